@@ -15,6 +15,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    assetsDir: 'static',
     chunkSizeWarningLimit: 700,
   },
 });

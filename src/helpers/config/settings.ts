@@ -1,0 +1,74 @@
+/** Settings read once at start from /config.json (delivered by the server), never changed afterwards. */
+export interface Settings {
+  /** REST base URL, ending in "/". */
+  restBaseUrl: string;
+  freighterProgramUrl: string;
+  fletanaPaymentsUrl: string;
+  /** Navigation inside the embedded pages to addresses starting with this is refused. */
+  blockedUrlPrefix: string;
+  /** International number, e.g. "+573001234567". */
+  supportPhone: string;
+  transactionBannerUrl: string;
+  /** Development-only pages (demo outbox, component gallery) are mounted. */
+  devPages: boolean;
+}
+
+export function defaultSettings(origin: string): Settings {
+  return {
+    restBaseUrl: `${origin}/api/`,
+    freighterProgramUrl: `${origin}/demo-sites/freighter-program.html`,
+    fletanaPaymentsUrl: `${origin}/demo-sites/payments.html`,
+    blockedUrlPrefix: `${origin}/demo-sites/blocked/`,
+    supportPhone: '+573001234567',
+    transactionBannerUrl: `${origin}/assets/img/transaction-banner.png`,
+    devPages: false,
+  };
+}
+
+let loaded: Settings | undefined;
+
+function pickString(raw: Record<string, unknown>, key: keyof Settings, fallback: string): string {
+  const v = raw[key];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+/** Merges what the server delivered over the defaults; unknown or ill-typed members are ignored. */
+export function parseSettings(raw: unknown, origin: string): Settings {
+  const d = defaultSettings(origin);
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return d;
+  const r = raw as Record<string, unknown>;
+  let restBaseUrl = pickString(r, 'restBaseUrl', d.restBaseUrl);
+  restBaseUrl = new URL(restBaseUrl, origin + '/').href;
+  if (!restBaseUrl.endsWith('/')) restBaseUrl += '/';
+  return {
+    restBaseUrl,
+    freighterProgramUrl: pickString(r, 'freighterProgramUrl', d.freighterProgramUrl),
+    fletanaPaymentsUrl: pickString(r, 'fletanaPaymentsUrl', d.fletanaPaymentsUrl),
+    blockedUrlPrefix: pickString(r, 'blockedUrlPrefix', d.blockedUrlPrefix),
+    supportPhone: pickString(r, 'supportPhone', d.supportPhone),
+    transactionBannerUrl: pickString(r, 'transactionBannerUrl', d.transactionBannerUrl),
+    devPages: r.devPages === true,
+  };
+}
+
+export async function loadSettings(origin = window.location.origin): Promise<Settings> {
+  let raw: unknown;
+  try {
+    const res = await fetch('/config.json', { headers: { Accept: 'application/json' } });
+    raw = res.ok ? await res.json() : undefined;
+  } catch {
+    raw = undefined;
+  }
+  loaded = Object.freeze(parseSettings(raw, origin));
+  return loaded;
+}
+
+/** For tests and other shells that supply their own settings. */
+export function useSettingsValue(value: Settings): void {
+  loaded = Object.freeze({ ...value });
+}
+
+export function getSettings(): Settings {
+  if (!loaded) throw new Error('Settings not loaded');
+  return loaded;
+}
