@@ -64,7 +64,7 @@ export async function loadSettings(origin = window.location.origin): Promise<Set
 }
 
 /** For tests and other shells that supply their own settings. */
-export function useSettingsValue(value: Settings): void {
+export function setSettings(value: Settings): void {
   loaded = Object.freeze({ ...value });
 }
 
