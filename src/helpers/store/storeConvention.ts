@@ -1,4 +1,7 @@
-import { action, computed, makeObservable, observable, type AnnotationsMap } from 'mobx';
+import { action, computed, configure, makeObservable, observable, type AnnotationsMap } from 'mobx';
+
+// A write outside an action is its own small action, as every store expects.
+configure({ enforceActions: 'never' });
 
 /**
  * Members a page store declares. Every store class calls `defineStore` once in its

@@ -1,0 +1,40 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import { createRoot } from 'react-dom/client';
+import { createBrowserRouter } from 'react-router';
+import { AppWidget } from './AppWidget';
+import { AppModule } from './modules/AppModule';
+import { attachRouter } from './routing/navigation';
+import { registerPlatform } from '../platform/registerPlatform';
+import { openLocalStore } from '../helpers/store/localStore';
+import { loadSettings } from '../helpers/config/settings';
+import { OndariApi } from '../helpers/rest/OndariApi';
+
+function showStartupFailure(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'font-family: Roboto, sans-serif; padding: 24px; font-size: 18px;';
+  message.textContent =
+    'No fue posible iniciar Fletana: el almacenamiento del navegador no está disponible. Revise que no esté en modo privado e intente de nuevo.';
+  root.replaceChildren(message);
+}
+
+async function main(): Promise<void> {
+  const platform = registerPlatform();
+  // Nothing reads the local store before it is open; settings load meanwhile.
+  const [settings] = await Promise.all([loadSettings(), openLocalStore(platform.keyValueBackend)]);
+  OndariApi.configureClient({ baseUrl: settings.restBaseUrl });
+  const router = createBrowserRouter(AppModule({ devPages: settings.devPages }));
+  attachRouter(router);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(<AppWidget router={router} />);
+}
+
+main().catch((failure: unknown) => {
+  console.error('Start-up failed', failure instanceof Error ? failure.message : failure);
+  showStartupFailure();
+});

@@ -1,0 +1,156 @@
+import { useState, type FormEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { LoginFormStore } from './LoginFormStore';
+import { TextFormFieldWidget } from '../../../helpers/widgets/TextFormFieldWidget';
+import { ColorManager } from '../../../helpers/constants/ColorManager';
+import { FontConst } from '../../../helpers/constants/FontConst';
+import { S3Files } from '../../../services/S3Files';
+import { isWebAddress, launchUrl } from '../../../platform/linkLauncher';
+import { navigator } from '../../../app/routing/navigation';
+
+/** Opens a consent document in another application; an empty or non-web address opens nothing. */
+async function openDocument(fetchAddress: () => Promise<string>): Promise<void> {
+  const address = await fetchAddress();
+  if (address !== '' && isWebAddress(address)) await launchUrl(address);
+}
+
+const linkStyle = {
+  ...FontConst.roboto(15, ColorManager.css.buttomColorBlue),
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  maxWidth: '100%',
+  textAlign: 'left',
+  verticalAlign: 'middle',
+} as const;
+
+const messageStyle = { ...FontConst.roboto(20, 'error.main', 700), color: 'error.main', mt: 1 } as const;
+
+function ConsentRow(props: {
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  checkboxLabel: string;
+  linkText: string;
+  onOpen: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <Checkbox
+        checked={props.checked}
+        onChange={(e) => props.onChange(e.target.checked)}
+        slotProps={{ input: { 'aria-label': props.checkboxLabel } }}
+      />
+      <Link component="button" type="button" underline="hover" onClick={props.onOpen} sx={linkStyle}>
+        {props.linkText}
+      </Link>
+    </Box>
+  );
+}
+
+export const Login = observer(function Login() {
+  const [store] = useState(() => new LoginFormStore());
+  const { errors } = store;
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const path = await store.pressLogin();
+    if (path !== null) await navigator.goTo(path);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => void submit(e)}
+      aria-labelledby="login-title"
+      sx={{ width: '100%', maxWidth: 480, mx: 'auto', px: 2, py: 3 }}
+    >
+      <Typography id="login-title" component="h1" sx={{ ...FontConst.roboto(28, 'text.primary', 700), mb: 2 }}>
+        Iniciar sesión
+      </Typography>
+      <TextFormFieldWidget
+        label="Numero de documento"
+        hint="Ingrese su numero de documento"
+        errorText={errors.documentNumber}
+        onChanged={(t) => store.setDocumentNumber(t)}
+        name="documentNumber"
+        autoComplete="username"
+        inputMode="numeric"
+      />
+      <TextFormFieldWidget
+        label="Contraseña"
+        hint="Ingrese su contraseña"
+        errorText={errors.password}
+        onChanged={(t) => store.setPassword(t)}
+        obscureText
+        name="password"
+        autoComplete="current-password"
+      />
+      <ConsentRow
+        checked={store.isChecked}
+        onChange={(v) => store.setChecked(v)}
+        checkboxLabel="Acepto los términos y condiciones"
+        linkText="Aceptó términos y condiciones"
+        onOpen={() => void openDocument(S3Files.getTermsConditions)}
+      />
+      <ConsentRow
+        checked={store.isCheckedData}
+        onChange={(v) => store.setCheckedData(v)}
+        checkboxLabel="Acepto el tratamiento de datos"
+        linkText="Tratamiento de datos"
+        onOpen={() => void openDocument(S3Files.getPrivacyPolicy)}
+      />
+      <Box aria-live="polite">
+        {errors.hasErrors && errors.isChecked && <Typography sx={messageStyle}>{errors.isChecked}</Typography>}
+        {errors.hasErrors && errors.isCheckedData && <Typography sx={messageStyle}>{errors.isCheckedData}</Typography>}
+        {errors.general && (
+          <Typography role="alert" sx={messageStyle}>
+            {errors.general}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ my: 2 }}>
+        <Link
+          component="button"
+          type="button"
+          underline="hover"
+          onClick={() => void navigator.push('/auth/recover-password')}
+          sx={linkStyle}
+        >
+          Olvido la contraseña?
+        </Link>
+      </Box>
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disableElevation
+        disabled={store.submitting}
+        sx={{ height: 60, mb: 2, textTransform: 'none', ...FontConst.roboto(15, ColorManager.css.txtWhite, 500) }}
+      >
+        Iniciar sesión
+      </Button>
+      <Button
+        type="button"
+        variant="contained"
+        fullWidth
+        disableElevation
+        onClick={() => void navigator.goTo('/auth/register')}
+        sx={{
+          height: 60,
+          textTransform: 'none',
+          bgcolor: ColorManager.css.txtWhite,
+          '&:hover': { bgcolor: ColorManager.css.txtWhite },
+          ...FontConst.roboto(15, ColorManager.css.titleLogin, 500),
+        }}
+      >
+        Registrarse
+      </Button>
+    </Box>
+  );
+});
