@@ -1,0 +1,70 @@
+// Gzip size of the JavaScript and CSS that the browser must load to show "/auth/login",
+// against the floor of this stack: React with one MUI button, built with the same settings.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+
+interface ManifestEntry {
+  file: string;
+  imports?: string[];
+  css?: string[];
+  isEntry?: boolean;
+}
+type Manifest = Record<string, ManifestEntry>;
+
+async function buildTo(root: string, outDir: string): Promise<Manifest> {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, manifest: 'manifest.json', assetsDir: 'static', sourcemap: false },
+  });
+  return JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
+}
+
+/** Files loaded up front: the entry, its static imports (recursively) and their CSS; lazy chunks excluded. */
+function initialFiles(manifest: Manifest): string[] {
+  const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry);
+  if (!entry) throw new Error('no entry in manifest');
+  const seen = new Set<string>();
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const m = manifest[key]!;
+    files.add(m.file);
+    for (const css of m.css ?? []) files.add(css);
+    for (const imp of m.imports ?? []) visit(imp);
+  };
+  visit(entry);
+  return [...files];
+}
+
+function gzipKb(outDir: string, files: string[]): number {
+  let bytes = 0;
+  for (const f of files) bytes += gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length;
+  return bytes / 1024;
+}
+
+async function main(): Promise<void> {
+  const tmp = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
+  try {
+    const appOut = join(tmp, 'app');
+    const floorOut = join(tmp, 'floor');
+    const appFiles = initialFiles(await buildTo(resolve('.'), appOut));
+    const floorFiles = initialFiles(await buildTo(resolve('bench/bundle/floor'), floorOut));
+    const login = gzipKb(appOut, appFiles);
+    const floor = gzipKb(floorOut, floorFiles);
+    for (const f of appFiles) console.log(`  login file: ${f} ${gzipKb(appOut, [f]).toFixed(2)} KB gzip`);
+    console.log(`  floor files: ${floorFiles.length}`);
+    console.log(`bundle: login-kb=${login.toFixed(2)} floor-kb=${floor.toFixed(2)} ratio=${(login / floor).toFixed(2)}`);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+void main();
