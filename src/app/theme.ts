@@ -1,0 +1,171 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { esES } from '@mui/material/locale';
+import { HexColor } from '../helpers/constants/HexColor';
+import { ROBOTO_FAMILY } from '../helpers/constants/FontConst';
+
+export type ThemeMode = 'light' | 'dark';
+
+/** Colour-scheme members that MUI's palette has no slot for, kept for the pages that need them. */
+export interface SchemeColors {
+  surface: string;
+  onSurface: string;
+  onBackground: string;
+  /** Drawers and other canvas-type surfaces. */
+  canvas: string;
+  /** Fill, outline and text colour of text fields. */
+  fieldFill: string;
+  fieldOutline: string;
+  fieldText: string;
+  /** Heading and body rows of data tables. */
+  tableRow: string;
+  tableRowText: string;
+  /** Raised (contained) buttons. */
+  raisedButton: string;
+  raisedButtonText: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    scheme: SchemeColors;
+  }
+  interface PaletteOptions {
+    scheme?: SchemeColors;
+  }
+}
+
+const css = HexColor.toCss;
+const WHITE = css(0xffffffff);
+const BLACK = css(0xff000000);
+const MATERIAL_BLUE = css(0xff2196f3);
+const FIELD_RADIUS = 10;
+
+interface ModeColors {
+  primary: string;
+  onPrimary: string;
+  error: string;
+  onError: string;
+  pageBackground: string;
+  cardColor: string;
+  text: string;
+  scheme: SchemeColors;
+}
+
+const modes: Record<ThemeMode, ModeColors> = {
+  light: {
+    primary: css(0xff286cff),
+    onPrimary: WHITE,
+    error: css(0xffb00020),
+    onError: WHITE,
+    pageBackground: WHITE,
+    cardColor: WHITE,
+    text: BLACK,
+    scheme: {
+      surface: WHITE,
+      onSurface: BLACK,
+      onBackground: BLACK,
+      canvas: css(0xd5ffffff),
+      fieldFill: WHITE,
+      fieldOutline: css(0xff286cff),
+      fieldText: BLACK,
+      tableRow: WHITE,
+      tableRowText: BLACK,
+      raisedButton: MATERIAL_BLUE,
+      // Black keeps the label readable on this blue (white reaches only 3.1:1).
+      raisedButtonText: BLACK,
+    },
+  },
+  dark: {
+    primary: css(0xff2e51ff),
+    onPrimary: BLACK,
+    error: css(0xffcf6679),
+    onError: css(0xff2e51ff),
+    pageBackground: css(0xff616161),
+    cardColor: css(0xff5e5e5e),
+    text: WHITE,
+    scheme: {
+      surface: css(0xff121212),
+      onSurface: WHITE,
+      onBackground: css(0xff2e51ff),
+      canvas: css(0xff5e5e5e),
+      fieldFill: css(0xff616161),
+      fieldOutline: css(0xff616161),
+      fieldText: WHITE,
+      tableRow: css(0xff616161),
+      tableRowText: WHITE,
+      raisedButton: MATERIAL_BLUE,
+      raisedButtonText: BLACK,
+    },
+  },
+};
+
+export function createAppTheme(mode: ThemeMode): Theme {
+  const c = modes[mode];
+  const s = c.scheme;
+  return createTheme(
+    {
+      palette: {
+        mode,
+        primary: { main: c.primary, contrastText: c.onPrimary },
+        secondary: { main: css(0xff03dac6), contrastText: BLACK },
+        error: { main: c.error, contrastText: c.onError },
+        background: { default: c.pageBackground, paper: c.cardColor },
+        text: { primary: c.text, secondary: c.text },
+        action: { active: c.text },
+        scheme: s,
+      },
+      typography: { fontFamily: ROBOTO_FAMILY },
+      // MUI drops its own transitions when the user asks the system for reduced motion.
+      motion: { reducedMotion: 'system' },
+      components: {
+        MuiAppBar: {
+          defaultProps: { color: 'inherit' },
+          styleOverrides: {
+            root: { backgroundColor: c.pageBackground, color: c.text, backgroundImage: 'none' },
+          },
+        },
+        MuiDrawer: { styleOverrides: { paper: { backgroundColor: s.canvas } } },
+        MuiTextField: { defaultProps: { variant: 'outlined' } },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              borderRadius: FIELD_RADIUS,
+              backgroundColor: s.fieldFill,
+              color: s.fieldText,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: s.fieldOutline, borderWidth: 1 },
+            },
+            input: { '&::placeholder': { color: s.fieldText, opacity: 0.7 } },
+          },
+        },
+        MuiInputLabel: {
+          styleOverrides: { root: { color: s.fieldText, '&.Mui-focused, &.Mui-error': { color: s.fieldText } } },
+        },
+        MuiFormHelperText: {
+          styleOverrides: { root: { color: s.fieldText, '&.Mui-error': { color: s.fieldText } } },
+        },
+        MuiInputAdornment: { styleOverrides: { root: { color: s.fieldText, '& .MuiTypography-root': { color: s.fieldText } } } },
+        MuiButton: {
+          styleOverrides: {
+            contained: {
+              backgroundColor: s.raisedButton,
+              color: s.raisedButtonText,
+              '&:hover': { backgroundColor: css(0xff1e88e5) },
+            },
+          },
+        },
+        MuiTableCell: {
+          styleOverrides: {
+            head: { backgroundColor: s.tableRow, color: s.tableRowText },
+            body: { backgroundColor: s.tableRow, color: s.tableRowText },
+          },
+        },
+      },
+    },
+    esES,
+  );
+}
+
+/** The platform's colour scheme at this moment; read once when the frame is built. */
+export function preferredMode(): ThemeMode {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return 'light';
+  return window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+}

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Toolbar from '@mui/material/Toolbar';
+import { ColorManager } from '../../helpers/constants/ColorManager';
+import { SendMessageWp } from '../Admin/utilities/SendMessageWp';
+
+/** Round picture button that opens the support chat; shared with the administration frame. */
+export function ContactButton() {
+  return (
+    <ButtonBase
+      aria-label="Contactar soporte por WhatsApp"
+      onClick={() => void SendMessageWp.sendMsg()}
+      focusRipple
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        width: '15vh',
+        height: '15vh',
+        borderRadius: '50%',
+        bgcolor: 'transparent',
+        '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+      }}
+    >
+      <Box component="img" src="/assets/img/contacUs.png" alt="" sx={{ width: '100%', height: '100%', display: 'block' }} />
+    </ButtonBase>
+  );
+}
+
+/** 730 wide or narrower: app bar with the logo, the page below it, and the contact button. */
+export function CompactView({ outlet }: { outlet: ReactNode }) {
+  return (
+    <Box
+      data-testid="compact-view"
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        bgcolor: ColorManager.css.buttomColorBlue,
+      }}
+    >
+      <AppBar position="static" elevation={1} sx={{ bgcolor: 'background.default' }}>
+        <Toolbar sx={{ justifyContent: 'center' }}>
+          <Box
+            component="img"
+            src="/assets/bg/OndariBlanco.png"
+            alt="Ondari"
+            sx={{ height: 40, width: 800, maxWidth: '100%', objectFit: 'contain', display: 'block' }}
+          />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, overflow: 'auto' }}>
+        {outlet}
+      </Box>
+      <ContactButton />
+    </Box>
+  );
+}
