@@ -1,0 +1,50 @@
+import { createAppTheme, preferredMode } from './theme';
+
+describe('createAppTheme', () => {
+  it.each([
+    ['light', 'primary', '#286cff', '#ffffff'],
+    ['light', 'secondary', '#03dac6', '#000000'],
+    ['light', 'error', '#b00020', '#ffffff'],
+    ['dark', 'primary', '#2e51ff', '#000000'],
+    ['dark', 'secondary', '#03dac6', '#000000'],
+    ['dark', 'error', '#cf6679', '#2e51ff'],
+  ] as const)('%s %s is %s with %s on it', (mode, role, main, on) => {
+    const color = createAppTheme(mode).palette[role];
+    expect([color.main, color.contrastText]).toEqual([main, on]);
+  });
+
+  it.each([
+    ['light', '#ffffff', '#ffffff', '#000000', 'rgba(255, 255, 255, 0.835)'],
+    ['dark', '#616161', '#5e5e5e', '#ffffff', '#5e5e5e'],
+  ] as const)('%s pages are %s, cards %s, text %s, canvas %s', (mode, page, card, text, canvas) => {
+    const { palette } = createAppTheme(mode);
+    expect(palette.mode).toBe(mode);
+    expect([palette.background.default, palette.background.paper, palette.text.primary, palette.scheme.canvas]).toEqual(
+      [page, card, text, canvas],
+    );
+  });
+
+  it('speaks Spanish in its controls, sets Roboto and leaves motion to the user', () => {
+    const theme = createAppTheme('light');
+    expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toMatch(/^Filas por página/);
+    expect(theme.typography.fontFamily).toMatch(/^Roboto,/);
+    expect(theme.motion.reducedMotion).toBe('system');
+  });
+});
+
+describe('preferredMode', () => {
+  const original = globalThis.window;
+  afterEach(() => {
+    globalThis.window = original;
+  });
+
+  it.each([
+    ['dark', { matchMedia: (q: string) => ({ matches: q === '(prefers-color-scheme: dark)' }) }],
+    ['light', { matchMedia: () => ({ matches: false }) }],
+    ['light', {}],
+    ['light', undefined],
+  ])('is %s for %o', (mode, fakeWindow) => {
+    globalThis.window = fakeWindow as unknown as Window & typeof globalThis;
+    expect(preferredMode()).toBe(mode);
+  });
+});
