@@ -1,0 +1,241 @@
+/**
+ * Draws the brand images as SVG and renders them with Chromium into public/assets.
+ * Run: npx tsx scripts/assets/make-assets.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
+ */
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const out = (path: string) => join(root, 'public', 'assets', path);
+
+// Palette of the application (kept in step with src/helpers/constants/ColorManager.ts).
+const BLUE = '#7985e4';
+const STEEL2 = '#4284B5';
+const STEEL3 = '#3581B8';
+const WHITE = '#fffff7';
+
+interface Asset {
+  path: string;
+  width: number;
+  height: number;
+  svg: string;
+  type: 'png' | 'jpeg';
+  quality?: number;
+}
+
+/** Ring with a wave running through it: the Ondari mark, drawn in a 100×100 box. */
+function mark(color: string, strokeScale = 1): string {
+  return `
+    <circle cx="50" cy="50" r="39" fill="none" stroke="${color}" stroke-width="${11 * strokeScale}"/>
+    <path d="M17 60 C30 38 42 38 51 54 S71 72 85 44" fill="none" stroke="${color}"
+      stroke-width="${9 * strokeScale}" stroke-linecap="round"/>`;
+}
+
+function fontFace(woff2: Buffer): string {
+  return `<style>@font-face{font-family:"Roboto";font-weight:700;src:url(data:font/woff2;base64,${woff2.toString('base64')}) format("woff2");}</style>`;
+}
+
+/** Dusk landscape with a road to the horizon; dark at the corners where text sits. */
+function background(width: number, height: number): string {
+  const horizon = Math.round(height * 0.6);
+  const vx = width * 0.56;
+  // Centre-line dashes in perspective: depth t in (0,1], nearer dashes are longer and wider.
+  const dashes: string[] = [];
+  for (let i = 0; i < 14; i++) {
+    const t0 = Math.pow((i + 0.15) / 14, 1.9);
+    const t1 = Math.pow((i + 0.6) / 14, 1.9);
+    const y0 = horizon + (height - horizon) * t0;
+    const y1 = horizon + (height - horizon) * t1;
+    const x = (t: number) => vx + (width * 0.5 - vx) * t;
+    const w = (t: number) => 2 + 16 * t;
+    dashes.push(
+      `<polygon points="${x(t0) - w(t0) / 2},${y0} ${x(t0) + w(t0) / 2},${y0} ${x(t1) + w(t1) / 2},${y1} ${x(t1) - w(t1) / 2},${y1}" fill="#f4d27a" opacity="0.9"/>`,
+    );
+  }
+  // Roadside poles, spaced like the dashes, shrinking towards the horizon.
+  const poles: string[] = [];
+  for (let i = 1; i < 9; i++) {
+    const t = Math.pow(i / 9, 1.8);
+    const y = horizon + (height - horizon) * t;
+    const x = vx + (width * 1.02 - vx) * t + 30 * t;
+    const h = 30 + 520 * t;
+    const w = 2 + 10 * t;
+    poles.push(
+      `<rect x="${x}" y="${y - h}" width="${w}" height="${h}" fill="#151a33"/>` +
+        `<rect x="${x - h * 0.12}" y="${y - h}" width="${w + h * 0.24}" height="${w * 0.8}" fill="#151a33"/>`,
+    );
+  }
+  return `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    <defs>
+      <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#1b2f63"/>
+        <stop offset="0.45" stop-color="${STEEL2}"/>
+        <stop offset="0.8" stop-color="#b9a6d8"/>
+        <stop offset="1" stop-color="#f6b98a"/>
+      </linearGradient>
+      <radialGradient id="sun" cx="0.5" cy="0.5" r="0.5">
+        <stop offset="0" stop-color="#fff3d6"/>
+        <stop offset="0.25" stop-color="#ffd89a" stop-opacity="0.9"/>
+        <stop offset="1" stop-color="#ffb36b" stop-opacity="0"/>
+      </radialGradient>
+      <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#3d4f86"/>
+        <stop offset="1" stop-color="#1c2446"/>
+      </linearGradient>
+      <linearGradient id="road" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#4a4e63"/>
+        <stop offset="1" stop-color="#23252f"/>
+      </linearGradient>
+      <linearGradient id="shadeBottom" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0.55" stop-color="#0b1230" stop-opacity="0"/>
+        <stop offset="1" stop-color="#0b1230" stop-opacity="0.7"/>
+      </linearGradient>
+      <radialGradient id="shadeTop" cx="0" cy="0" r="0.6">
+        <stop offset="0" stop-color="#0b1230" stop-opacity="0.55"/>
+        <stop offset="1" stop-color="#0b1230" stop-opacity="0"/>
+      </radialGradient>
+      <filter id="grain" x="0" y="0" width="100%" height="100%">
+        <feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="2" seed="5" result="n"/>
+        <feColorMatrix in="n" type="saturate" values="0"/>
+        <feComponentTransfer><feFuncA type="linear" slope="0.08"/></feComponentTransfer>
+      </filter>
+      <filter id="blur"><feGaussianBlur stdDeviation="6"/></filter>
+    </defs>
+    <rect width="100%" height="100%" fill="url(#sky)"/>
+    <circle cx="${vx}" cy="${horizon - 120}" r="${width * 0.42}" fill="url(#sun)"/>
+    <circle cx="${vx}" cy="${horizon - 120}" r="${width * 0.06}" fill="#fff6e0"/>
+    <path d="M0 ${horizon - 150} L${width * 0.12} ${horizon - 230} L${width * 0.24} ${horizon - 170} L${width * 0.36} ${horizon - 260}
+      L${width * 0.5} ${horizon - 150} L${width * 0.66} ${horizon - 240} L${width * 0.82} ${horizon - 160} L${width} ${horizon - 220}
+      L${width} ${horizon} L0 ${horizon} Z" fill="#6c6fae" opacity="0.95" filter="url(#blur)"/>
+    <path d="M0 ${horizon - 70} C${width * 0.15} ${horizon - 140} ${width * 0.3} ${horizon - 60} ${width * 0.45} ${horizon - 95}
+      S${width * 0.75} ${horizon - 150} ${width} ${horizon - 80} L${width} ${horizon} L0 ${horizon} Z" fill="#46508f"/>
+    <rect y="${horizon}" width="${width}" height="${height - horizon}" fill="url(#ground)"/>
+    <polygon points="${vx - 6},${horizon} ${vx + 6},${horizon} ${width * 1.05},${height} ${-width * 0.05},${height}" fill="url(#road)"/>
+    <polyline points="${vx - 5},${horizon} ${width * 0.02},${height}" stroke="#e9e6f2" stroke-width="5" opacity="0.7" fill="none"/>
+    <polyline points="${vx + 5},${horizon} ${width * 0.98},${height}" stroke="#e9e6f2" stroke-width="5" opacity="0.7" fill="none"/>
+    ${dashes.join('\n')}
+    ${poles.join('\n')}
+    <rect width="100%" height="100%" fill="${BLUE}" opacity="0.12"/>
+    <rect width="100%" height="100%" fill="url(#shadeBottom)"/>
+    <rect width="100%" height="100%" fill="url(#shadeTop)"/>
+    <rect width="100%" height="100%" filter="url(#grain)"/>
+  </svg>`;
+}
+
+/**
+ * White mark and word on transparency. A thin steel-blue edge keeps it readable on the white
+ * app bar of the light theme as well as on the photograph.
+ */
+function whiteLogo(width: number, height: number, font: string): string {
+  return `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    ${font}
+    <g transform="translate(20 ${(height - 240) / 2}) scale(2.4)">${mark(STEEL3, 1.45)}${mark(WHITE)}</g>
+    <text x="290" y="${height / 2 + 72}" font-family="Roboto" font-weight="700" font-size="205" fill="${WHITE}"
+      stroke="${STEEL3}" stroke-width="9" stroke-linejoin="round" paint-order="stroke" letter-spacing="2">Ondari</text>
+  </svg>`;
+}
+
+function miniLogo(size: number): string {
+  const s = size / 100;
+  return `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    <defs>
+      <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${STEEL2}"/><stop offset="1" stop-color="${BLUE}"/>
+      </linearGradient>
+    </defs>
+    <rect width="${size}" height="${size}" rx="${22 * s}" fill="url(#g)"/>
+    <g transform="translate(${14 * s} ${14 * s}) scale(${0.72 * s})">${mark(WHITE, 1.15)}</g>
+  </svg>`;
+}
+
+/** Round chat button: a speech bubble with three dots, on transparency. */
+function contactButton(size: number): string {
+  return `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">
+    <defs>
+      <linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#34c774"/><stop offset="1" stop-color="#178f48"/>
+      </linearGradient>
+      <filter id="s" x="-20%" y="-20%" width="140%" height="140%">
+        <feDropShadow dx="0" dy="4" stdDeviation="5" flood-color="#000" flood-opacity="0.3"/>
+      </filter>
+    </defs>
+    <circle cx="128" cy="124" r="108" fill="url(#g)" stroke="#ffffff" stroke-width="8" filter="url(#s)"/>
+    <path d="M70 76 h116 a16 16 0 0 1 16 16 v58 a16 16 0 0 1 -16 16 h-62 l-34 28 v-28 h-20 a16 16 0 0 1 -16 -16 v-58
+      a16 16 0 0 1 16 -16 z" fill="#ffffff"/>
+    <circle cx="98" cy="121" r="11" fill="#1fa855"/>
+    <circle cx="128" cy="121" r="11" fill="#1fa855"/>
+    <circle cx="158" cy="121" r="11" fill="#1fa855"/>
+  </svg>`;
+}
+
+/** Splash: the Fletana truck on a round brand badge, its name below; readable on white and on grey. */
+function splash(size: number, font: string): string {
+  return `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
+    ${font}
+    <circle cx="256" cy="256" r="248" fill="${STEEL3}"/>
+    <circle cx="256" cy="256" r="226" fill="none" stroke="${WHITE}" stroke-opacity="0.35" stroke-width="4"/>
+    <g fill="${WHITE}" transform="translate(96 128)">
+      <rect x="0" y="20" width="200" height="120" rx="10"/>
+      <path d="M212 50 h62 l46 52 v38 h-108 z"/>
+      <rect x="234" y="62" width="40" height="30" rx="4" fill="${STEEL3}"/>
+      <rect x="-10" y="150" width="340" height="12" rx="6" opacity="0.6"/>
+      <circle cx="60" cy="156" r="28" stroke="${STEEL3}" stroke-width="10"/>
+      <circle cx="256" cy="156" r="28" stroke="${STEEL3}" stroke-width="10"/>
+      <rect x="-48" y="48" width="36" height="10" rx="5" opacity="0.6"/>
+      <rect x="-64" y="80" width="52" height="10" rx="5" opacity="0.6"/>
+      <rect x="-40" y="112" width="28" height="10" rx="5" opacity="0.6"/>
+    </g>
+    <text x="256" y="408" text-anchor="middle" font-family="Roboto" font-weight="700" font-size="84" fill="${WHITE}"
+      letter-spacing="1">Fletana</text>
+  </svg>`;
+}
+
+async function renderTo(page: Page, asset: Asset): Promise<number> {
+  await page.setViewportSize({ width: asset.width, height: asset.height });
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>` +
+      `<body>${asset.svg}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const bytes = await page.screenshot({
+    type: asset.type,
+    quality: asset.type === 'jpeg' ? asset.quality : undefined,
+    omitBackground: asset.type === 'png',
+    clip: { x: 0, y: 0, width: asset.width, height: asset.height },
+  });
+  const file = out(asset.path);
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(file, bytes);
+  return (await stat(file)).size;
+}
+
+async function main(): Promise<void> {
+  const woff2 = await readFile(join(root, 'node_modules/@fontsource/roboto/files/roboto-latin-700-normal.woff2'));
+  const font = fontFace(woff2);
+  const assets: Asset[] = [
+    { path: 'bg/bg-5.jpg', width: 1200, height: 1500, svg: background(1200, 1500), type: 'jpeg', quality: 85 },
+    { path: 'bg/OndariBlanco.png', width: 1000, height: 280, svg: whiteLogo(1000, 280, font), type: 'png' },
+    { path: 'logo/logo-mini-md.png', width: 96, height: 96, svg: miniLogo(96), type: 'png' },
+    { path: 'img/contacUs.png', width: 256, height: 256, svg: contactButton(256), type: 'png' },
+    { path: 'splash/fletanaSplash.png', width: 512, height: 512, svg: splash(512, font), type: 'png' },
+  ];
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const asset of assets) {
+      const size = await renderTo(page, asset);
+      console.log(`${relative(root, out(asset.path))}  ${asset.width}x${asset.height}  ${(size / 1024).toFixed(1)} KB`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
