@@ -1,0 +1,53 @@
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { FormKeyContext, type FieldValidator, type FormKey, type ValidationResult } from './FormKey';
+
+export interface FormFieldOptions<V> {
+  /** An explicit key; otherwise the field joins the enclosing `FormScope`, if any. */
+  formKey?: FormKey;
+  validator?: FieldValidator;
+  /** The field's current value, read when the form validates. */
+  read: () => V;
+}
+
+export interface FormFieldState {
+  /** The validator's message to show now, or null. */
+  message: string | null;
+  /** The user has finished an edit (left the field after changing it, or picked a value). */
+  touch(): void;
+}
+
+function run(validator: FieldValidator | undefined, value: unknown): string | null {
+  if (!validator) return null;
+  const result: ValidationResult = (validator as (v: unknown) => ValidationResult)(value);
+  return result === undefined || result === null || result === '' ? null : result;
+}
+
+/**
+ * One rule for every field of the application: a validator's message shows once the form has
+ * been validated or the user has finished editing the field, and from then on follows the value.
+ * Messages do not appear while a person is still typing into a field for the first time.
+ */
+export function useFormField<V>(options: FormFieldOptions<V>): FormFieldState {
+  const scoped = useContext(FormKeyContext);
+  const formKey = options.formKey ?? scoped ?? undefined;
+  const [active, setActive] = useState(false);
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    if (!formKey) return undefined;
+    return formKey.join({
+      validate: () => {
+        setActive(true);
+        return run(latest.current.validator, latest.current.read()) === null;
+      },
+      reset: () => setActive(false),
+    });
+  }, [formKey]);
+
+  const touch = useCallback(() => setActive(true), []);
+  const message = active ? run(options.validator, options.read()) : null;
+  return { message, touch };
+}
