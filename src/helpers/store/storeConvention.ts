@@ -1,4 +1,4 @@
-import { action, computed, configure, makeObservable, observable, type AnnotationsMap } from 'mobx';
+import { action, computed, configure, makeObservable, observable, observableRef, type AnnotationsMap } from 'mobx';
 
 // A write outside an action is its own small action, as every store expects.
 configure({ enforceActions: 'never' });
@@ -22,7 +22,7 @@ const described = new WeakMap<object, { name: string; shown: string[] }>();
 export function defineStore<T extends object>(store: T, name: string, members: StoreMembers<T>): void {
   const annotations: Record<string, unknown> = {};
   for (const m of members.observables ?? []) annotations[m] = observable;
-  for (const m of members.refs ?? []) annotations[m] = observable.ref;
+  for (const m of members.refs ?? []) annotations[m] = observableRef;
   for (const m of members.computeds ?? []) annotations[m] = computed;
   for (const m of members.actions ?? []) annotations[m] = action(`${name}.${m}`);
   makeObservable(store, annotations as AnnotationsMap<T, never>, { name });
