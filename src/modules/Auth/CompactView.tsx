@@ -3,26 +3,33 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { ColorManager } from '../../helpers/constants/ColorManager';
 import { SendMessageWp } from '../Admin/utilities/SendMessageWp';
 
-/** Round picture button that opens the support chat; shared with the administration frame. */
-export function ContactButton() {
+/**
+ * Round picture button that opens the support chat; shared with the administration frame.
+ * It sits at the bottom right of the nearest positioned box unless `sx` places it otherwise.
+ */
+export function ContactButton({ sx }: { sx?: SxProps<Theme> }) {
   return (
     <ButtonBase
       aria-label="Contactar soporte por WhatsApp"
       onClick={() => void SendMessageWp.sendMsg()}
       focusRipple
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 16,
-        width: '15vh',
-        height: '15vh',
-        borderRadius: '50%',
-        bgcolor: 'transparent',
-        '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
-      }}
+      sx={[
+        {
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          width: '15vh',
+          height: '15vh',
+          borderRadius: '50%',
+          bgcolor: 'transparent',
+          '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       <Box component="img" src="/assets/img/contacUs.png" alt="" sx={{ width: '100%', height: '100%', display: 'block' }} />
     </ButtonBase>
