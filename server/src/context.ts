@@ -1,0 +1,46 @@
+import type { ClientSettingsSource } from './config.js';
+import type { Db } from './db/database.js';
+import { AuthFailureRepository } from './repositories/authFailures.js';
+import { EntityRepository } from './repositories/entities.js';
+import { RoleRepository } from './repositories/roles.js';
+import { SessionRepository } from './repositories/sessions.js';
+import { UserRepository } from './repositories/users.js';
+import { entityJson, userJson, type UserJson } from './views/json.js';
+import type { EntityRecord } from './repositories/entities.js';
+
+export interface Repositories {
+  users: UserRepository;
+  sessions: SessionRepository;
+  authFailures: AuthFailureRepository;
+  roles: RoleRepository;
+  entities: EntityRepository;
+}
+
+export function createRepositories(db: Db): Repositories {
+  return {
+    users: new UserRepository(db),
+    sessions: new SessionRepository(db),
+    authFailures: new AuthFailureRepository(db),
+    roles: new RoleRepository(db),
+    entities: new EntityRepository(db),
+  };
+}
+
+/** What every route plugin is handed: data access, the clock, and the served settings. */
+export interface AppContext {
+  db: Db;
+  repos: Repositories;
+  now: () => number;
+  demoData: boolean;
+  publicOrigin?: string;
+  clientSettings: ClientSettingsSource;
+}
+
+export function userJsonById(repos: Repositories, id: string): UserJson | undefined {
+  const user = repos.users.findById(id);
+  return user && userJson(user, repos.users.roleReferences(id));
+}
+
+export function entityJsonOf(repos: Repositories, entity: EntityRecord) {
+  return entityJson(entity, repos.roles.ofEntity(entity.id), (id) => userJsonById(repos, id));
+}

@@ -1,0 +1,74 @@
+import type { FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
+import { z } from 'zod';
+import { AppError } from '../errors.js';
+
+/** Lets route handlers see the types of their zod schemas. */
+export interface ZodTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends z.ZodType ? z.output<this['schema']> : unknown;
+  serializer: this['schema'] extends z.ZodType ? z.input<this['schema']> : unknown;
+}
+
+const kindNames: Record<string, string> = {
+  string: 'un texto',
+  number: 'un número',
+  int: 'un número entero',
+  boolean: 'verdadero o falso',
+  array: 'una lista',
+  object: 'un objeto',
+};
+
+function fieldName(path: readonly PropertyKey[] | undefined): string {
+  return (path ?? []).map(String).join('.');
+}
+
+type DefaultIssue = Parameters<z.core.$ZodErrorMap>[0];
+
+/** Spanish default texts that name the member; a schema's own message wins over these. */
+function defaultMessage(iss: DefaultIssue): string {
+  const name = fieldName(iss.path);
+  if (name === '') return 'El cuerpo de la solicitud debe ser un objeto JSON';
+  const field = `El campo "${name}"`;
+  if (iss.input === undefined || iss.input === null) return `${field} es obligatorio`;
+  switch (iss.code) {
+    case 'invalid_type':
+      return `${field} debe ser ${kindNames[String(iss.expected)] ?? 'de otro tipo'}`;
+    case 'too_small':
+      if (iss.origin === 'string') {
+        return Number(iss.minimum) <= 1
+          ? `${field} no puede estar vacío`
+          : `${field} debe tener al menos ${String(iss.minimum)} caracteres`;
+      }
+      return `${field} es demasiado pequeño`;
+    case 'too_big':
+      if (iss.origin === 'string') return `${field} no puede tener más de ${String(iss.maximum)} caracteres`;
+      return `${field} es demasiado grande`;
+    default:
+      return `${field} no es válido`;
+  }
+}
+
+/** Runs a zod schema against a request part; the first problem becomes a 400 naming the member. */
+export function parseOrRefuse<T extends z.ZodType>(schema: T, data: unknown): z.output<T> {
+  const result = schema.safeParse(data, { error: defaultMessage });
+  if (result.success) return result.data;
+  const first = result.error.issues[0];
+  throw new AppError(400, first?.message ?? 'La solicitud no es válida');
+}
+
+export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema }) => {
+  return (data: unknown) => {
+    try {
+      return { value: parseOrRefuse(schema, data) };
+    } catch (err) {
+      return { error: err as Error };
+    }
+  };
+};
+
+/** A trimmed, non-empty text of bounded length (document numbers, ids). */
+export function requiredText(max: number) {
+  return z.string().trim().min(1).max(max);
+}
+
+/** Path parameter ":id" of the user and entity routes. */
+export const idParams = z.object({ id: requiredText(64) });

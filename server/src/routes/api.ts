@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../context.js';
+import { errorBody, messages } from '../errors.js';
+import { authRoutes } from './auth.js';
+import { documentRoutes } from './documents.js';
+import { entityRoutes } from './entity.js';
+import { userRoutes } from './users.js';
+
+/** Everything under "/api". Answers are never cached: they depend on the caller. */
+export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  await app.register(authRoutes, { ctx });
+  await app.register(userRoutes, { ctx });
+  await app.register(entityRoutes, { ctx });
+  await app.register(documentRoutes, { ctx });
+
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send(errorBody(messages.notFound));
+  });
+};

@@ -1,0 +1,33 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.js';
+import { AppError, messages } from '../errors.js';
+import { isPlatformAdmin, requireCaller } from '../http/auth.js';
+import { requiredText, type ZodTypeProvider } from '../http/validation.js';
+import { roleJson } from '../views/json.js';
+
+const roleReference = z.object({ idEntity: requiredText(64), idRole: requiredText(64) });
+
+export const entityMessages = {
+  unknownRole: 'El rol no existe en esa entidad',
+};
+
+export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastify, { ctx }) => {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { roles, entities } = ctx.repos;
+
+  app.post('/entity/getRolesByEntity', { schema: { body: roleReference } }, async (request) => {
+    const caller = requireCaller(ctx, request);
+    const { idEntity, idRole } = request.body;
+    const role = roles.findById(idRole);
+    const inEntity = role !== undefined && role.entityId === idEntity;
+    const allowed =
+      isPlatformAdmin(caller) ||
+      entities.isAdmin(idEntity, caller.id) ||
+      (inEntity && roles.userHolds(caller.id, idRole));
+    // Refused before the lookup answers, so outsiders learn nothing about which roles exist.
+    if (!allowed) throw new AppError(403, messages.forbidden);
+    if (!inEntity) throw new AppError(404, entityMessages.unknownRole);
+    return roleJson(role);
+  });
+};

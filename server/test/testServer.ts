@@ -1,0 +1,98 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.js';
+import { createRepositories } from '../src/context.js';
+import { migrate, openDatabase } from '../src/db/database.js';
+import { seedDemoData } from '../src/db/demoData.js';
+
+const serverSrc = fileURLToPath(new URL('../src/', import.meta.url));
+/** The built client, for tests that want the application served as well. */
+export const repoDistDir = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** "http://127.0.0.1:<port>", without a trailing "/"; the API is under `${baseUrl}/api/`. */
+  baseUrl: string;
+  databasePath: string;
+  close: () => Promise<void>;
+}
+
+export type TestServerOptions = Partial<Omit<AppOptions, 'databasePath'>>;
+
+function listFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? listFiles(path.join(dir, e.name)) : [path.join(dir, e.name)]))
+    .sort();
+}
+
+// Whatever shapes the seeded file: the schema, the seed, the repositories and the password hashing.
+function templateKey(): string {
+  const hash = createHash('sha256');
+  for (const part of ['db', 'repositories', 'security']) {
+    for (const file of listFiles(path.join(serverSrc, part))) {
+      hash.update(path.relative(serverSrc, file)).update(fs.readFileSync(file));
+    }
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+let template: Promise<string> | undefined;
+
+/**
+ * A migrated and seeded database file, made once and shared by every test process: seeding costs a
+ * scrypt hash per demo account, copying a file costs nothing.
+ */
+function seededTemplate(): Promise<string> {
+  template ??= (async () => {
+    const dir = path.join(os.tmpdir(), 'ondari-test-templates');
+    fs.mkdirSync(dir, { recursive: true });
+    const file = path.join(dir, `${templateKey()}.sqlite`);
+    if (fs.existsSync(file)) return file;
+    const tmp = `${file}.${process.pid}.${Date.now()}.tmp`;
+    const db = openDatabase(tmp);
+    try {
+      migrate(db);
+      await seedDemoData(db, createRepositories(db), Date.now());
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    } finally {
+      db.close();
+    }
+    for (const extra of ['-wal', '-shm']) fs.rmSync(tmp + extra, { force: true });
+    // Atomic: a parallel process either sees no file or a whole one.
+    fs.renameSync(tmp, file);
+    return file;
+  })();
+  return template;
+}
+
+/** The real server on 127.0.0.1 and an ephemeral port, with a fresh database of its own. */
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondari-test-'));
+  const databasePath = path.join(dir, 'ondari.sqlite');
+  const demoData = opts.demoData ?? true;
+  if (demoData) fs.copyFileSync(await seededTemplate(), databasePath);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({ logger: false, ...opts, demoData, databasePath });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+  } catch (err) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    app,
+    baseUrl: `http://127.0.0.1:${port}`,
+    databasePath,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
