@@ -56,7 +56,7 @@ describe('IndexedDB backend', () => {
     const backend = createIndexedDbBackend(name);
     await backend.put('token', token);
     backend.close();
-    const [{ value: key }] = (await rawContents(name)).keys!;
+    const key = (await rawContents(name)).keys![0]!.value;
     expect((key as CryptoKey).extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key as CryptoKey)).rejects.toThrow();
   });
