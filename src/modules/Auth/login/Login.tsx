@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
+import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { LoginFormStore } from './LoginFormStore';
 import { TextFormFieldWidget } from '../../../helpers/widgets/TextFormFieldWidget';
@@ -63,12 +64,14 @@ export const Login = observer(function Login() {
   };
 
   return (
-    <Box
+    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+    <Paper
       component="form"
       noValidate
+      elevation={0}
       onSubmit={(e) => void submit(e)}
       aria-labelledby="login-title"
-      sx={{ width: '100%', maxWidth: 480, mx: 'auto', px: 2, py: 3 }}
+      sx={{ width: '100%', maxWidth: 480, px: { xs: 2, sm: 4 }, py: 3, borderRadius: 3 }}
     >
       <Typography id="login-title" component="h1" sx={{ ...FontConst.roboto(28, 'text.primary', 700), mb: 2 }}>
         Iniciar sesión
@@ -145,12 +148,15 @@ export const Login = observer(function Login() {
           height: 60,
           textTransform: 'none',
           bgcolor: ColorManager.css.txtWhite,
+          border: 1,
+          borderColor: 'divider',
           '&:hover': { bgcolor: ColorManager.css.txtWhite },
           ...FontConst.roboto(15, ColorManager.css.titleLogin, 500),
         }}
       >
         Registrarse
       </Button>
+    </Paper>
     </Box>
   );
 });
