@@ -133,6 +133,21 @@ const demoUsers: DemoUser[] = [
   },
 ];
 
+function credentialsOf(id: string) {
+  const u = demoUsers.find((d) => d.id === id)!;
+  return { identificationNumber: u.identificationNumber, password: u.password };
+}
+
+/** Sign-in bodies of the demo accounts, for tests and the README's table. */
+export const demoLogins = {
+  beneficiary: credentialsOf(demoIds.beneficiary),
+  platformAdmin: credentialsOf(demoIds.platformAdmin),
+  entityAdmin: credentialsOf(demoIds.entityAdmin),
+  funderAuxiliary: credentialsOf(demoIds.funderAuxiliary),
+  clientAuxiliary: credentialsOf(demoIds.clientAuxiliary),
+  beneficiaryToSync: credentialsOf(demoIds.beneficiaryToSync),
+} as const;
+
 /** Seeds the demo accounts, entity and roles when the database has no users. Returns whether it did. */
 export async function seedDemoData(db: Db, repos: Repositories, now: number): Promise<boolean> {
   const hasUsers = db.prepare('SELECT EXISTS (SELECT 1 FROM users)').pluck().get() === 1;

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import type { UserRecord } from '../repositories/users.js';
@@ -11,6 +11,13 @@ export const userTypes = {
   funderAuxiliary: 5,
   clientAuxiliary: 6,
 } as const;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the session hook of token-bearing routes. */
+    caller: UserRecord | null;
+  }
+}
 
 /** The signed-in caller of a token-bearing route; 401 without a live session. */
 export function requireCaller(ctx: AppContext, request: FastifyRequest): UserRecord {
@@ -32,4 +39,19 @@ export function isPlatformAdmin(user: UserRecord): boolean {
 /** The caller himself or a platform administrator; anyone else gets 403. */
 export function requireSelfOrPlatformAdmin(caller: UserRecord, userId: string): void {
   if (caller.id !== userId && !isPlatformAdmin(caller)) throw new AppError(403, messages.forbidden);
+}
+
+/**
+ * Route option `onRequest` of every token-bearing route: the session is checked before the body
+ * is even read, so an anonymous caller learns nothing from validation messages.
+ */
+export function sessionRequired(ctx: AppContext): onRequestAsyncHookHandler {
+  return async (request) => {
+    request.caller = requireCaller(ctx, request);
+  };
+}
+
+export function callerOf(request: FastifyRequest): UserRecord {
+  if (!request.caller) throw new Error('Route is missing its session hook');
+  return request.caller;
 }

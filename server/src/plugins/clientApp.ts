@@ -70,6 +70,6 @@ export async function registerClientApp(app: FastifyInstance, ctx: AppContext, s
       void reply.header('cache-control', 'no-cache');
       return reply.sendFile('index.html');
     }
-    return reply.code(404).send(errorBody(messages.notFound));
+    return reply.code(404).header('cache-control', 'no-store').send(errorBody(messages.notFound));
   });
 }

@@ -8,6 +8,7 @@ import { userRoutes } from './users.js';
 
 /** Everything under "/api". Answers are never cached: they depend on the caller. */
 export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.decorateRequest('caller', null);
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');
     return payload;

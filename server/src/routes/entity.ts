@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
-import { isPlatformAdmin, requireCaller } from '../http/auth.js';
+import { callerOf, isPlatformAdmin, sessionRequired } from '../http/auth.js';
 import { requiredText, type ZodTypeProvider } from '../http/validation.js';
 import { roleJson } from '../views/json.js';
 
@@ -16,8 +16,10 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { roles, entities } = ctx.repos;
 
-  app.post('/entity/getRolesByEntity', { schema: { body: roleReference } }, async (request) => {
-    const caller = requireCaller(ctx, request);
+  const onRequest = sessionRequired(ctx);
+
+  app.post('/entity/getRolesByEntity', { onRequest, schema: { body: roleReference } }, async (request) => {
+    const caller = callerOf(request);
     const { idEntity, idRole } = request.body;
     const role = roles.findById(idRole);
     const inEntity = role !== undefined && role.entityId === idEntity;

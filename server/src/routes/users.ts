@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.js';
 import { AppError } from '../errors.js';
-import { requireCaller, requireSelfOrPlatformAdmin } from '../http/auth.js';
+import { callerOf, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
 import { idParams, type ZodTypeProvider } from '../http/validation.js';
 
 export const userMessages = {
@@ -12,8 +12,10 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { users } = ctx.repos;
 
-  app.get('/users/getRoles/:id', { schema: { params: idParams } }, async (request) => {
-    const caller = requireCaller(ctx, request);
+  const onRequest = sessionRequired(ctx);
+
+  app.get('/users/getRoles/:id', { onRequest, schema: { params: idParams } }, async (request) => {
+    const caller = callerOf(request);
     const { id } = request.params;
     requireSelfOrPlatformAdmin(caller, id);
     if (!users.findById(id)) throw new AppError(404, userMessages.unknownUser);

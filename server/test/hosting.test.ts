@@ -1,0 +1,183 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { call, errorOf } from './client.js';
+import { startTestServer, type TestServer } from './testServer.js';
+
+// A stand-in for the Vite build: index.html plus one hashed bundle.
+let distDir: string;
+let server: TestServer;
+const indexHtml = '<!doctype html><html><head><script type="module" src="/static/app-1a2b.js"></script></head><body><div id="root"></div></body></html>';
+
+beforeAll(async () => {
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondari-dist-'));
+  fs.mkdirSync(path.join(distDir, 'static'));
+  fs.mkdirSync(path.join(distDir, 'assets', 'img'), { recursive: true });
+  fs.writeFileSync(path.join(distDir, 'index.html'), indexHtml);
+  fs.writeFileSync(path.join(distDir, 'static', 'app-1a2b.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  fs.writeFileSync(path.join(distDir, 'assets', 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  server = await startTestServer({ staticDir: distDir });
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+const html = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+const notFound = errorOf('El recurso solicitado no existe');
+
+describe('serving the client', () => {
+  it.each(['/', '/auth/login', '/admin/users/roles', '/admin/profile/650000000000000000000001', '/ruta/que/no/existe'])(
+    'answers %s with the application page, never cached',
+    async (url) => {
+      const res = await call(server, 'GET', url, { headers: html });
+      expect(res.status).toBe(200);
+      expect(res.body).toBe(indexHtml);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+    },
+  );
+
+  it.each<[string, string, string, Record<string, string>, number, string | null]>([
+    ['a hashed bundle', 'GET', '/static/app-1a2b.js', {}, 200, 'public, max-age=31536000, immutable'],
+    ['a shipped asset', 'GET', '/assets/img/logo.svg', {}, 200, 'no-cache'],
+    ['a missing bundle', 'GET', '/static/app-0000.js', {}, 404, null],
+    ['a missing bundle, any type accepted', 'GET', '/static/app-0000.js', { accept: '*/*' }, 404, null],
+    ['an unknown API path asked as a page', 'GET', '/api/no/existe', html, 404, 'no-store'],
+    ['a POST to a client route', 'POST', '/auth/login', html, 404, null],
+  ])('%s: %s %s', async (_case, method, url, headers, status, cache) => {
+    const res = await call(server, method, url, { headers });
+    expect(res.status).toBe(status);
+    if (status === 404) expect(res.body).toEqual(notFound);
+    if (cache) expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each(['GET', 'POST', 'PATCH', 'DELETE'])('answers %s to an unknown API path with 404 in the error shape', async (method) => {
+    const res = await call(server, method, '/api/entity/noExiste', { body: method === 'GET' ? undefined : {} });
+    expect(res).toMatchObject({ status: 404, body: notFound });
+  });
+
+  it('compresses what is worth compressing', async () => {
+    const res = await fetch(`${server.baseUrl}/static/app-1a2b.js`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(await res.text()).toContain('xxxx');
+  });
+});
+
+describe('security headers', () => {
+  const csp = (res: { headers: Headers }) =>
+    Object.fromEntries(
+      (res.headers.get('content-security-policy') ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  it.each(['/auth/login', '/api/s3-files/getTermsConditions', '/config.json'])('sets them on %s', async (url) => {
+    const res = await call(server, 'GET', url, { headers: html });
+    const policy = csp(res);
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['frame-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy).not.toHaveProperty('upgrade-insecure-requests');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('strict-transport-security')).toBeNull();
+  });
+
+  it('lets the application frame the demo stand-ins of the embedded sites, and nobody else', async () => {
+    const res = await call(server, 'GET', '/demo-sites/freighter-program.html', { headers: html });
+    expect(res.status).toBe(200);
+    expect(csp(res)['frame-ancestors']).toEqual(["'self'"]);
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+  });
+
+  it('allows only the configured embedded sites in frames, and turns on HSTS behind https', async () => {
+    const s = await startTestServer({
+      demoData: false,
+      publicOrigin: 'https://ondari.example',
+      clientSettings: {
+        freighterProgramUrl: 'https://cargueros.example/programa',
+        fletanaPaymentsUrl: 'https://pagos.example/inicio',
+      },
+    });
+    try {
+      const res = await call(s, 'GET', '/config.json');
+      const policy = csp(res);
+      expect(policy['frame-src']).toEqual(['https://cargueros.example', 'https://pagos.example']);
+      expect(policy).toHaveProperty('upgrade-insecure-requests');
+      expect(res.headers.get('strict-transport-security')).toMatch(/max-age=\d+/);
+      expect(res.body).toMatchObject({
+        freighterProgramUrl: 'https://cargueros.example/programa',
+        blockedUrlPrefix: 'https://ondari.example/demo-sites/blocked/',
+        devPages: false,
+      });
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('GET /config.json', () => {
+  it('gives the client its settings, addresses absolute on the origin it used', async () => {
+    const res = await call(server, 'GET', '/config.json');
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({
+      restBaseUrl: '/api/',
+      freighterProgramUrl: `${server.baseUrl}/demo-sites/freighter-program.html`,
+      fletanaPaymentsUrl: `${server.baseUrl}/demo-sites/payments.html`,
+      blockedUrlPrefix: `${server.baseUrl}/demo-sites/blocked/`,
+      supportPhone: '+573001234567',
+      transactionBannerUrl: `${server.baseUrl}/assets/img/transaction-banner.png`,
+      devPages: true,
+    });
+  });
+
+  it('ignores a malformed Host header when building addresses', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/config.json', headers: { host: 'evil.example/x?' } });
+    expect(res.json().freighterProgramUrl).not.toContain('evil');
+  });
+});
+
+describe('consent documents', () => {
+  it.each([
+    ['/api/s3-files/getTermsConditions', 'terminos-y-condiciones', 'Términos y condiciones'],
+    ['/api/s3-files/getDataTreatment', 'tratamiento-de-datos', 'tratamiento de datos'],
+  ])('%s is public and points at a page the server serves', async (url, slug, title) => {
+    for (const headers of [{}, { authorization: 'Bearer ' }, { authorization: 'Bearer basura' }] as Record<string, string>[]) {
+      const res = await call(server, 'GET', url, { headers });
+      expect(res).toMatchObject({ status: 200, body: { data: { data: `${server.baseUrl}/api/documents/${slug}` } } });
+    }
+    const page = await fetch(`${server.baseUrl}/api/documents/${slug}`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await page.text()).toContain(title);
+  });
+
+  it('answers an unknown document with 404', async () => {
+    const res = await call(server, 'GET', '/api/documents/contrato');
+    expect(res).toMatchObject({ status: 404, body: errorOf('El documento no existe') });
+  });
+});
+
+describe('failures inside the server', () => {
+  it('answers 500 without internals', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondari-boom-'));
+    const app = await buildApp({ databasePath: path.join(dir, 'db.sqlite'), demoData: false });
+    try {
+      app.get('/api/test-boom', async () => {
+        throw new Error('SQLITE_CORRUPT at /var/lib/secret.sqlite');
+      });
+      const res = await app.inject({ method: 'GET', url: '/api/test-boom' });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual(errorOf('Ocurrió un error interno. Intente de nuevo más tarde'));
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
