@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { createAppTheme, preferredMode } from './theme';
+import { SessionEndedNotice } from './session/SessionEndedNotice';
 
 /** The application frame: one theme chosen at start, the router of the module tree. */
 export function AppWidget({ router }: { router: DataRouter }) {
@@ -13,6 +14,7 @@ export function AppWidget({ router }: { router: DataRouter }) {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <RouterProvider router={router} />
+        <SessionEndedNotice />
       </ThemeProvider>
     </StrictMode>
   );

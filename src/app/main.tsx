@@ -10,6 +10,7 @@ import { registerPlatform } from '../platform/registerPlatform';
 import { openLocalStore } from '../helpers/store/localStore';
 import { loadSettings } from '../helpers/config/settings';
 import { OndariApi } from '../helpers/rest/OndariApi';
+import { onUnauthorized, watchSessionNotice } from './session/sessionExpiry';
 
 function showStartupFailure(): void {
   const root = document.getElementById('root');
@@ -26,9 +27,10 @@ async function main(): Promise<void> {
   const platform = registerPlatform();
   // Nothing reads the local store before it is open; settings load meanwhile.
   const [settings] = await Promise.all([loadSettings(), openLocalStore(platform.keyValueBackend)]);
-  OndariApi.configureClient({ baseUrl: settings.restBaseUrl });
+  OndariApi.configureClient({ baseUrl: settings.restBaseUrl, onUnauthorized });
   const router = createBrowserRouter(AppModule({ devPages: settings.devPages }));
   attachRouter(router);
+  watchSessionNotice(router);
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(<AppWidget router={router} />);

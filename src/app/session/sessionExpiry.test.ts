@@ -1,0 +1,76 @@
+import { createMemoryRouter } from 'react-router';
+import { createMemoryBackend } from '../../platform/keyValueBackend';
+import { closeLocalStoreForTests, localStore, openLocalStore } from '../../helpers/store/localStore';
+import { attachRouter } from '../routing/navigation';
+import { endSession, onUnauthorized, SESSION_ENDED_MESSAGE, sessionNotice, watchSessionNotice } from './sessionExpiry';
+
+const paths = ['/auth/login', '/auth/register', '/admin', '/admin/users/roles'];
+
+function makeRouter(start: string) {
+  return createMemoryRouter(
+    // Loaders make every navigation pass through a loading state, as the guarded routes of the app do.
+    paths.map((path) => ({ path, element: null, loader: async () => null })),
+    { initialEntries: [start] },
+  );
+}
+
+let stopWatching: () => void = () => {};
+
+beforeEach(async () => {
+  await openLocalStore(
+    createMemoryBackend([
+      ['token', 'old-token'],
+      ['id', 'u6'],
+      ['typeUser', [6]],
+    ]),
+  );
+});
+
+afterEach(async () => {
+  stopWatching();
+  sessionNotice.dismiss();
+  attachRouter(undefined);
+  await closeLocalStoreForTests();
+});
+
+describe('session expiry', () => {
+  it('clears the login record once for refused requests arriving together and opens sign-in with the message', async () => {
+    const router = makeRouter('/admin/users/roles');
+    attachRouter(router);
+    stopWatching = watchSessionNotice(router);
+    const clear = vi.spyOn(localStore, 'clear');
+
+    onUnauthorized();
+    onUnauthorized();
+    await endSession();
+
+    expect(clear).toHaveBeenCalledTimes(1);
+    for (const key of ['token', 'id', 'typeUser'] as const) expect(localStore.read(key)).toBeUndefined();
+    expect(router.state.location.pathname).toBe('/auth/login');
+    expect(sessionNotice.message).toBe(SESSION_ENDED_MESSAGE);
+    clear.mockRestore();
+  });
+
+  it.each([
+    ['/admin', null],
+    ['/auth/register', null],
+    ['/auth/login', SESSION_ENDED_MESSAGE],
+  ])('after moving to %s the message is %j', async (next, shown) => {
+    const router = makeRouter('/admin');
+    attachRouter(router);
+    stopWatching = watchSessionNotice(router);
+    await endSession();
+    await router.navigate(next);
+    expect(sessionNotice.message).toBe(shown);
+  });
+
+  it('still brings the user to sign-in when the store cannot be cleared', async () => {
+    const router = makeRouter('/admin');
+    attachRouter(router);
+    const clear = vi.spyOn(localStore, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    await endSession();
+    expect(router.state.location.pathname).toBe('/auth/login');
+    expect(sessionNotice.message).toBe(SESSION_ENDED_MESSAGE);
+    clear.mockRestore();
+  });
+});

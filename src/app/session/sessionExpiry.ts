@@ -1,0 +1,61 @@
+import { action, observable } from 'mobx';
+import type { DataRouter } from 'react-router';
+import { localStore } from '../../helpers/store/localStore';
+import { debugLog } from '../../helpers/log/debugLog';
+import { navigator } from '../routing/navigation';
+
+export const SESSION_ENDED_MESSAGE = 'Su sesión terminó. Inicie sesión de nuevo para continuar.';
+export const SIGN_IN_PATH = '/auth/login';
+
+const notice = observable.box<string | null>(null, { name: 'sessionNotice.message' });
+
+/** The message shown on the sign-in page after the server refused a signed-in user's token. */
+export const sessionNotice = {
+  get message(): string | null {
+    return notice.get();
+  },
+  dismiss: action('sessionNotice.dismiss', () => notice.set(null)),
+  show: action('sessionNotice.show', () => notice.set(SESSION_ENDED_MESSAGE)),
+};
+
+let ending: Promise<void> | null = null;
+
+/**
+ * Forgets the login record and brings the user to sign-in with the message. Several requests
+ * refused together end the session once.
+ */
+export function endSession(): Promise<void> {
+  ending ??= (async () => {
+    try {
+      await localStore.clear();
+    } catch (failure) {
+      debugLog('Session end: the local store could not be cleared', failure);
+    }
+    sessionNotice.show();
+    try {
+      await navigator.goTo(SIGN_IN_PATH);
+    } catch (failure) {
+      debugLog('Session end: could not open the sign-in page', failure);
+    }
+  })().finally(() => {
+    ending = null;
+  });
+  return ending;
+}
+
+/**
+ * Given to the REST client: it calls this when a request that carried a stored token was
+ * answered 401. The refused request still fails for its caller as usual.
+ */
+export function onUnauthorized(): void {
+  void endSession();
+}
+
+/** Hides the message once the user leaves the sign-in page (signed in again, or elsewhere). */
+export function watchSessionNotice(router: DataRouter): () => void {
+  return router.subscribe((state) => {
+    // Only settled locations count: while the way to sign-in loads, the old page is still current.
+    if (state.navigation.state !== 'idle' || notice.get() === null) return;
+    if (!state.location.pathname.startsWith(SIGN_IN_PATH)) sessionNotice.dismiss();
+  });
+}
