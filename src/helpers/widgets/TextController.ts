@@ -52,7 +52,11 @@ export class TextController {
 
   /** Replaces the text and puts the cursor at its end. */
   set text(text: string) {
-    this.value = valueAtEnd(text);
+    this.setText(text);
+  }
+
+  setText(text: string): void {
+    this.setValue(valueAtEnd(text));
   }
 
   get selection(): TextSelection {

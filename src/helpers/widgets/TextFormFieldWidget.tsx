@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type HTMLAttributes } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
 import { ROBOTO_FAMILY } from '../constants/FontConst';
 import { applyFormatters, type InputFormatter } from '../constants/inputFormatters';
 import { TextController } from './TextController';
@@ -29,6 +30,8 @@ export interface TextFormFieldWidgetProps {
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   /** Joins this form explicitly; otherwise the enclosing `FormScope` is joined. */
   formKey?: FormKey;
+  /** Shown at the end of the input, e.g. the date field's calendar button. */
+  trailing?: ReactNode;
 }
 
 const keyboards: Record<KeyboardType, { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] }> = {
@@ -103,6 +106,7 @@ export function TextFormFieldWidget(props: TextFormFieldWidgetProps) {
         inputRef={input}
         slotProps={{
           htmlInput: { inputMode: props.inputMode ?? keyboard.inputMode },
+          input: props.trailing ? { endAdornment: <InputAdornment position="end">{props.trailing}</InputAdornment> } : undefined,
         }}
         sx={{
           '& .MuiOutlinedInput-root': { borderRadius: '5px' },

@@ -1,0 +1,96 @@
+import { reaction } from 'mobx';
+import { BasicModel, type JsonMap } from '../../models/BasicModel';
+import { TypeForm } from '../../models/enum/TypeForm';
+import { GenerateForm, Option, RadioButtonGenerateForm } from '../../models/GenerateForm';
+import type { FieldMap } from '../../models/FormSourceGeneric';
+import { optionalInteger, optionalText, readObject } from '../../models/json';
+import { defineStore, storeText } from '../store/storeConvention';
+import { RecordForm } from './formState';
+
+class Car extends BasicModel {
+  constructor(
+    readonly plate?: string,
+    readonly seats?: number,
+  ) {
+    super();
+  }
+  static fromJson(json: unknown): Car {
+    const o = readObject(json, 'car');
+    return new Car(optionalText(o, 'plate'), optionalInteger(o, 'seats'));
+  }
+  toJson(): JsonMap {
+    return { plate: this.plate ?? null, seats: this.seats ?? null };
+  }
+}
+
+class _CarStoreBase {
+  formsCar: FieldMap = new Map();
+  car: Car | undefined = undefined;
+  dataModelCar: JsonMap = {};
+  readonly carForm = new RecordForm(this, 'Car', {
+    fromJson: Car.fromJson,
+    descriptors: () =>
+      new Map<string, GenerateForm>([
+        ['plate', new GenerateForm({ typeForm: TypeForm.text, label: 'Placa', enabled: true, visible: true })],
+        ['seats', new RadioButtonGenerateForm({ label: 'Puestos', enabled: true, visible: true, options: [new Option('2', 2), new Option('4', 4)] })],
+      ]),
+    onChange: (key, value) => this.setFormDataCar(key, value),
+    fillFromModel: true,
+    convert: (key, value) => (key === 'plate' && typeof value === 'string' ? value.trim() : value),
+  });
+
+  constructor() {
+    defineStore(this, '_CarStoreBase', { refs: ['formsCar', 'car', 'dataModelCar'], actions: ['setFormDataCar', 'load'] });
+  }
+
+  load(car: Car | undefined) {
+    this.carForm.load(car);
+  }
+
+  setFormDataCar(key: string, value: unknown) {
+    this.carForm.setFormData(key, value);
+  }
+}
+class CarStore extends _CarStoreBase {}
+
+describe('RecordForm', () => {
+  it.each([
+    { name: 'an existing record', car: new Car('ABC123', 4), json: { plate: 'ABC123', seats: 4 } },
+    { name: 'no record yet', car: undefined, json: {} },
+  ])('load with $name fills the JSON form and builds both fields', ({ car, json }) => {
+    const store = new CarStore();
+    store.load(car);
+    expect(store.dataModelCar).toEqual(json);
+    expect([...store.formsCar.keys()]).toEqual(['plate', 'seats']);
+  });
+
+  it('writes the JSON form, rebuilds the record and shows both in the store text', () => {
+    const store = new CarStore();
+    store.load(undefined);
+    store.setFormDataCar('plate', ' XYZ987 ');
+    expect(store.car).toEqual(new Car('XYZ987', undefined));
+    expect(storeText(store)).toContain('_CarStoreBase.dataModelCar: {"plate":"XYZ987"}');
+  });
+
+  it('keeps the typed value and the last good record when the JSON form cannot be read', () => {
+    const store = new CarStore();
+    store.load(new Car('ABC123', 2));
+    store.setFormDataCar('seats', 'cuatro');
+    expect(store.dataModelCar.seats).toBe('cuatro');
+    expect(store.car).toEqual(new Car('ABC123', 2));
+    expect(store.carForm.lastReadError?.message).toMatch(/seats/);
+  });
+
+  it.each([
+    { key: 'plate', value: 'A', regenerated: false },
+    { key: 'seats', value: 4, regenerated: true },
+  ])('a change of $key regenerates the fields: $regenerated', ({ key, value, regenerated }) => {
+    const store = new CarStore();
+    store.load(new Car('ABC123', 2));
+    let runs = 0;
+    const stop = reaction(() => store.formsCar, () => runs++);
+    store.setFormDataCar(key, value);
+    stop();
+    expect(runs).toBe(regenerated ? 1 : 0);
+  });
+});

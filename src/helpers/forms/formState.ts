@@ -1,0 +1,114 @@
+import type { BasicModel, JsonMap } from '../../models/BasicModel';
+import { TypeForm } from '../../models/enum/TypeForm';
+import type { GenerateForm } from '../../models/GenerateForm';
+import { FormSourceGeneric, type FieldMap } from '../../models/FormSourceGeneric';
+import { FormKey } from './FormKey';
+
+/**
+ * The three members a store keeps for one form named N (e.g. "SoatInformation"):
+ * `formsSoatInformation`, `soatInformation` and `dataModelSoatInformation`.
+ */
+export type RecordFormMembers<N extends string, T> = { [K in `forms${N}`]: FieldMap } & {
+  [K in Uncapitalize<N>]: T | undefined;
+} & { [K in `dataModel${N}`]: JsonMap };
+
+export interface RecordFormOptions<T extends BasicModel> {
+  /** Rebuilds the record from its JSON form; may fail on a value of the wrong kind. */
+  fromJson: (json: JsonMap) => T;
+  /** The form's descriptors, built again on every generation (lists may have changed). */
+  descriptors: () => ReadonlyMap<string, GenerateForm>;
+  /** Called with (key, value) by every field; normally the store's `setFormData…` action. */
+  onChange: (key: string, value: unknown) => void;
+  /** Whether text-like and search kinds start from the record's values. */
+  fillFromModel?: boolean;
+  /** A value to store instead of the one a field reported (e.g. a chosen record → its name). */
+  convert?: (key: string, value: unknown) => unknown;
+}
+
+const followsRecord = new Set([TypeForm.radio, TypeForm.checkbox]);
+
+/**
+ * Works a store's three members of one form. The store declares them (so they carry its
+ * names), lists them as `refs` in `defineStore`, and delegates its `setFormData…` action here:
+ *
+ *   readonly soatForm = new RecordForm(this, 'SoatInformation', { fromJson, descriptors, onChange: (k, v) => this.setFormDataSoatInformation(k, v) });
+ *   setFormDataSoatInformation(key: string, value: unknown) { this.soatForm.setFormData(key, value); }
+ *
+ * Call these from the store's actions: they write observables.
+ */
+export class RecordForm<N extends string, T extends BasicModel> {
+  /** Validates every field of this form at once; the screen hands it to `GeneratedFields`. */
+  readonly formKey = new FormKey();
+  readonly names: { forms: `forms${N}`; record: Uncapitalize<N>; dataModel: `dataModel${N}` };
+  /** Why the last change could not rebuild the record (the JSON form keeps the value anyway). */
+  lastReadError: Error | null = null;
+
+  constructor(
+    private readonly store: RecordFormMembers<N, T>,
+    name: N,
+    private readonly options: RecordFormOptions<T>,
+  ) {
+    const record = (name.charAt(0).toLowerCase() + name.slice(1)) as Uncapitalize<N>;
+    this.names = { forms: `forms${name}`, record, dataModel: `dataModel${name}` };
+  }
+
+  get record(): T | undefined {
+    return this.store[this.names.record] as T | undefined;
+  }
+
+  get dataModel(): JsonMap {
+    return this.store[this.names.dataModel] as JsonMap;
+  }
+
+  get forms(): FieldMap {
+    return this.store[this.names.forms] as FieldMap;
+  }
+
+  /** Replaces the record wholesale (e.g. after loading it), refills the JSON form and generates the fields. */
+  load(record: T | undefined): void {
+    this.write(this.names.record, record);
+    this.write(this.names.dataModel, record ? { ...record.toJson() } : {});
+    this.lastReadError = null;
+    this.generate();
+  }
+
+  /** Builds the fields again from the current record; typed text starts over from the record. */
+  generate(): void {
+    const source = new FormSourceGeneric<T>({
+      model: this.record,
+      descriptors: this.options.descriptors(),
+      onChange: this.options.onChange,
+      fillFromModel: this.options.fillFromModel ?? false,
+    });
+    this.write(this.names.forms, source.generateFoms());
+  }
+
+  /**
+   * Writes the value under the key and rebuilds the record. When the JSON form cannot be read
+   * the record stays as it was and `lastReadError` says why; the typed value is kept.
+   * Radio and check-box fields take their state from the record, so they are generated again.
+   */
+  setFormData(key: string, value: unknown): void {
+    const stored = this.options.convert ? this.options.convert(key, value) : value;
+    const json = { ...this.dataModel, [key]: stored };
+    this.write(this.names.dataModel, json);
+    try {
+      this.write(this.names.record, this.options.fromJson(json));
+      this.lastReadError = null;
+    } catch (failure) {
+      this.lastReadError = failure instanceof Error ? failure : new Error(String(failure));
+      return;
+    }
+    const kind = this.options.descriptors().get(key)?.typeForm;
+    if (kind !== undefined && followsRecord.has(kind)) this.generate();
+  }
+
+  /** Runs every field's validator and shows every message. */
+  validate(): boolean {
+    return this.formKey.validate();
+  }
+
+  private write(member: string, value: unknown): void {
+    (this.store as Record<string, unknown>)[member] = value;
+  }
+}

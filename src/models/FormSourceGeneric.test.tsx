@@ -1,0 +1,255 @@
+// @vitest-environment jsdom
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BasicModel, type JsonMap } from './BasicModel';
+import { TypeForm } from './enum/TypeForm';
+import { DateGenerateForm, GenerateForm, Option, RadioButtonGenerateForm, SlectBool } from './GenerateForm';
+import { FormSourceGeneric } from './FormSourceGeneric';
+import { Parameter } from './Parameter';
+import { EmptyBox } from '../widgets/generatedFields/EmptyBox';
+import { GeneratedFields } from '../widgets/GeneratedFields';
+import { FormKey } from '../helpers/forms/FormKey';
+
+class Rec extends BasicModel {
+  constructor(readonly json: JsonMap) {
+    super();
+  }
+  toJson(): JsonMap {
+    return this.json;
+  }
+}
+
+class City extends BasicModel {
+  constructor(
+    readonly code: string,
+    readonly name: string,
+  ) {
+    super();
+  }
+  toJson(): JsonMap {
+    return { code: this.code, name: this.name };
+  }
+  override get label() {
+    return this.name;
+  }
+  override get searchable() {
+    return `${this.name}${this.code}`;
+  }
+}
+
+class Broken extends BasicModel {
+  toJson(): JsonMap {
+    throw new Error('no JSON form');
+  }
+}
+
+const cities = [new City('11001', 'Bogotá'), new City('05001', 'Medellín'), new City('76001', 'Cali')];
+
+const field = (typeForm: TypeForm, more: Partial<GenerateForm> = {}) =>
+  new GenerateForm({ typeForm, label: more.label ?? 'Campo', enabled: true, visible: true, ...more });
+
+const dateField = (more: { validator?: (v: string) => string | null } = {}) =>
+  new DateGenerateForm({
+    label: 'Fecha',
+    enabled: true,
+    visible: true,
+    initialDate: new Date(2025, 5, 1),
+    firstDate: new Date(2025, 0, 1),
+    lastDate: new Date(2026, 11, 31),
+    ...more,
+  });
+
+function generate(
+  descriptors: Record<string, GenerateForm>,
+  opts: { model?: BasicModel; fillFromModel?: boolean } = {},
+) {
+  const changes: [string, unknown][] = [];
+  const source = new FormSourceGeneric({
+    model: opts.model,
+    descriptors: new Map(Object.entries(descriptors)),
+    onChange: (key, value) => changes.push([key, value]),
+    fillFromModel: opts.fillFromModel ?? true,
+  });
+  const fields = source.generateFoms();
+  const formKey = new FormKey();
+  const view = render(<GeneratedFields fields={fields} formKey={formKey} />);
+  return { fields, changes, formKey, view };
+}
+
+describe('generateFoms', () => {
+  it.each([
+    { name: 'kinds without a builder are skipped', kinds: { a: TypeForm.time, b: TypeForm.text, c: TypeForm.multiSelect }, keys: ['b'] },
+    { name: 'every kind with a builder gives an entry', kinds: { a: TypeForm.number, b: TypeForm.email, c: TypeForm.password, d: TypeForm.empty }, keys: ['a', 'b', 'c', 'd'] },
+    { name: 'the map keeps descriptor order', kinds: { z: TypeForm.text, a: TypeForm.select, m: TypeForm.checkbox }, keys: ['z', 'a', 'm'] },
+  ])('$name', ({ kinds, keys }) => {
+    const descriptors = Object.fromEntries(Object.entries(kinds).map(([k, kind]) => [k, field(kind)]));
+    const { fields } = generate(descriptors, { model: new Rec({}) });
+    expect([...fields.keys()]).toEqual(keys);
+  });
+
+  it.each([TypeForm.text, TypeForm.number, TypeForm.search, TypeForm.select, TypeForm.checkbox, TypeForm.empty])(
+    'an invisible descriptor of kind %s gives an empty box',
+    (kind) => {
+      const { fields } = generate({ hidden: field(kind, { visible: false }) }, { model: new Rec({}) });
+      expect(fields.get('hidden')?.type).toBe(EmptyBox);
+    },
+  );
+
+  it('refuses a date kind built from a plain descriptor', () => {
+    expect(() => generate({ d: field(TypeForm.date) })).toThrow(/DateGenerateForm/);
+  });
+});
+
+describe('starting values', () => {
+  it.each([
+    { kind: TypeForm.text, stored: 'Ana', fill: true, shown: 'Ana' },
+    { kind: TypeForm.text, stored: 'Ana', fill: false, shown: '' },
+    { kind: TypeForm.text, stored: null, fill: true, shown: '' },
+    { kind: TypeForm.number, stored: 42, fill: true, shown: '42' },
+    { kind: TypeForm.email, stored: 'a@b.co', fill: true, shown: 'a@b.co' },
+    { kind: TypeForm.password, stored: 'x1', fill: true, shown: 'x1' },
+    { kind: TypeForm.date, stored: '2024-05-01 00:00:00.000', fill: true, shown: '2024-05-01' },
+    { kind: TypeForm.date, stored: '2024-05-01 00:00:00.000', fill: false, shown: '' },
+  ])('$kind with $stored (fill $fill) shows "$shown"', ({ kind, stored, fill, shown }) => {
+    const d = kind === TypeForm.date ? dateField() : field(kind, { label: 'Campo' });
+    const label = kind === TypeForm.date ? 'Fecha' : 'Campo';
+    generate({ k: d }, { model: new Rec({ k: stored }), fillFromModel: fill });
+    expect(screen.getByLabelText(label)).toHaveValue(shown);
+  });
+
+  it('reports the full text of every edit with the key', async () => {
+    const { changes } = generate({ nombre: field(TypeForm.text, { label: 'Nombre' }) }, { model: new Rec({ nombre: 'An' }) });
+    await userEvent.type(screen.getByLabelText('Nombre'), 'a');
+    expect(changes).toEqual([['nombre', 'Ana']]);
+  });
+
+  it('obscures the password kind', () => {
+    generate({ clave: field(TypeForm.password, { label: 'Clave' }) });
+    expect(screen.getByLabelText('Clave')).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('search kinds', () => {
+  it.each([
+    { name: 'an empty text picks the first element', model: new Rec({ city: '' }), fill: true, shown: 'Bogotá' },
+    { name: 'the value may match any member of the element', model: new Rec({ city: '05001' }), fill: true, shown: 'Medellín' },
+    { name: 'matching ignores case', model: new Rec({ city: 'CALI' }), fill: true, shown: 'Cali' },
+    { name: 'no match leaves it empty', model: new Rec({ city: 'Pasto' }), fill: true, shown: '' },
+    { name: 'a null value leaves it empty', model: new Rec({ city: null }), fill: true, shown: '' },
+    { name: 'an absent key leaves it empty', model: new Rec({}), fill: true, shown: '' },
+    { name: 'fillFromModel false leaves it empty', model: new Rec({ city: 'Cali' }), fill: false, shown: '' },
+    { name: 'a failing model leaves it empty', model: new Broken(), fill: true, shown: '' },
+  ])('$name', ({ model, fill, shown }) => {
+    generate({ city: field(TypeForm.search, { label: 'Ciudad', listSelect: cities }) }, { model, fillFromModel: fill });
+    expect(screen.getByRole('combobox', { name: 'Ciudad' })).toHaveValue(shown);
+  });
+
+  it.each([TypeForm.search, TypeForm.searchAsync])('kind %s filters on searchable and reports the chosen record', async (kind) => {
+    const { changes } = generate({ city: field(kind, { label: 'Ciudad', listSelect: cities }) });
+    const box = screen.getByRole('combobox', { name: 'Ciudad' });
+    await userEvent.type(box, '7600');
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['Cali']);
+    await userEvent.click(options[0]!);
+    expect(changes).toEqual([['city', cities[2]]]);
+    expect(box).toHaveValue('Cali');
+  });
+});
+
+describe('date kind', () => {
+  it('reports a confirmed day as year-month-day text and shows it', async () => {
+    const { changes } = generate({ fecha: dateField() }, { model: new Rec({}) });
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir calendario de Fecha' }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('gridcell', { name: '3' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+    expect(changes).toEqual([['fecha', '2025-06-03']]);
+    expect(screen.getByLabelText('Fecha')).toHaveValue('2025-06-03');
+  });
+
+  it('changes nothing when the picker is dismissed, and opens on a typed day inside the range', async () => {
+    const { changes } = generate({ fecha: dateField() }, { model: new Rec({ fecha: '2026-02-10' }) });
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir calendario de Fecha' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(/febrero 2026/i)).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    expect(changes).toEqual([]);
+    expect(screen.getByLabelText('Fecha')).toHaveValue('2026-02-10');
+  });
+});
+
+describe('select kind', () => {
+  it.each([
+    { name: 'yes/no choices report their bool', list: [new SlectBool(true, 'Si'), new SlectBool(false, 'No')], pick: 'No', reported: false },
+    { name: 'yes/no choices report their bool', list: [new SlectBool(true, 'Si'), new SlectBool(false, 'No')], pick: 'Si', reported: true },
+    { name: 'catalogue entries report their id', list: [Parameter.create(3, 'Cedula'), Parameter.create(4, 'NIT')], pick: 'NIT', reported: 4 },
+    { name: 'other elements report themselves', list: ['uno', 'dos'], pick: 'dos', reported: 'dos' },
+  ])('$name ($pick)', async ({ list, pick, reported }) => {
+    const { changes } = generate({ s: field(TypeForm.select, { label: 'Opción', listSelect: list }) }, { model: new Rec({ s: true }) });
+    const select = screen.getByRole('combobox', { name: 'Opción' });
+    expect(select).toHaveTextContent(/^\u200b?$/);
+    await userEvent.click(select);
+    await userEvent.click(screen.getByRole('option', { name: pick }));
+    expect(changes).toEqual([['s', reported]]);
+  });
+});
+
+describe('radio and checkbox kinds follow the record', () => {
+  const radio = new RadioButtonGenerateForm({
+    label: 'Tipo',
+    enabled: true,
+    visible: true,
+    options: [new Option('Persona', 1), new Option('Empresa', 2)],
+  });
+
+  it.each([
+    { stored: null, checked: 'Persona' },
+    { stored: 2, checked: 'Empresa' },
+  ])('radio with $stored shows $checked chosen, whatever fillFromModel says', ({ stored, checked }) => {
+    generate({ tipo: radio }, { model: new Rec({ tipo: stored }), fillFromModel: false });
+    expect(screen.getByRole('radio', { name: checked })).toBeChecked();
+  });
+
+  it('radio reports the option value and keeps showing the record', async () => {
+    const { changes } = generate({ tipo: radio }, { model: new Rec({ tipo: null }) });
+    await userEvent.click(screen.getByRole('radio', { name: 'Empresa' }));
+    expect(changes).toEqual([['tipo', 2]]);
+    expect(screen.getByRole('radio', { name: 'Persona' })).toBeChecked();
+  });
+
+  it.each([
+    { stored: true, ticked: true, reported: false },
+    { stored: false, ticked: false, reported: true },
+    { stored: null, ticked: false, reported: true },
+  ])('checkbox with $stored is ticked=$ticked and toggling reports $reported', async ({ stored, ticked, reported }) => {
+    const { changes } = generate({ acepta: field(TypeForm.checkbox, { label: 'Acepto' }) }, { model: new Rec({ acepta: stored }) });
+    const box = screen.getByRole('checkbox', { name: 'Acepto' });
+    expect((box as HTMLInputElement).checked).toBe(ticked);
+    await userEvent.click(box);
+    expect(changes).toEqual([['acepta', reported]]);
+  });
+});
+
+describe('validating a generated form at once', () => {
+  it('runs every validator and shows every message', () => {
+    const required = (what: string) => (v: unknown) => (v === '' || v === null || v === undefined ? `Ingrese ${what}` : null);
+    const { formKey } = generate(
+      {
+        correo: field(TypeForm.email, { label: 'Correo', validator: (v: string) => (v.includes('@') ? null : 'Correo no válido') }),
+        nombre: field(TypeForm.text, { label: 'Nombre', validator: required('el nombre') }),
+        fecha: dateField({ validator: required('la fecha') }),
+        tipo: field(TypeForm.select, { label: 'Tipo', listSelect: [new SlectBool(true, 'Si')], validator: required('el tipo') }),
+      },
+      { model: new Rec({ correo: 'sin-arroba' }) },
+    );
+    expect(screen.queryByText('Correo no válido')).toBeNull();
+    let ok = true;
+    act(() => {
+      ok = formKey.validate();
+    });
+    expect(ok).toBe(false);
+    for (const message of ['Correo no válido', 'Ingrese el nombre', 'Ingrese la fecha', 'Ingrese el tipo']) {
+      expect(screen.getByText(message)).toBeInTheDocument();
+    }
+  });
+});

@@ -1,0 +1,4 @@
+/** Stands in for an invisible or empty field; takes no space. */
+export function EmptyBox() {
+  return null;
+}

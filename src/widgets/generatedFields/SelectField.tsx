@@ -1,0 +1,83 @@
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { ROBOTO_FAMILY } from '../../helpers/constants/FontConst';
+import type { FieldValidator } from '../../helpers/forms/FormKey';
+import { useFormField } from '../../helpers/forms/useFormField';
+import { textOf } from '../../models/BasicModel';
+import { Parameter } from '../../models/Parameter';
+import { SlectBool } from '../../models/GenerateForm';
+
+/** One entry of the plain dropdown: what it reports and what it shows. */
+export interface SelectItem {
+  value: unknown;
+  text: string;
+  /** Elements that are neither a catalogue entry nor a yes/no choice show on the page background. */
+  plain: boolean;
+}
+
+export function selectItems(list: readonly unknown[] | undefined): SelectItem[] {
+  return (list ?? []).map((element) => {
+    if (element instanceof Parameter) return { value: element.id, text: element.name, plain: false };
+    if (element instanceof SlectBool) return { value: element.value, text: element.label, plain: false };
+    return { value: element, text: textOf(element), plain: true };
+  });
+}
+
+export interface SelectFieldProps {
+  name: string;
+  label: string;
+  items: SelectItem[];
+  validator?: FieldValidator;
+  onChange: (value: unknown) => void;
+}
+
+/** A plain dropdown that starts without a selection and reports the chosen item's value. */
+export function SelectField({ name, label, items, validator, onChange }: SelectFieldProps) {
+  const id = useId();
+  // Items are chosen by position: values may be booleans, numbers or whole records.
+  const [index, setIndex] = useState<number | null>(null);
+  const field = useFormField({ validator, read: () => (index === null ? null : items[index]?.value) });
+  return (
+    <Box sx={{ m: '2px' }}>
+      <TextField
+        select
+        fullWidth
+        id={id}
+        name={name}
+        label={label}
+        value={index === null ? '' : String(index)}
+        error={field.message !== null}
+        helperText={field.message ?? undefined}
+        onChange={(event) => {
+          const i = Number(event.target.value);
+          setIndex(i);
+          field.touch();
+          onChange(items[i]?.value);
+        }}
+        slotProps={{
+          select: {
+            MenuProps: { slotProps: { paper: { sx: { bgcolor: 'background.default' } } } },
+          },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': { borderRadius: '5px' },
+          '& .MuiSelect-select': { fontFamily: ROBOTO_FAMILY, fontSize: '14px', fontWeight: 400, color: 'text.primary' },
+        }}
+      >
+        {items.map((item, i) => (
+          <MenuItem key={i} value={String(i)} sx={{ fontFamily: ROBOTO_FAMILY, fontSize: '14px' }}>
+            {item.plain ? (
+              <Box component="span" sx={{ bgcolor: 'background.default', px: 0.5 }}>
+                {item.text}
+              </Box>
+            ) : (
+              item.text
+            )}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
