@@ -1,0 +1,37 @@
+import { localStore } from '../store/localStore';
+
+/** Platform administrators (2) and entity administrators (4) pass every check. */
+const UNRESTRICTED_TYPES = [2, 4];
+
+function idText(v: unknown): string | undefined {
+  return typeof v === 'number' && Number.isInteger(v) ? String(v) : undefined;
+}
+
+function listOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+function member(v: unknown, name: string): unknown {
+  return typeof v === 'object' && v !== null ? (v as Record<string, unknown>)[name] : undefined;
+}
+
+export class VerifyPermission {
+  /**
+   * Whether the stored user holds the permission code "P" or "P-S" (a third part is ignored).
+   * Ids are compared as decimal texts; the token, "isSuperAdmin" and the role's name play no part.
+   */
+  static verifyPermission(code: string): boolean {
+    const types = localStore.read('typeUser') ?? [];
+    if (UNRESTRICTED_TYPES.some((t) => types.includes(t))) return true;
+    const role = localStore.read('roles');
+    if (role === undefined) return false;
+    const permissions = member(role, 'permissions');
+    if (permissions === undefined || permissions === null) return false;
+    const [p, s] = code.split('-');
+    return listOf(permissions).some(
+      (permission) =>
+        idText(member(permission, 'id')) === p &&
+        (s === undefined || listOf(member(permission, 'subPermissions')).some((sub) => idText(member(sub, 'id')) === s)),
+    );
+  }
+}

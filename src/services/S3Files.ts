@@ -1,0 +1,31 @@
+import { debugLog } from '../helpers/log/debugLog';
+import { OndariApi } from '../helpers/rest/OndariApi';
+import { isWebAddress } from '../platform/linkLauncher';
+
+/** The address at "data" → "data", or "" when the answer has none or it is not an http(s) address. */
+async function documentAddress(path: string): Promise<string> {
+  try {
+    const answer = await OndariApi.requestGetToken(path);
+    const outer = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined;
+    const address = typeof outer === 'object' && outer !== null ? (outer as { data?: unknown }).data : undefined;
+    if (typeof address !== 'string' || !isWebAddress(address)) {
+      debugLog(`${path}: no web address in the answer`, answer);
+      return '';
+    }
+    return address;
+  } catch (failure) {
+    debugLog(`${path} failed`, failure);
+    return '';
+  }
+}
+
+/** Addresses of the consent documents; each answers "" on any failure. Usable unbound. */
+export class S3Files {
+  static getTermsConditions(): Promise<string> {
+    return documentAddress('s3-files/getTermsConditions');
+  }
+
+  static getPrivacyPolicy(): Promise<string> {
+    return documentAddress('s3-files/getDataTreatment');
+  }
+}
