@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { gridLayout, type ByWidth } from './gridLayout';
+import { useWindowSize } from './useWindowSize';
+
+export interface GridCountBuilderFlexProps {
+  children: readonly ReactNode[];
+  useComputedRatio: boolean;
+  columns: ByWidth<number>;
+  itemCount: number;
+  heights?: ByWidth<number>;
+  ratios?: ByWidth<number>;
+}
+
+/** Lays items out left to right, top to bottom, in a grid shaped by the screen width. */
+export function GridCountBuilderFlex(props: GridCountBuilderFlexProps) {
+  const screen = useWindowSize();
+  const layout = gridLayout(screen.width, screen.height, props);
+  return (
+    <Box
+      data-columns={layout.columns}
+      sx={{
+        height: `${layout.height}px`,
+        overflowY: 'auto',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+        alignContent: 'start',
+      }}
+    >
+      {props.children.map((child, i) => (
+        <Box key={i} sx={{ aspectRatio: String(layout.ratio), minWidth: 0, overflow: 'hidden' }}>
+          {child}
+        </Box>
+      ))}
+    </Box>
+  );
+}

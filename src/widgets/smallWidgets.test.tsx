@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DropdownButtonFormFieldWidgetEX } from './DropdownButtonFormFieldWidgetEX';
+import { TextFormFieldWidget } from './TextFormFieldWidget';
+import { GridCountBuilderFlex } from './GridCountBuilderFlex';
+
+describe('DropdownButtonFormFieldWidgetEX', () => {
+  const roles = [{ name: 'Auditor' }, { name: 'Cajero' }];
+
+  it('leaves the focused text field before its menu opens and reports the chosen value', async () => {
+    const chosen: unknown[] = [];
+    render(
+      <>
+        <TextFormFieldWidget label="Nombre" />
+        <DropdownButtonFormFieldWidgetEX
+          label="Permiso"
+          items={roles.map((r) => ({ value: r, label: r.name }))}
+          onChanged={(v) => chosen.push(v)}
+        />
+      </>,
+    );
+    const text = screen.getByLabelText('Nombre');
+    await userEvent.click(text);
+    expect(text).toHaveFocus();
+    await userEvent.click(screen.getByRole('combobox', { name: 'Permiso' }));
+    expect(text).not.toHaveFocus();
+    await userEvent.click(screen.getByRole('option', { name: 'Cajero' }));
+    expect(chosen).toEqual([roles[1]]);
+  });
+
+  it('shows the given value', () => {
+    render(<DropdownButtonFormFieldWidgetEX label="Permiso" items={roles.map((r) => ({ value: r, label: r.name }))} value={roles[0]} onChanged={() => {}} />);
+    expect(screen.getByRole('combobox', { name: 'Permiso' })).toHaveTextContent('Auditor');
+  });
+});
+
+describe('plain TextFormFieldWidget', () => {
+  it('starts with its initial value and reports the full text', async () => {
+    const texts: string[] = [];
+    render(<TextFormFieldWidget label="Razón social" initialValue="Acme" onChanged={(t) => texts.push(t)} />);
+    await userEvent.type(screen.getByLabelText('Razón social'), ' SA');
+    expect(texts.at(-1)).toBe('Acme SA');
+  });
+});
+
+describe('GridCountBuilderFlex', () => {
+  it('lays every child out in the columns of the width class', () => {
+    Object.assign(window, { innerWidth: 1000, innerHeight: 800 });
+    const { container } = render(
+      <GridCountBuilderFlex columns={[1, 3, 2]} useComputedRatio={false} itemCount={3}>
+        {['a', 'b', 'c'].map((t) => (
+          <span key={t}>{t}</span>
+        ))}
+      </GridCountBuilderFlex>,
+    );
+    const grid = container.querySelector('[data-columns]')!;
+    expect(grid.getAttribute('data-columns')).toBe('2');
+    expect([...grid.children].map((c) => c.textContent)).toEqual(['a', 'b', 'c']);
+  });
+});
