@@ -39,7 +39,7 @@ describe('gridLayout', () => {
       w: 1000, h: 1000, o: { columns: [1, 4, 4], useComputedRatio: false, itemCount: 8 }, columns: 4, ratio: 900 / 240, height: 140,
     },
   ])('$name', ({ w, h, o, columns, ratio, height }) => {
-    const layout = gridLayout(w, h, o);
+    const layout = gridLayout(w, h, o as GridOptions);
     expect(layout.columns).toBe(columns);
     expect(layout.ratio).toBeCloseTo(ratio, 10);
     expect(layout.height).toBeCloseTo(height, 10);

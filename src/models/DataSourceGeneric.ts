@@ -1,0 +1,113 @@
+import { textOf, type BasicModel } from './BasicModel';
+
+/** A heading of the table; `key` is null for the actions column. */
+export interface DataColumn {
+  key: string | null;
+  label: string;
+}
+
+/** One shown row: its cells' texts and, when the source has them, its actions. */
+export interface DataRow<T> {
+  record: T;
+  cells: string[];
+  actions: { edit?: () => void; delete?: () => void } | null;
+}
+
+export const ACTIONS_HEADING = 'Acciones';
+
+export interface DataSourceGenericInit<T extends BasicModel> {
+  data: readonly T[];
+  /** JSON key → heading, in column order. */
+  columns: ReadonlyMap<string, string> | Readonly<Record<string, string>>;
+  title: string;
+  onLoad: (page: number) => void;
+  onAdd?: () => void;
+  onEdit?: (record: T) => void;
+  onDelete?: (record: T) => void;
+}
+
+/** What a list screen tells the table: its records, columns, title and callbacks. Owns nothing. */
+export class DataSourceGeneric<T extends BasicModel> {
+  data: readonly T[];
+  columns: ReadonlyMap<string, string>;
+  title: string;
+  onLoad: (page: number) => void;
+  onAdd: (() => void) | undefined;
+  onEdit: ((record: T) => void) | undefined;
+  onDelete: ((record: T) => void) | undefined;
+
+  constructor(init: DataSourceGenericInit<T>) {
+    this.data = init.data;
+    this.columns = init.columns instanceof Map ? init.columns : new Map(Object.entries(init.columns));
+    this.title = init.title;
+    this.onLoad = init.onLoad;
+    this.onAdd = init.onAdd;
+    this.onEdit = init.onEdit;
+    this.onDelete = init.onDelete;
+  }
+
+  get hasActions(): boolean {
+    return this.onEdit !== undefined || this.onDelete !== undefined;
+  }
+
+  getColumns(): DataColumn[] {
+    const columns: DataColumn[] = [...this.columns].map(([key, label]) => ({ key, label }));
+    if (this.hasActions) columns.push({ key: null, label: ACTIONS_HEADING });
+    return columns;
+  }
+
+  /** Every row; the table itself asks only for the rows it shows, through `getRow`. */
+  getRows(): DataRow<T>[] {
+    return this.data.map((_, i) => this.getRow(i));
+  }
+
+  getRow(index: number): DataRow<T> {
+    const record = this.data[index];
+    if (record === undefined) throw new RangeError(`no row ${index} in a list of ${this.data.length}`);
+    const json = record.toJson();
+    const cells = [...this.columns.keys()].map((key) => textOf(json[key]));
+    const { onEdit, onDelete } = this;
+    const actions = this.hasActions
+      ? { edit: onEdit ? () => onEdit(record) : undefined, delete: onDelete ? () => onDelete(record) : undefined }
+      : null;
+    return { record, cells, actions };
+  }
+}
+
+/**
+ * The owner's memory of one list while its screen is open. The table asks for records each
+ * time it is laid out with an empty list; once an answer came back (empty or not, or a failure)
+ * the list is not asked for again until the owner says so with `reload`.
+ *
+ *   readonly usersLoad = new ListLoadMemory();
+ *   onLoad: (page) => void this.usersLoad.load(() => this.getUsers(page))
+ */
+export class ListLoadMemory {
+  private state: 'idle' | 'asking' | 'answered' = 'idle';
+
+  /** Runs `ask` unless the list is being asked for or was answered already. `ask` handles its own failures. */
+  async load(ask: () => Promise<unknown>): Promise<void> {
+    if (this.state !== 'idle') return;
+    this.state = 'asking';
+    try {
+      await ask();
+    } finally {
+      this.state = 'answered';
+    }
+  }
+
+  /** Asks again whatever happened before (after adding or deleting a record, or a retry). */
+  async reload(ask: () => Promise<unknown>): Promise<void> {
+    if (this.state === 'asking') return;
+    this.state = 'idle';
+    await this.load(ask);
+  }
+
+  get answered(): boolean {
+    return this.state === 'answered';
+  }
+
+  get asking(): boolean {
+    return this.state === 'asking';
+  }
+}
