@@ -1,6 +1,10 @@
 import type { ClientSettingsSource } from './config.js';
 import type { Db } from './db/database.js';
 import { AuthFailureRepository } from './repositories/authFailures.js';
+import { CatalogueRepository } from './repositories/catalogues.js';
+import { OutboxRepository } from './repositories/outbox.js';
+import { RecoveryPinRepository } from './repositories/recoveryPins.js';
+import { pinRules } from './security/pins.js';
 import { EntityRepository } from './repositories/entities.js';
 import { RoleRepository } from './repositories/roles.js';
 import { SessionRepository } from './repositories/sessions.js';
@@ -14,6 +18,9 @@ export interface Repositories {
   authFailures: AuthFailureRepository;
   roles: RoleRepository;
   entities: EntityRepository;
+  catalogues: CatalogueRepository;
+  pins: RecoveryPinRepository;
+  outbox: OutboxRepository;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -23,6 +30,9 @@ export function createRepositories(db: Db): Repositories {
     authFailures: new AuthFailureRepository(db),
     roles: new RoleRepository(db),
     entities: new EntityRepository(db),
+    catalogues: new CatalogueRepository(db),
+    pins: new RecoveryPinRepository(db, pinRules.maxWrongTries),
+    outbox: new OutboxRepository(db),
   };
 }
 

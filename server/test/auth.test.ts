@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoIds } from '../src/db/demoData.js';
 import { call, demo, errorOf, login, type DemoAccount } from './client.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { revokeSessions, startTestServer, type TestServer } from './testServer.js';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -100,6 +100,18 @@ describe('sessions', () => {
       status: 401,
       body: errorOf('Su sesión no es válida o ha vencido. Inicie sesión de nuevo'),
     });
+  });
+
+  it('can have every session of a user ended from outside the server', async () => {
+    const s = await start();
+    const a = await login(s, 'beneficiary');
+    const b = await login(s, 'beneficiary');
+    const other = await login(s, 'platformAdmin');
+    expect(revokeSessions(s.databasePath, demo.beneficiary.identificationNumber)).toBe(2);
+    for (const { token, user } of [a, b]) {
+      expect((await call(s, 'GET', `/api/users/getRoles/${user._id}`, { token })).status).toBe(401);
+    }
+    expect((await call(s, 'GET', `/api/users/getRoles/${other.user._id}`, { token: other.token })).status).toBe(200);
   });
 
   it('keeps only a hash of the token in the database', async () => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { createRepositories } from '../src/context.js';
@@ -95,4 +96,20 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Ends every session of the user with that document number, as an expiry or a password change
+ * would. Works from any process: the server keeps the file open in WAL mode.
+ */
+export function revokeSessions(databasePath: string, identificationNumber: string): number {
+  const db = new Database(databasePath);
+  try {
+    db.pragma('busy_timeout = 5000');
+    return db
+      .prepare('DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE identification_number = ?)')
+      .run(identificationNumber).changes;
+  } finally {
+    db.close();
+  }
 }

@@ -72,3 +72,6 @@ export function requiredText(max: number) {
 
 /** Path parameter ":id" of the user and entity routes. */
 export const idParams = z.object({ id: requiredText(64) });
+
+/** A new password: not trimmed, 8 to 128 characters (scrypt's cost grows with the input). */
+export const newPasswordSchema = z.string().min(8).max(128);

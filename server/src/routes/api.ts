@@ -2,8 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.js';
 import { errorBody, messages } from '../errors.js';
 import { authRoutes } from './auth.js';
+import { devRoutes } from './dev.js';
 import { documentRoutes } from './documents.js';
 import { entityRoutes } from './entity.js';
+import { sendEmailRoutes } from './sendEmails.js';
 import { userRoutes } from './users.js';
 
 /** Everything under "/api". Answers are never cached: they depend on the caller. */
@@ -18,6 +20,8 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
   await app.register(userRoutes, { ctx });
   await app.register(entityRoutes, { ctx });
   await app.register(documentRoutes, { ctx });
+  await app.register(sendEmailRoutes, { ctx });
+  if (ctx.demoData) await app.register(devRoutes, { ctx });
 
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).send(errorBody(messages.notFound));

@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { AppContext } from '../context.js';
+import { entityJsonOf, type AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
-import { callerOf, isPlatformAdmin, sessionRequired } from '../http/auth.js';
-import { requiredText, type ZodTypeProvider } from '../http/validation.js';
+import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
+import { idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import { roleJson } from '../views/json.js';
 
 const roleReference = z.object({ idEntity: requiredText(64), idRole: requiredText(64) });
 
 export const entityMessages = {
   unknownRole: 'El rol no existe en esa entidad',
+  administersNone: 'El usuario no administra ninguna entidad',
 };
 
 export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastify, { ctx }) => {
@@ -31,5 +32,26 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
     if (!allowed) throw new AppError(403, messages.forbidden);
     if (!inEntity) throw new AppError(404, entityMessages.unknownRole);
     return roleJson(role);
+  });
+
+  // The entity the user administers; the client takes its "_id".
+  app.get('/entity/getEntityToAdmin/:id', { onRequest, schema: { params: idParams } }, async (request) => {
+    const { id } = request.params;
+    requireSelfOrPlatformAdmin(callerOf(request), id);
+    const entityId = entities.administeredBy(id);
+    const entity = entityId ? entities.findById(entityId) : undefined;
+    if (!entity) throw new AppError(404, entityMessages.administersNone);
+    return entityJsonOf(ctx.repos, entity);
+  });
+
+  // Every entity the user belongs to or administers, as a bare list (possibly empty).
+  app.get('/entity/getEntityByUser/:id', { onRequest, schema: { params: idParams } }, async (request) => {
+    const { id } = request.params;
+    requireSelfOrPlatformAdmin(callerOf(request), id);
+    return entities
+      .ofUserIds(id)
+      .map((e) => entities.findById(e))
+      .filter((e) => e !== undefined)
+      .map((e) => entityJsonOf(ctx.repos, e));
   });
 };
