@@ -1,11 +1,12 @@
 import { objectList, optionalText, readObject, JsonReadError, isJsonObject, type JsonObject } from './json';
 import { RolesEx, type RoleJson } from './roles/RolesEx';
 import { User, type UserJson } from './User';
+import { BasicModel } from './BasicModel';
 
 /** Entity type codes held in "entityTypes". */
 export const EntityType = { client: 1, funder: 2 } as const;
 
-export interface EntityJson {
+export type EntityJson = {
   _id: string | null;
   name: string | null;
   nit: string | null;
@@ -15,7 +16,7 @@ export interface EntityJson {
   founderUsers: UserJson[];
   adminUser: UserJson | null;
   entityRoles: RoleJson[];
-}
+};
 
 export interface EntityInit {
   id?: string;
@@ -37,7 +38,7 @@ function listOrEmpty(json: JsonObject, member: string): unknown[] {
 }
 
 /** A company of the platform: a client, a funder or both. */
-export class Entity {
+export class Entity extends BasicModel {
   id: string | undefined;
   name: string | undefined;
   nit: string | undefined;
@@ -50,6 +51,7 @@ export class Entity {
   adminUser: User | undefined;
 
   constructor(init: EntityInit = {}) {
+    super();
     this.id = init.id;
     this.name = init.name;
     this.nit = init.nit;
@@ -93,15 +95,7 @@ export class Entity {
       entityRoles: this.entityRoles.map((r) => r.toJson()),
     };
   }
-
-  /** Entities are never offered in a search list. */
-  get label(): string {
-    throw new Error('Entity.label is not implemented');
-  }
-
-  get searchable(): string {
-    throw new Error('Entity.searchable is not implemented');
-  }
+  // label and searchable stay BasicModel's failing getters: entities are never offered in a search list.
 }
 
 function withPath<T>(path: string, read: () => T): T {

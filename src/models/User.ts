@@ -6,9 +6,10 @@ import {
   JsonReadError,
   type JsonObject,
 } from './json';
+import { BasicModel } from './BasicModel';
 
 /** The JSON form of a user, keys in the order they are written. */
-export interface UserJson {
+export type UserJson = {
   _id: string | null;
   typeUser: unknown[] | null;
   identificationType: number | null;
@@ -21,7 +22,7 @@ export interface UserJson {
   syncDriver: boolean | null;
   synchronized: boolean | null;
   idDriver: string | null;
-}
+};
 
 /** An update body: the same members without "_id", which travels in the path. */
 export type UserServiceJson = Omit<UserJson, '_id'>;
@@ -50,7 +51,7 @@ function optionalList(json: JsonObject, member: string): unknown[] | undefined {
 }
 
 /** A person of the platform; every field may be absent. */
-export class User {
+export class User extends BasicModel {
   id: string | undefined;
   synchronized: boolean | undefined;
   /** False while the user still has to be synchronised as a driver. */
@@ -66,6 +67,7 @@ export class User {
   idDriver: string | undefined;
 
   constructor(init: UserInit = {}) {
+    super();
     this.id = init.id;
     this.synchronized = init.synchronized;
     this.syncDriver = init.syncDriver;
@@ -119,11 +121,11 @@ export class User {
     };
   }
 
-  get label(): string {
+  override get label(): string {
     return this.fullName ?? '';
   }
 
-  get searchable(): string {
+  override get searchable(): string {
     return `${this.fullName ?? ''}${this.identificationNumber ?? ''}`;
   }
 }

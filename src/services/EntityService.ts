@@ -1,8 +1,32 @@
 import { OndariApi } from '../helpers/rest/OndariApi';
+import { debugLog } from '../helpers/log/debugLog';
+import { JsonReadError, readObject, requiredText } from '../models/json';
+import { Entity } from '../models/Entity';
 
 export class EntityService {
   /** The role object a role reference points at; the reference is sent exactly as the server gave it. */
   static getRolesByEntity(roleReference: unknown): Promise<unknown> {
     return OndariApi.requestPostToken('/entity/getRolesByEntity', roleReference);
+  }
+
+  /** The entities the user belongs to. Failures are logged, then raised again. */
+  static async getEntitiesByUser(userId: string): Promise<Entity[]> {
+    try {
+      const answer = await OndariApi.requestGetToken(`/entity/getEntityByUser/${encodeURIComponent(userId)}`);
+      if (!Array.isArray(answer)) throw new JsonReadError('answer', 'a list of entities', answer);
+      return answer.map((e: unknown) => Entity.fromJson(e));
+    } catch (failure) {
+      debugLog('EntityService.getEntitiesByUser failed', failure);
+      throw failure;
+    }
+  }
+
+  /** The id ("_id") of the entity the user administers. Failures pass on. */
+  static async getEntityToAdmin(userId: string): Promise<string> {
+    const answer = readObject(
+      await OndariApi.requestGetToken(`/entity/getEntityToAdmin/${encodeURIComponent(userId)}`),
+      'answer',
+    );
+    return requiredText(answer, '_id');
   }
 }

@@ -1,8 +1,26 @@
 import { OndariApi } from '../helpers/rest/OndariApi';
+import { readObject, type JsonObject } from '../models/json';
 
 export class UserService {
   /** The user's role references are at "data" → "roles" of the answer. Failures pass on. */
   static getRoles(userId: string): Promise<unknown> {
     return OndariApi.requestGetToken(`/users/getRoles/${encodeURIComponent(userId)}`);
+  }
+
+  /** The decoded answer; the user object is its "data" member. Failures pass on. */
+  static async findbyId(userId: string): Promise<JsonObject> {
+    return readObject(await OndariApi.requestGetToken(`users/findById/${encodeURIComponent(userId)}`), 'answer');
+  }
+
+  /** Looks a document number up without a token; "data" is empty when nobody has it. Throws the error body. */
+  static async findUser(text: string): Promise<JsonObject> {
+    const answer = await OndariApi.post('/users/searchByIdentification', { identificationOrName: text });
+    return readObject(answer.data, 'data');
+  }
+
+  /** The catalogues object at "data" ("identificationTypes" and the others); no token. Failures pass on. */
+  static async getUserFormParameters(): Promise<JsonObject> {
+    const answer = readObject(await OndariApi.requestGet('users/enum'), 'answer');
+    return readObject(answer.data, 'data');
   }
 }
