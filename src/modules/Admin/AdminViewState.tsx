@@ -1,28 +1,95 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Outlet } from 'react-router';
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
-import { Outlet } from 'react-router';
-import { localStore } from '../../helpers/store/localStore';
-import { navigator } from '../../app/routing/navigation';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import MenuIcon from '@mui/icons-material/Menu';
+import { ContactButton } from '../Auth/CompactView';
+import { LoaderDialogHost } from '../../helpers/widgets/DialogCircularProgress';
+import { AdminStore } from './AdminStore';
+import { SideBar } from './SideBar';
 
-/** The administration frame: app bar, exit, and the page outlet. */
-export function AdminViewState() {
-  const signOut = async () => {
-    await localStore.clear();
-    await navigator.goTo('/auth/login');
-  };
+/** From this width the side menu sits beside the page; below it, it is a drawer. */
+export const SIDE_MENU_MIN_WIDTH = 1024;
+
+const DRAWER_ID = 'admin-side-menu';
+
+/** The administration frame: app bar with the logo, side menu, page outlet and contact button. */
+export const AdminViewState = observer(function AdminViewState() {
+  const [store] = useState(() => new AdminStore());
+  const wide = useMediaQuery(`(min-width:${SIDE_MENU_MIN_WIDTH}px)`, { noSsr: true });
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    void store.getEntities();
+  }, [store]);
+
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="inherit" elevation={1}>
-        <Toolbar sx={{ justifyContent: 'space-between' }}>
-          <Box component="img" src="/assets/bg/OndariBlanco.png" alt="Ondari" sx={{ height: 40 }} />
-          <Button onClick={() => void signOut()}>Cerrar sesión</Button>
+    <Box
+      data-testid="admin-frame"
+      data-layout={wide ? 'side' : 'drawer'}
+      sx={{
+        height: '100vh',
+        '@supports (height: 100dvh)': { height: '100dvh' },
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <AppBar position="static" elevation={1} sx={{ bgcolor: 'background.default' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          {!wide && (
+            <IconButton
+              edge="start"
+              aria-label="Abrir menú"
+              aria-controls={DRAWER_ID}
+              aria-expanded={drawerOpen}
+              onClick={() => setDrawerOpen(true)}
+            >
+              <MenuIcon />
+            </IconButton>
+          )}
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+            <Box
+              component="img"
+              src="/assets/bg/OndariBlanco.png"
+              alt="Ondari"
+              sx={{ height: 40, width: 800, maxWidth: '100%', objectFit: 'contain', display: 'block' }}
+            />
+          </Box>
+          {/* Keeps the logo centred against the menu button. */}
+          {!wide && <Box sx={{ width: 40, flex: '0 0 40px' }} />}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1 }}>
-        <Outlet />
+      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex' }}>
+        {wide && <SideBar store={store} />}
+        <Box component="main" sx={{ flex: '1 1 0', minWidth: 0, overflow: 'auto', position: 'relative' }}>
+          <Outlet />
+        </Box>
       </Box>
+      {!wide && (
+        <Drawer
+          id={DRAWER_ID}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{ paper: { sx: { background: 'none' } } }}
+        >
+          <SideBar store={store} onNavigate={() => setDrawerOpen(false)} />
+        </Drawer>
+      )}
+      <ContactButton sx={{ position: 'fixed', zIndex: (theme) => theme.zIndex.speedDial }} />
+      <Snackbar open={store.notice !== null} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
+        <Alert severity="warning" variant="filled" onClose={() => store.dismissNotice()} sx={{ maxWidth: 560 }}>
+          {store.notice}
+        </Alert>
+      </Snackbar>
+      <LoaderDialogHost />
     </Box>
   );
-}
+});

@@ -1,0 +1,117 @@
+import { defineStore, inAction } from '../../helpers/store/storeConvention';
+import { localStore } from '../../helpers/store/localStore';
+import { debugLog } from '../../helpers/log/debugLog';
+import { isJsonObject } from '../../models/json';
+import { User } from '../../models/User';
+import { UserService } from '../../services/UserService';
+import { AuthService } from '../../services/AuthService';
+import { EntityService } from '../../services/EntityService';
+
+export const NO_ENTITY_FOUND = 'Su usuario no tiene una entidad asociada. Comuníquese con el administrador de su entidad.';
+export const ENTITY_LOOKUP_FAILED = 'No fue posible abrir su entidad. Intente de nuevo.';
+
+/** The entity a "Mi entidad" entry opens: the one administered, or the first the user belongs to. */
+export type EntityLookup = 'administered' | 'member';
+
+export function entityEditPath(entityId: string): string {
+  return `/admin/users/entity/edit/${encodeURIComponent(entityId)}`;
+}
+
+class _AdminStoreBase {
+  /** Open state of the "Usuarios" panel of the administrator menus. */
+  expanded = true;
+  /** Open state of the "Beneficiarios" panel of the beneficiary menu. */
+  expandedClient = true;
+  /** Read once: a change in the local store shows only in a new frame. */
+  typeUser: readonly number[];
+  /** A short message of the frame ("Mi entidad" found nothing or failed); null when none. */
+  notice: string | null = null;
+  /** True while a "Mi entidad" lookup is under way, so a second tap does not start another. */
+  lookingUpEntity = false;
+
+  constructor() {
+    this.typeUser = localStore.read('typeUser') ?? [];
+    defineStore(this, '_AdminStoreBase', {
+      observables: ['expanded', 'expandedClient', 'typeUser', 'notice', 'lookingUpEntity'],
+      actions: ['setExpanded', 'setExpandedClient', 'getEntities', 'dismissNotice'],
+    });
+  }
+
+  setExpanded(value: boolean): void {
+    this.expanded = value;
+  }
+
+  setExpandedClient(value: boolean): void {
+    this.expandedClient = value;
+  }
+
+  dismissNotice(): void {
+    this.notice = null;
+  }
+
+  /** Starts the driver synchronisation check and returns at once. */
+  async getEntities(): Promise<void> {
+    void this.syncUser();
+  }
+
+  /** Asks the server to synchronise the driver record when the user still needs it; failures stay silent. */
+  async syncUser(): Promise<void> {
+    const id = localStore.read('id');
+    if (!id) return;
+    let user: User;
+    try {
+      const answer = await UserService.findbyId(id);
+      user = User.fromJson(isJsonObject(answer) ? answer.data : answer);
+    } catch (failure) {
+      debugLog('User lookup for the driver synchronisation failed', failure);
+      return;
+    }
+    if (user.syncDriver === false) {
+      AuthService.syncDriver(user.identificationNumber ?? '', user.id ?? id).catch((failure: unknown) => {
+        debugLog('Driver synchronisation failed', failure);
+      });
+    }
+  }
+
+  /**
+   * Finds the entity for "Mi entidad"; answers the edit path, or null (with `notice` set)
+   * when there is none or the lookup failed, so the user stays where he is.
+   */
+  async findMyEntity(lookup: EntityLookup): Promise<string | null> {
+    const id = localStore.read('id');
+    if (this.lookingUpEntity) return null;
+    inAction(this, 'findMyEntity', () => {
+      this.lookingUpEntity = true;
+      this.notice = null;
+    });
+    let entityId: string | undefined;
+    let message: string | null = null;
+    try {
+      if (!id) {
+        message = NO_ENTITY_FOUND;
+      } else if (lookup === 'administered') {
+        const found = await EntityService.getEntityToAdmin(id);
+        entityId = typeof found === 'string' && found !== '' ? found : undefined;
+        if (entityId === undefined) message = NO_ENTITY_FOUND;
+      } else {
+        const entities = await EntityService.getEntitiesByUser(id);
+        entityId = entities[0]?.id;
+        if (entityId === undefined) message = NO_ENTITY_FOUND;
+      }
+    } catch (failure) {
+      debugLog('Entity lookup for "Mi entidad" failed', failure);
+      message = notFoundAnswer(failure) ? NO_ENTITY_FOUND : ENTITY_LOOKUP_FAILED;
+    }
+    inAction(this, 'findMyEntity', () => {
+      this.lookingUpEntity = false;
+      this.notice = message;
+    });
+    return entityId === undefined ? null : entityEditPath(entityId);
+  }
+}
+
+function notFoundAnswer(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 404;
+}
+
+export class AdminStore extends _AdminStoreBase {}
