@@ -2,7 +2,6 @@ import type { RouteModule } from '../routing/routeKit';
 import { pageRoute } from '../routing/routeKit';
 import { BackgroundAuth } from '../../modules/Auth/BackgroundAuth';
 import { Login } from '../../modules/Auth/login/Login';
-import { placeholder } from '../routing/ScreenPlaceholder';
 
 export const AuthModule: RouteModule = (chain) => [
   pageRoute(
@@ -12,9 +11,20 @@ export const AuthModule: RouteModule = (chain) => [
       transition: 'default',
       children: [
         pageRoute({ path: 'login', screen: Login, transition: 'slideFromLeft' }, chain),
-        pageRoute({ path: 'register', load: async () => placeholder('Register'), transition: 'slideFromRight' }, chain),
         pageRoute(
-          { path: 'recover-password', load: async () => placeholder('RecoverPasswordView'), transition: 'default' },
+          {
+            path: 'register',
+            load: async () => (await import('../../modules/Auth/register/Register')).Register,
+            transition: 'slideFromRight',
+          },
+          chain,
+        ),
+        pageRoute(
+          {
+            path: 'recover-password',
+            load: async () => (await import('../../modules/Auth/recover/RecoverPasswordView')).RecoverPasswordView,
+            transition: 'default',
+          },
           chain,
         ),
       ],

@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import Link from '@mui/material/Link';
+import { ColorManager } from '../../../helpers/constants/ColorManager';
+import { FontConst } from '../../../helpers/constants/FontConst';
+import { isWebAddress, launchUrl } from '../../../platform/linkLauncher';
+
+/** Opens a consent document in another application; an empty or non-web address opens nothing. */
+export async function openDocument(fetchAddress: () => Promise<string>): Promise<void> {
+  const address = await fetchAddress();
+  if (address !== '' && isWebAddress(address)) await launchUrl(address);
+}
+
+const linkStyle = {
+  ...FontConst.roboto(15, ColorManager.css.buttomColorBlue),
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  maxWidth: '100%',
+  textAlign: 'left',
+  verticalAlign: 'middle',
+} as const;
+
+/** A consent check box followed by the link to its document. */
+export function ConsentRow(props: {
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  checkboxLabel: string;
+  linkText: string;
+  onOpen: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <Checkbox
+        checked={props.checked}
+        onChange={(e) => props.onChange(e.target.checked)}
+        slotProps={{ input: { 'aria-label': props.checkboxLabel } }}
+      />
+      <Link component="button" type="button" underline="hover" onClick={props.onOpen} sx={linkStyle}>
+        {props.linkText}
+      </Link>
+    </Box>
+  );
+}

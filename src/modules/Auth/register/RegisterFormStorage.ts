@@ -1,0 +1,211 @@
+import { defineStore, inAction } from '../../../helpers/store/storeConvention';
+import { localStore } from '../../../helpers/store/localStore';
+import { debugLog } from '../../../helpers/log/debugLog';
+import { FormKey } from '../../../helpers/forms/FormKey';
+import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
+import { GenerateForm } from '../../../models/GenerateForm';
+import { TypeForm } from '../../../models/enum/TypeForm';
+import type { JsonMap } from '../../../models/BasicModel';
+import { Parameter } from '../../../models/Parameter';
+import { isJsonObject } from '../../../models/json';
+import { AuthService } from '../../../services/AuthService';
+import { UserService } from '../../../services/UserService';
+import { EMAIL_PATTERN } from './emailPattern';
+import { RegisterModel } from './RegisterModel';
+import { failureMessage } from './failureMessage';
+
+export const SIGN_UP_REFUSED = 'No fue posible crear la cuenta. Revise sus datos e intente de nuevo.';
+export const SIGNED_UP_BUT_NOT_IN =
+  'Su cuenta fue creada, pero no fue posible iniciar sesión. Use "Iniciar Sesión" con su número de documento y contraseña.';
+export const DOCUMENT_TYPES_FAILED = 'No fue posible cargar los tipos de documento.';
+
+const blank = (v: string | null | undefined) => v === null || v === undefined || v.trim() === '';
+
+function required(message: string) {
+  return (v: string) => (blank(v) ? message : null);
+}
+
+/** The parts of the sign-in answer the sign-up needs; anything else is an unexpected answer. */
+function readSignIn(data: unknown): { token: string; id: string; typeUser: number[] } {
+  if (!isJsonObject(data) || typeof data.token !== 'string' || data.token === '' || !isJsonObject(data.user)) {
+    throw new TypeError('sign-in answer without token or user');
+  }
+  const { _id, typeUser } = data.user;
+  if (typeof _id !== 'string' || !Array.isArray(typeUser) || !typeUser.every((t) => Number.isInteger(t))) {
+    throw new TypeError('sign-in answer with an unreadable user');
+  }
+  return { token: data.token, id: _id, typeUser: typeUser as number[] };
+}
+
+class _RegisterFormStorageBase {
+  isChecked = false;
+  isCheckedData = false;
+  /** The server's message after a failed sign-up; stays until the page is left. */
+  errorServer: string | null = null;
+  formsBasicInformation: FieldMap = new Map();
+  registerModel: RegisterModel = new RegisterModel();
+  dataModelRegisterModel: JsonMap = {};
+  formKey: FormKey = new FormKey();
+  /** True while the sign-up and the sign-in after it are under way. */
+  submitting = false;
+  /** The account exists but the sign-in after it failed; signing up again would be refused. */
+  signedUpOnly = false;
+  /** Why the document types are missing, when they could not be loaded. */
+  documentTypesError: string | null = null;
+
+  readonly emailPattern = EMAIL_PATTERN;
+  documentTypes: Parameter[] = [];
+
+  constructor() {
+    defineStore(this, '_RegisterFormStorageBase', {
+      observables: ['isChecked', 'isCheckedData', 'errorServer', 'submitting', 'signedUpOnly', 'documentTypesError'],
+      refs: ['formsBasicInformation', 'registerModel', 'dataModelRegisterModel', 'formKey'],
+      computeds: ['canSubmit'],
+      actions: ['setChecked', 'setCheckedData', 'generateFormRegister', 'setFormDataExpressRegistration'],
+    });
+  }
+
+  /** "Registrarse" is enabled only with both consents ticked. */
+  get canSubmit(): boolean {
+    return this.isChecked && this.isCheckedData;
+  }
+
+  setChecked(value: boolean): void {
+    this.isChecked = value;
+  }
+
+  setCheckedData(value: boolean): void {
+    this.isCheckedData = value;
+  }
+
+  descriptors(): Map<string, GenerateForm> {
+    const text = (label: string, validator: (v: string) => string | null, typeForm = TypeForm.text) =>
+      new GenerateForm({ typeForm, label, enabled: true, visible: true, validator });
+    return new Map<string, GenerateForm>([
+      ['name', text('Nombre', required('Por favor ingrese el nombre'))],
+      ['lastName', text('Apellido', required(' Por favor ingrese el apellido'))],
+      [
+        'documentType',
+        new GenerateForm({
+          typeForm: TypeForm.select,
+          label: 'Tipo de documento',
+          listSelect: this.documentTypes,
+          enabled: true,
+          visible: true,
+          validator: (v: unknown) =>
+            v === null || v === undefined ? 'Por favor seleccione un tipo de documento' : null,
+        }),
+      ],
+      ['documentNumber', text('No de documento', required('Por favor ingrese su número de documento'))],
+      ['phone', text('Celular', required('Por favor ingrese su número de celular'), TypeForm.number)],
+      [
+        'email',
+        text(
+          'Email',
+          (v) => {
+            if (blank(v)) return 'Por favor ingrese su correo electrónico';
+            return this.emailPattern.test(v) ? null : 'Por favor ingrese un correo electrónico válido';
+          },
+          TypeForm.email,
+        ),
+      ],
+      ['password', text('Contraseña', (v) => (v === '' ? 'Por favor ingrese su contraseña' : null), TypeForm.password)],
+    ]);
+  }
+
+  /** Builds the fields; typed text starts over, so this runs only before the user types (and after the types load). */
+  generateFormRegister(): void {
+    this.formsBasicInformation = new FormSourceGeneric<RegisterModel>({
+      model: this.registerModel,
+      descriptors: this.descriptors(),
+      fillFromModel: false,
+      onChange: (key, value) => this.setFormDataExpressRegistration(key, value),
+    }).generateFoms();
+  }
+
+  setFormDataExpressRegistration(key: string, value: unknown): void {
+    this.dataModelRegisterModel = { ...this.dataModelRegisterModel, [key]: value };
+    try {
+      this.registerModel = RegisterModel.fromJson(this.dataModelRegisterModel);
+    } catch (failure) {
+      // Fields only report texts and catalogue ids; keep the last good record if that ever changes.
+      debugLog('Sign-up form value could not be read', failure);
+    }
+  }
+
+  /** Loads the document types, then builds the fields again so the select offers them. */
+  async getData(): Promise<void> {
+    let types: Parameter[];
+    try {
+      const catalogues = await UserService.getUserFormParameters();
+      const list = catalogues.identificationTypes;
+      if (!Array.isArray(list)) throw new TypeError('"identificationTypes" is not a list');
+      types = list.map((e) => Parameter.fromJson(e));
+    } catch (failure) {
+      debugLog('Document types could not be loaded', failure);
+      inAction(this, 'getData', () => {
+        this.documentTypesError = DOCUMENT_TYPES_FAILED;
+      });
+      return;
+    }
+    inAction(this, 'getData', () => {
+      this.documentTypes = types;
+      this.documentTypesError = null;
+      this.generateFormRegister();
+    });
+  }
+
+  /**
+   * Sign-up, then sign-in with the same document number and password. Answers the profile
+   * path to open, or null when the page stays (with a message set).
+   */
+  async submitForm(): Promise<string | null> {
+    if (this.submitting || this.signedUpOnly) return null;
+    if (!this.formKey.validate() || !this.canSubmit) return null;
+    const model = this.registerModel;
+    inAction(this, 'submitForm', () => {
+      this.submitting = true;
+    });
+    try {
+      try {
+        await AuthService.register(model);
+      } catch (failure) {
+        debugLog('Sign-up failed', failure);
+        inAction(this, 'submitForm', () => {
+          this.errorServer = failureMessage(failure, SIGN_UP_REFUSED);
+        });
+        return null;
+      }
+      let signedIn: { token: string; id: string; typeUser: number[] };
+      try {
+        signedIn = readSignIn(await AuthService.login(model.documentNumber ?? '', model.password ?? ''));
+      } catch (failure) {
+        debugLog('Sign-in after sign-up failed', failure);
+        inAction(this, 'submitForm', () => {
+          this.signedUpOnly = true;
+        });
+        return null;
+      }
+      try {
+        await localStore.write('token', signedIn.token);
+        await localStore.write('typeUser', signedIn.typeUser);
+        await localStore.write('id', signedIn.id);
+      } catch (failure) {
+        // Half a login record would pass the guard without an id: leave none.
+        debugLog('Login record after sign-up could not be stored', failure);
+        await localStore.clear().catch(() => {});
+        inAction(this, 'submitForm', () => {
+          this.signedUpOnly = true;
+        });
+        return null;
+      }
+      return `/admin/profile/${encodeURIComponent(signedIn.id)}`;
+    } finally {
+      inAction(this, 'submitForm', () => {
+        this.submitting = false;
+      });
+    }
+  }
+}
+
+export class RegisterFormStorage extends _RegisterFormStorageBase {}
