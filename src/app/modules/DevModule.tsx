@@ -7,4 +7,8 @@ export const DevModule: RouteModule = (chain) => [
     { path: 'toolkit', load: async () => (await import('../../modules/Dev/ToolkitDemo')).default, transition: 'none' },
     chain,
   ),
+  pageRoute(
+    { path: 'outbox', load: async () => (await import('../../modules/Dev/OutboxPage')).OutboxPage, transition: 'none' },
+    chain,
+  ),
 ];
