@@ -10,10 +10,6 @@ import {
   TransactionModule,
 } from './OperationsModules';
 
-function AdminIndex() {
-  return null;
-}
-
 export const AdminModule: RouteModule = (chain) => [
   pageRoute(
     {
@@ -21,8 +17,6 @@ export const AdminModule: RouteModule = (chain) => [
       load: async () => (await import('../../modules/Admin/AdminViewState')).AdminViewState,
       transition: 'none',
       children: [
-        // "/admin/" itself: the frame with nothing in its outlet (a pathless layout needs a matching child).
-        pageRoute({ path: '', screen: AdminIndex, transition: 'none' }, chain),
         moduleRoute('users', UsersModule, chain),
         moduleRoute('conexiones', ConexionesModule, chain),
         moduleRoute('transacciones', TransactionModule, chain),

@@ -43,6 +43,12 @@ export function moduleRoute(
   return withGuards(path === '' ? { children } : { path, children }, chain, guards);
 }
 
+/** A screen's name, also for memo-wrapped (observer) components. */
+function nameOf(S: Screen): string {
+  const c = S as { displayName?: string; name?: string; type?: { displayName?: string; name?: string } };
+  return c.displayName || c.type?.displayName || c.type?.name || c.name || 'Screen';
+}
+
 function wrap(S: Screen, transition: TransitionKind): ComponentType {
   function RoutedScreen() {
     const { id } = useParams();
@@ -53,7 +59,7 @@ function wrap(S: Screen, transition: TransitionKind): ComponentType {
       </PageTransition>
     );
   }
-  RoutedScreen.displayName = `Routed(${S.displayName ?? S.name})`;
+  RoutedScreen.displayName = `Routed(${nameOf(S)})`;
   return RoutedScreen;
 }
 
@@ -70,9 +76,9 @@ export interface PageRouteOptions {
 
 export function pageRoute(o: PageRouteOptions, chain: GuardChain): RouteObject {
   const { transition, children } = o;
-  // "" is the module's own root: an index page, or a layout for its children.
-  const where: RouteObject =
-    o.path === '' ? (children ? { children } : { index: true }) : { path: o.path, children };
+  // "" is the module's own root: an index page, or a layout that also matches with no child
+  // (a layout without a path would only match through one of its children).
+  const where: RouteObject = o.path === '' && !children ? { index: true } : { path: o.path, children };
   const base: RouteObject = o.screen
     ? { ...where, Component: wrap(o.screen, transition) }
     : { ...where, lazy: async () => ({ Component: wrap(await o.load!(), transition) }) };

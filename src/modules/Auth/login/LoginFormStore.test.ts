@@ -57,9 +57,9 @@ describe('sign-in validation', () => {
 
 describe('sign-in against the server', () => {
   it.each([
-    ['1000000001', 'Beneficiario.2026', '/admin/mainBeneficiary', [1]],
-    ['1000000002', 'Administrador.2026', '/admin/', [2]],
-  ])('user %s lands on %s', async (doc, pw, path, types) => {
+    { doc: '1000000001', pw: 'Beneficiario.2026', path: '/admin/mainBeneficiary', types: [1] },
+    { doc: '1000000002', pw: 'Administrador.2026', path: '/admin/', types: [2] },
+  ])('user $doc lands on $path', async ({ doc, pw, path, types }) => {
     const store = filled(doc, pw);
     expect(await store.pressLogin()).toBe(path);
     expect(store.errors.general).toBeNull();

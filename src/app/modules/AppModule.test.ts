@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import type { ComponentType } from 'react';
+import { createMemoryRouter } from 'react-router';
+import { AppModule } from './AppModule';
+import { closeLocalStoreForTests, localStore, openLocalStore } from '../../helpers/store/localStore';
+import { createMemoryBackend } from '../../platform/keyValueBackend';
+
+async function land(path: string) {
+  const router = createMemoryRouter(AppModule({ devPages: false }), { initialEntries: [path] });
+  await vi.waitFor(() => {
+    if (!router.state.initialized || router.state.navigation.state !== 'idle') throw new Error('still loading');
+  });
+  // The router keeps a route's component as its element once loaded.
+  const leaf = router.state.matches.at(-1)!.route as { element?: { type?: ComponentType } | null };
+  const screen = (leaf.element?.type?.displayName ?? '').replace(/^Routed\((.*)\)$/, '$1');
+  const result = { path: router.state.location.pathname, screen };
+  router.dispose();
+  return result;
+}
+
+async function signedIn(typeUser: number[], roles?: Record<string, unknown>) {
+  await closeLocalStoreForTests();
+  await openLocalStore(
+    createMemoryBackend([
+      ['token', 't'],
+      ['id', 'u1'],
+      ['typeUser', typeUser],
+      ...(roles ? ([['roles', roles]] as [string, unknown][]) : []),
+    ]),
+  );
+}
+
+const entityViewer = {
+  name: 'Caja',
+  description: 'Pagos',
+  permissions: [{ id: 16, name: 'Entidad', description: 'd', isSuperAdmin: false, subPermissions: [{ id: 18, name: 'Ver', description: 'd', isSuperAdmin: false }] }],
+};
+
+describe('route tree', () => {
+  beforeEach(async () => {
+    await signedIn([2]);
+  });
+
+  it.each([
+    ['/', 'SplashScreen'],
+    ['/auth/', 'BackgroundAuth'],
+    ['/auth/login', 'Login'],
+    ['/auth/register', 'Register'],
+    ['/auth/recover-password', 'RecoverPasswordView'],
+    ['/admin/', 'AdminViewState'],
+    ['/admin/mainBeneficiary', 'BeneficiaryMain'],
+    ['/admin/freighterprogram', 'FreighterProgram'],
+    ['/admin/fletanapayments', 'FletanaPayments'],
+    ['/admin/profile/abc', 'ProfileView'],
+    ['/admin/users/', 'UsersOutlet'],
+    ['/admin/users/beneficiaries', 'BeneficiaryScreen'],
+    ['/admin/users/clients', 'ClientsText'],
+    ['/admin/users/create', 'UserFormScreen'],
+    ['/admin/users/edit/7', 'UserFormScreen'],
+    ['/admin/users/roles', 'RolesScreen'],
+    ['/admin/users/entity', 'EntityScreen'],
+    ['/admin/users/entity/create', 'EntityForm'],
+    ['/admin/users/entity/edit/9', 'EntityForm'],
+    ['/admin/users/assingRolesUser', 'AssignRoles'],
+    ['/admin/conexiones', 'ConetionScreen'],
+    ['/admin/conexiones/add', 'AddConnetionScreen'],
+    ['/admin/transacciones', 'TransactionTable'],
+    ['/admin/transacciones/add', 'TransactionForm'],
+    ['/admin/logs', 'LogTableScreen'],
+    ['/admin/stateCounts', 'StateCountTableScreen'],
+    ['/admin/connectionMonitoring', 'ConnectionMonitoringTableScreen'],
+    ['/admin/connectionMonitoring/view', 'ConnectionMonitoringForm'],
+  ])('%s shows %s', async (path, screen) => {
+    expect(await land(path)).toEqual({ path, screen });
+  });
+
+  it('shows the not-found page for unknown paths and leaves the development pages out', async () => {
+    expect((await land('/admin/nothing/here')).screen).toBe('');
+    expect((await land('/dev/toolkit')).path).toBe('/dev/toolkit');
+  });
+});
+
+describe('guards', () => {
+  it.each([
+    ['signed out, administration page', null, undefined, '/admin/users/roles', '/auth/login'],
+    ['signed out, sign-in page', null, undefined, '/auth/login', '/auth/login'],
+    ['signed in, sign-in page', [2], undefined, '/auth/login', '/auth/login'],
+    ['client auxiliary without the role, entity edit', [6], undefined, '/admin/users/entity/edit/9', '/admin'],
+    ['client auxiliary with 16-18, entity edit', [6], entityViewer, '/admin/users/entity/edit/9', '/admin/users/entity/edit/9'],
+    ['signed out, entity edit: the outer guard wins', null, entityViewer, '/admin/users/entity/edit/9', '/auth/login'],
+  ] as const)('%s', async (_case, typeUser, roles, from, to) => {
+    if (typeUser === null) {
+      await closeLocalStoreForTests();
+      await openLocalStore(createMemoryBackend(roles ? [['roles', roles]] : []));
+    } else {
+      await signedIn([...typeUser], roles);
+    }
+    expect((await land(from)).path).toBe(to);
+    expect(localStore.isOpen).toBe(true);
+  });
+});
