@@ -81,11 +81,6 @@ export class EntityRepository {
     return this.byId.get(entityId)?.admin_user_id === userId;
   }
 
-  isMember(entityId: string, userId: string): boolean {
-    const e = this.findById(entityId);
-    return !!e && (e.adminUserId === userId || e.clientUserIds.includes(userId) || e.founderUserIds.includes(userId));
-  }
-
   create(
     entity: { id?: string; name: string; nit?: string | null; documentType?: string | null; adminUserId?: string | null; entityTypes: number[] },
     now: number,
