@@ -13,7 +13,7 @@ export interface CheckboxFieldProps {
 /** A list row with a check box and its title; the tick follows the record. */
 export function CheckboxField({ name, label, checked, onChange }: CheckboxFieldProps) {
   return (
-    <ListItem sx={{ py: 0 }}>
+    <ListItem component="div" sx={{ py: 0 }}>
       <FormControlLabel
         sx={{ width: '100%' }}
         control={<Checkbox name={name} checked={checked} onChange={() => onChange(!checked)} />}
