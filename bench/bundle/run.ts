@@ -15,12 +15,14 @@ interface ManifestEntry {
 }
 type Manifest = Record<string, ManifestEntry>;
 
-async function buildTo(root: string, outDir: string): Promise<Manifest> {
+/** The app builds with its own config; the floor with the same plugin and output settings. */
+async function buildTo(root: string, outDir: string, configFile: string | false): Promise<Manifest> {
   await build({
-    configFile: false,
+    configFile,
     root,
     logLevel: 'silent',
-    plugins: [react()],
+    mode: 'production',
+    plugins: configFile ? [] : [react()],
     build: { outDir, emptyOutDir: true, manifest: 'manifest.json', assetsDir: 'static', sourcemap: false },
   });
   return JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
@@ -55,8 +57,8 @@ async function main(): Promise<void> {
   try {
     const appOut = join(tmp, 'app');
     const floorOut = join(tmp, 'floor');
-    const appFiles = initialFiles(await buildTo(resolve('.'), appOut));
-    const floorFiles = initialFiles(await buildTo(resolve('bench/bundle/floor'), floorOut));
+    const appFiles = initialFiles(await buildTo(resolve('.'), appOut, resolve('vite.config.ts')));
+    const floorFiles = initialFiles(await buildTo(resolve('bench/bundle/floor'), floorOut, false));
     const login = gzipKb(appOut, appFiles);
     const floor = gzipKb(floorOut, floorFiles);
     for (const f of appFiles) console.log(`  login file: ${f} ${gzipKb(appOut, [f]).toFixed(2)} KB gzip`);
