@@ -195,16 +195,19 @@ class _RecoverPasswordStoreBase {
     if (this.busy) return;
     this.begin();
     let verdict: boolean;
+    let note: string | null = null;
     try {
       const answer = await SendEmailService.verifyPin(this.documentNumber, this.pin);
       verdict = answer.state === true;
+      // A PIN that has expired or ran out of tries needs more than "wrong": the user must ask again.
+      if (!verdict && typeof answer.message === 'string' && answer.message !== WRONG_PIN) note = answer.message;
     } catch (failure) {
       debugLog('Recovery: PIN verification failed', failure);
       this.end(failureMessage(failure, REQUEST_REFUSED), null);
       return;
     }
     this.state = verdict;
-    this.end(null, null);
+    this.end(note, null);
     if (this.pinFormKey.validate()) inAction(this, 'sendPin', () => this.thirdStep());
   }
 

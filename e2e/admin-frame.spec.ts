@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { demo, expect, signIn, test } from './support/test';
+
+type Who = (typeof demo)[keyof typeof demo];
+
+const menus: Array<{ name: string; who: Who; home: RegExp; entries: string[] }> = [
+  {
+    name: 'platform administrator',
+    who: demo.admin,
+    home: /\/admin\/$/,
+    entries: [
+      'Usuarios',
+      'Beneficiarios',
+      'Entidades',
+      'Roles',
+      'Conexiones',
+      'Transacciones',
+      'Reportes',
+      'Estado de cuenta',
+      'Logs de acciones',
+      'Monitor de conexiones',
+      'Cerrar sesión',
+    ],
+  },
+  {
+    name: 'entity administrator',
+    who: demo.entityAdmin,
+    home: /\/admin\/$/,
+    entries: ['Usuarios', 'Mi entidad', 'Crear Roles', 'Asignar Roles', 'Cerrar sesión'],
+  },
+  { name: 'client auxiliary', who: demo.clientAux, home: /\/admin\/$/, entries: ['Usuarios', 'Mi entidad', 'Cerrar sesión'] },
+  { name: 'funder auxiliary', who: demo.funderAux, home: /\/admin\/$/, entries: ['Cerrar sesión'] },
+  {
+    name: 'beneficiary',
+    who: demo.beneficiary,
+    home: /\/admin\/mainBeneficiary$/,
+    entries: ['Beneficiarios', 'Menu', 'Mi Perfil', 'Programa Cargueros', 'Fletana Pagos', 'Cerrar sesión'],
+  },
+];
+
+const widths = [
+  { width: 1024, layout: 'side' },
+  { width: 1000, layout: 'drawer' },
+] as const;
+
+const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
+
+/** The side menu, opening the drawer first when the layout has one. */
+async function openMenu(page: Page, layout: 'side' | 'drawer') {
+  if (layout === 'drawer') {
+    await expect(sideMenu(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+  } else {
+    await expect(page.getByRole('button', { name: 'Abrir menú' })).toHaveCount(0);
+  }
+  await expect(sideMenu(page)).toBeVisible();
+  return sideMenu(page);
+}
+
+test.describe('administration frame', () => {
+  for (const { width, layout } of widths) {
+    for (const menu of menus) {
+      test(`at ${width} px the ${menu.name} sees his menu (${layout})`, async ({ page }, info) => {
+        await page.setViewportSize({ width, height: 768 });
+        await signIn(page, menu.who);
+        await expect(page).toHaveURL(menu.home);
+        await expect(page.getByTestId('admin-frame')).toHaveAttribute('data-layout', layout);
+        await expect(page.getByRole('button', { name: 'Contactar soporte por WhatsApp' })).toBeVisible();
+        const nav = await openMenu(page, layout);
+        await expect(nav.getByRole('button')).toHaveText(menu.entries);
+        if (menu.who === demo.admin || menu.who === demo.beneficiary) {
+          await page.screenshot({ path: info.outputPath(`frame-${width}-${menu.name.replaceAll(' ', '-')}.png`) });
+        }
+      });
+    }
+  }
+
+  test('a drawer entry goes to its page and closes the drawer', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 768 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    const nav = await openMenu(page, 'drawer');
+    await nav.getByRole('button', { name: 'Roles' }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/roles$/);
+    await expect(sideMenu(page)).toBeHidden();
+  });
+
+  test('the administrator menu marks "Beneficiarios" on its page, and "Reportes" goes nowhere', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    const nav = sideMenu(page);
+    await nav.getByRole('button', { name: 'Reportes' }).click();
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await nav.getByRole('button', { name: 'Beneficiarios', exact: true }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/beneficiaries$/);
+    await expect(nav.getByRole('button', { name: 'Beneficiarios', exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(nav.getByRole('button', { name: 'Entidades' })).not.toHaveAttribute('aria-current');
+  });
+
+  test('the "Usuarios" panel closes and opens again', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.entityAdmin);
+    const header = sideMenu(page).getByRole('button', { name: 'Usuarios' });
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
+    await header.click();
+    await expect(header).toHaveAttribute('aria-expanded', 'false');
+    await expect(sideMenu(page).getByRole('button', { name: 'Crear Roles' })).toBeHidden();
+    await header.click();
+    await expect(sideMenu(page).getByRole('button', { name: 'Crear Roles' })).toBeVisible();
+  });
+
+  for (const [name, who] of [
+    ['entity administrator', demo.entityAdmin],
+    ['client auxiliary', demo.clientAux],
+  ] as const) {
+    test(`"Mi entidad" opens the entity of the ${name}`, async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signIn(page, who);
+      await expect(page).toHaveURL(/\/admin\/$/);
+      await sideMenu(page).getByRole('button', { name: 'Mi entidad' }).click();
+      await expect(page).toHaveURL(/\/admin\/users\/entity\/edit\/[^/]+$/);
+    });
+  }
+
+  test('the beneficiary menu opens his profile', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.status() === 200);
+    await signIn(page, demo.beneficiary);
+    const id = ((await (await answer).json()) as { data: { user: { _id: string } } }).data.user._id;
+    await sideMenu(page).getByRole('button', { name: 'Mi Perfil' }).click();
+    await expect(page).toHaveURL(new RegExp(`/admin/profile/${id}$`));
+  });
+
+  test('"Cerrar sesión" from the drawer signs out for good', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 768 });
+    await signIn(page, demo.clientAux);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    const nav = await openMenu(page, 'drawer');
+    await nav.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await page.goto('/admin/users/roles');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+});
