@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { demo, expect, test } from './support/test';
+
+interface Account {
+  name: string;
+  lastName: string;
+  documentNumber: string;
+  phone: string;
+  email: string;
+  password: string;
+}
+
+const carrier = (documentNumber: string): Account => ({
+  name: 'Camilo',
+  lastName: 'Rojas',
+  documentNumber,
+  phone: '3001234567',
+  email: 'camilo.rojas@correo.co',
+  password: 'Carretera.2026',
+});
+
+async function fillSignUp(page: Page, a: Account): Promise<void> {
+  await page.getByLabel('Nombre').fill(a.name);
+  await page.getByLabel('Apellido').fill(a.lastName);
+  await page.getByRole('combobox', { name: 'Tipo de documento' }).click();
+  await page.getByRole('option', { name: 'Cédula de ciudadanía' }).click();
+  await page.getByLabel('No de documento').fill(a.documentNumber);
+  await page.getByLabel('Celular').fill(a.phone);
+  await page.getByLabel('Email').fill(a.email);
+  await page.getByLabel('Contraseña').fill(a.password);
+  await page.getByLabel('Acepto los términos y condiciones').check();
+  await page.getByLabel('Acepto el tratamiento de datos').check();
+}
+
+/** The login record as the app stored it: the values unsealed with the page's own key. */
+async function storedRecord(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const req = indexedDB.open('ondari-local');
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    const read = <T,>(store: string, query?: IDBValidKey) =>
+      new Promise<T>((ok, fail) => {
+        const os = db.transaction(store, 'readonly').objectStore(store);
+        const req = query === undefined ? os.getAll() : os.get(query);
+        req.onsuccess = () => ok(req.result as T);
+        req.onerror = () => fail(req.error);
+      });
+    const key = await read<CryptoKey>('keys', 'records-key');
+    const keys = await new Promise<string[]>((ok) => {
+      const req = db.transaction('records', 'readonly').objectStore('records').getAllKeys();
+      req.onsuccess = () => ok(req.result as string[]);
+    });
+    const out: Record<string, unknown> = {};
+    for (const k of keys) {
+      const rec = await read<{ iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer }>('records', k);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: rec.iv, additionalData: new TextEncoder().encode(`ondari-local/${k}`) },
+        key,
+        rec.ciphertext,
+      );
+      out[k] = JSON.parse(new TextDecoder().decode(plain));
+    }
+    db.close();
+    return out;
+  });
+}
+
+test.describe('sign-up', () => {
+  test('a new carrier lands on his profile with token, user types and id stored', async ({ page }) => {
+    await page.goto('/auth/register');
+    await fillSignUp(page, carrier('7100000001'));
+    const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.status() === 200);
+    await page.getByRole('button', { name: 'Registrarse' }).click();
+    const { token, user } = ((await (await signedIn).json()) as { data: { token: string; user: { _id: string } } }).data;
+    await expect(page).toHaveURL(new RegExp(`/admin/profile/${user._id}$`));
+    await expect.poll(() => storedRecord(page)).toEqual({ token, typeUser: [1], id: user._id });
+  });
+
+  test('a document number that exists shows the server message and keeps what was typed', async ({ page }) => {
+    await page.goto('/auth/register');
+    await fillSignUp(page, carrier(demo.beneficiary.document));
+    await page.getByRole('button', { name: 'Registrarse' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Ya existe una cuenta con ese número de documento');
+    await expect(page).toHaveURL(/\/auth\/register$/);
+    await expect(page.getByLabel('No de documento')).toHaveValue(demo.beneficiary.document);
+    await expect(page.getByLabel('Email')).toHaveValue('camilo.rojas@correo.co');
+  });
+
+  test('"Registrarse" waits for both consents, and an empty form shows every message', async ({ page }) => {
+    await page.goto('/auth/register');
+    const button = page.getByRole('button', { name: 'Registrarse' });
+    await expect(button).toBeDisabled();
+    await page.getByLabel('Acepto los términos y condiciones').check();
+    await expect(button).toBeDisabled();
+    await page.getByLabel('Acepto el tratamiento de datos').check();
+    await expect(button).toBeEnabled();
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/')) sent.push(r.url());
+    });
+    await button.click();
+    for (const message of [
+      'Por favor ingrese el nombre',
+      'Por favor seleccione un tipo de documento',
+      'Por favor ingrese su número de documento',
+      'Por favor ingrese su número de celular',
+      'Por favor ingrese su correo electrónico',
+      'Por favor ingrese su contraseña',
+    ]) {
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+    }
+    // The last-name message keeps its leading blank.
+    const lastName = page.locator('#' + (await page.getByLabel('Apellido').getAttribute('aria-describedby')));
+    expect(await lastName.textContent()).toBe(' Por favor ingrese el apellido');
+    await page.getByLabel('Email').fill('camilo@correo');
+    await expect(page.getByText('Por favor ingrese un correo electrónico válido')).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+
+  test('"Iniciar Sesión" goes back to sign-in', async ({ page }) => {
+    await page.goto('/auth/register');
+    await page.getByRole('button', { name: 'Iniciar Sesión', exact: true }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+});
+
+test('the sign-up page on a phone', async ({ page }, info) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/auth/register');
+  await expect(page.getByRole('heading', { name: 'Registro' })).toBeVisible();
+  await expect(page.getByTestId('register-fields')).toHaveAttribute('data-columns', '1');
+  await page.screenshot({ path: info.outputPath('register-390.png'), fullPage: true });
+});
