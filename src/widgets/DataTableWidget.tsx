@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,12 +8,11 @@ import TableCell from '@mui/material/TableCell';
 import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import type { BasicModel } from '../models/BasicModel';
 import type { DataRow, DataSourceGeneric } from '../models/DataSourceGeneric';
 import { useWindowSize } from './useWindowSize';
@@ -33,32 +32,75 @@ export interface DataTableWidgetProps<T extends BasicModel> {
 
 const cellText = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-const BodyRow = memo(function BodyRow<T>(props: { row: DataRow<T>; index: number }) {
+// Material icon paths (MIT, from @mui/icons-material), drawn inline: body rows are redrawn on
+// every scrolled frame, so they use plain elements styled once by the table instead of MUI parts.
+const EDIT_PATH =
+  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
+const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+
+function ActionButton(props: { label: string; path: string; className: string; onClick: () => void }) {
+  return (
+    <button type="button" aria-label={props.label} title={props.label} className={`dt-action ${props.className}`} onClick={props.onClick}>
+      <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+        <path d={props.path} />
+      </svg>
+    </button>
+  );
+}
+
+function BodyRow<T>(props: { row: DataRow<T>; index: number }) {
   const { row, index } = props;
   return (
-    <TableRow hover aria-rowindex={index + 2} sx={{ height: ROW_HEIGHT }}>
+    <tr aria-rowindex={index + 2}>
       {row.cells.map((text, c) => (
-        <TableCell key={c} sx={{ ...cellText, py: 0, height: ROW_HEIGHT }} title={text}>
+        <td key={c} title={text}>
           {text}
-        </TableCell>
+        </td>
       ))}
       {row.actions && (
-        <TableCell sx={{ py: 0, height: ROW_HEIGHT, whiteSpace: 'nowrap' }}>
-          {row.actions.edit && (
-            <IconButton aria-label="Editar" size="small" onClick={row.actions.edit} sx={{ color: AMBER }}>
-              <EditIcon fontSize="small" />
-            </IconButton>
-          )}
-          {row.actions.delete && (
-            <IconButton aria-label="Eliminar" size="small" onClick={row.actions.delete} sx={{ color: RED }}>
-              <DeleteIcon fontSize="small" />
-            </IconButton>
-          )}
-        </TableCell>
+        <td className="dt-actions">
+          {row.actions.edit && <ActionButton label="Editar" path={EDIT_PATH} className="dt-edit" onClick={row.actions.edit} />}
+          {row.actions.delete && <ActionButton label="Eliminar" path={DELETE_PATH} className="dt-delete" onClick={row.actions.delete} />}
+        </td>
       )}
-    </TableRow>
+    </tr>
   );
-}) as <T>(props: { row: DataRow<T>; index: number }) => React.ReactElement;
+}
+
+const bodyStyles = (theme: Theme) => ({
+  '& tbody td': {
+    ...cellText,
+    height: ROW_HEIGHT,
+    boxSizing: 'border-box' as const,
+    padding: '0 16px',
+    borderBottom: `1px solid ${theme.palette.divider}`,
+    backgroundColor: theme.palette.scheme?.tableRow ?? theme.palette.background.paper,
+    color: theme.palette.scheme?.tableRowText ?? theme.palette.text.primary,
+    fontFamily: theme.typography.fontFamily,
+    fontSize: '0.875rem',
+  },
+  '& tbody tr:hover td': { backgroundImage: `linear-gradient(${theme.palette.action.hover}, ${theme.palette.action.hover})` },
+  '& tbody td.dt-actions': { overflow: 'visible' },
+  '& tbody td.dt-spacer': { height: 'auto', padding: 0, border: 0, backgroundColor: 'transparent' },
+  '& .dt-action': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 36,
+    height: 36,
+    padding: 0,
+    margin: '0 2px',
+    border: 0,
+    borderRadius: '50%',
+    background: 'transparent',
+    cursor: 'pointer',
+    fill: 'currentColor',
+  },
+  '& .dt-action:hover': { backgroundColor: theme.palette.action.hover },
+  '& .dt-action:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
+  '& .dt-edit': { color: AMBER },
+  '& .dt-delete': { color: RED },
+});
 
 /**
  * The one list table: title bar, a table whose heading row stays while only the visible rows
@@ -134,7 +176,13 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
         aria-label={`Tabla ${source.title}`}
         sx={{ height: bodyHeight, width: '100%', overflow: 'auto', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' } }}
       >
-        <Table stickyHeader size="small" aria-label={source.title} aria-rowcount={count + 1} sx={{ tableLayout: 'fixed', minWidth }}>
+        <Table
+          stickyHeader
+          size="small"
+          aria-label={source.title}
+          aria-rowcount={count + 1}
+          sx={[{ tableLayout: 'fixed', minWidth }, bodyStyles]}
+        >
           <TableHead>
             <TableRow aria-rowindex={1} sx={{ height: ROW_HEIGHT }}>
               {columns.map((column) => (
@@ -151,7 +199,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
           <TableBody>
             {before > 0 && (
               <tr aria-hidden="true" style={{ height: before }}>
-                <td colSpan={span} style={{ padding: 0, border: 0 }} />
+                <td colSpan={span} className="dt-spacer" />
               </tr>
             )}
             {items.map((item) => (
@@ -159,7 +207,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
             ))}
             {after > 0 && (
               <tr aria-hidden="true" style={{ height: after }}>
-                <td colSpan={span} style={{ padding: 0, border: 0 }} />
+                <td colSpan={span} className="dt-spacer" />
               </tr>
             )}
           </TableBody>
