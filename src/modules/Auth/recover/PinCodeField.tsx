@@ -79,10 +79,8 @@ export function PinCodeField({ label, onChanged, validator, formKey, length = PI
           value={pin}
           onChange={change}
           onFocus={() => setFocused(true)}
-          onBlur={() => {
-            setFocused(false);
-            if (pin !== '') field.touch();
-          }}
+          // Checked only when its form is validated: leaving the field says nothing about the PIN.
+          onBlur={() => setFocused(false)}
           inputMode="numeric"
           autoComplete="one-time-code"
           pattern="[0-9]*"

@@ -68,7 +68,7 @@ const StepContent = observer(function StepContent({ store }: { store: RecoverPas
       return null;
     case 'document':
       return (
-        <StepForm label="Número de documento" onSubmit={() => void store.validateFirst()}>
+        <StepForm label="Buscar cuenta" onSubmit={() => void store.validateFirst()}>
           <FormScope formKey={store.documentFormKey}>{[...store.formsBasicInformation.values()]}</FormScope>
           {gap}
           <StepButton busy={store.busy}>Restaurar contraseña</StepButton>
@@ -77,13 +77,13 @@ const StepContent = observer(function StepContent({ store }: { store: RecoverPas
       );
     case 'pin':
       return (
-        <StepForm label="Pin" onSubmit={() => void store.sendPin()}>
+        <StepForm label="Verificar pin" onSubmit={() => void store.sendPin()}>
           <Box component="p" sx={stepText}>
             {ENTER_PIN}
           </Box>
           {gap}
           <PinCodeField
-            key={step.round}
+            key={`pin-${step.round}`}
             label="Pin de 4 dígitos"
             formKey={store.pinFormKey}
             validator={store.validatePin}
@@ -93,7 +93,7 @@ const StepContent = observer(function StepContent({ store }: { store: RecoverPas
           <StepButton busy={store.busy}>Enviar</StepButton>
           {gap}
           <ResendCountdown
-            key={step.round}
+            key={`countdown-${step.round}`}
             endsAt={step.startedAt + RESEND_WAIT_MS}
             whenDone={
               <Button
@@ -113,7 +113,7 @@ const StepContent = observer(function StepContent({ store }: { store: RecoverPas
     case 'password':
       return (
         <StepForm
-          label="Nueva contraseña"
+          label="Cambiar contraseña"
           onSubmit={() =>
             void store.submitNewPassword().then((done) => {
               if (done) return navigator.replace('login');
