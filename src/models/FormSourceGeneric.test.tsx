@@ -87,10 +87,17 @@ describe('generateFoms', () => {
     expect([...fields.keys()]).toEqual(keys);
   });
 
-  it.each([TypeForm.text, TypeForm.number, TypeForm.search, TypeForm.select, TypeForm.checkbox, TypeForm.empty])(
+  it.each(['text', 'number', 'date', 'search', 'select', 'checkbox', 'radio', 'empty'] as const)(
     'an invisible descriptor of kind %s gives an empty box',
-    (kind) => {
-      const { fields } = generate({ hidden: field(kind, { visible: false }) }, { model: new Rec({}) });
+    (name) => {
+      const kind = TypeForm[name];
+      const hiddenField =
+        kind === TypeForm.date
+          ? new DateGenerateForm({ label: 'F', enabled: true, visible: false, initialDate: new Date(), firstDate: new Date(), lastDate: new Date() })
+          : kind === TypeForm.radio
+            ? new RadioButtonGenerateForm({ label: 'R', enabled: true, visible: false, options: [] })
+            : field(kind, { visible: false });
+      const { fields } = generate({ hidden: hiddenField }, { model: new Rec({}) });
       expect(fields.get('hidden')?.type).toBe(EmptyBox);
     },
   );
@@ -144,7 +151,10 @@ describe('search kinds', () => {
     expect(screen.getByRole('combobox', { name: 'Ciudad' })).toHaveValue(shown);
   });
 
-  it.each([TypeForm.search, TypeForm.searchAsync])('kind %s filters on searchable and reports the chosen record', async (kind) => {
+  it.each([
+    { name: 'search', kind: TypeForm.search },
+    { name: 'searchAsync', kind: TypeForm.searchAsync },
+  ])('$name filters on searchable and reports the chosen record', async ({ kind }) => {
     const { changes } = generate({ city: field(kind, { label: 'Ciudad', listSelect: cities }) });
     const box = screen.getByRole('combobox', { name: 'Ciudad' });
     await userEvent.type(box, '7600');
@@ -153,6 +163,17 @@ describe('search kinds', () => {
     await userEvent.click(options[0]!);
     expect(changes).toEqual([['city', cities[2]]]);
     expect(box).toHaveValue('Cali');
+  });
+
+  it('drops the typed search text when the menu closes', async () => {
+    const { changes } = generate({ city: field(TypeForm.search, { label: 'Ciudad', listSelect: cities }) }, { model: new Rec({ city: 'Cali' }) });
+    const box = screen.getByRole('combobox', { name: 'Ciudad' });
+    await userEvent.clear(box);
+    await userEvent.type(box, 'med');
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    expect(box).toHaveValue('Cali');
+    expect(changes).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
@@ -30,11 +30,18 @@ export function matchItems<T extends BasicModel>(items: readonly T[], typed: str
 /** A dropdown with a search box: typing narrows the list, picking reports the record itself. */
 export function SearchField({ name, label, items, preselected, onChange }: SearchFieldProps) {
   const [value, setValue] = useState<BasicModel | null>(preselected);
+  const chosen = useRef(preselected);
+  const labelOf = (item: BasicModel | null) => (item ? safeText(() => item.label) : '');
+  const [typed, setTyped] = useState(() => labelOf(preselected));
   return (
     <Box sx={{ m: '3px' }}>
       <Autocomplete<BasicModel, false, true, false>
         options={items as BasicModel[]}
         value={value as BasicModel}
+        inputValue={typed}
+        onInputChange={(_event, text) => setTyped(text)}
+        // Whatever was typed to search goes when the menu closes; the chosen record shows again.
+        onClose={() => setTyped(labelOf(chosen.current))}
         disableClearable
         autoHighlight
         openOnFocus
@@ -46,6 +53,7 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
         openText="Abrir"
         closeText="Cerrar"
         onChange={(_event, item) => {
+          chosen.current = item;
           setValue(item);
           onChange(item);
         }}
