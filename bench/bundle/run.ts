@@ -59,10 +59,14 @@ async function main(): Promise<void> {
     const floorOut = join(tmp, 'floor');
     const appFiles = initialFiles(await buildTo(resolve('.'), appOut, resolve('vite.config.ts')));
     const floorFiles = initialFiles(await buildTo(resolve('bench/bundle/floor'), floorOut, false));
+    const stackOut = join(tmp, 'stack');
+    const stackFiles = initialFiles(await buildTo(resolve('bench/bundle/stack'), stackOut, false));
+    const stack = gzipKb(stackOut, stackFiles);
     const login = gzipKb(appOut, appFiles);
     const floor = gzipKb(floorOut, floorFiles);
     for (const f of appFiles) console.log(`  login file: ${f} ${gzipKb(appOut, [f]).toFixed(2)} KB gzip`);
     console.log(`  floor files: ${floorFiles.length}`);
+    console.log(`  stack (floor + data router + MobX observer): ${stack.toFixed(2)} KB gzip, ${(stack / floor).toFixed(2)} x floor`);
     console.log(`bundle: login-kb=${login.toFixed(2)} floor-kb=${floor.toFixed(2)} ratio=${(login / floor).toFixed(2)}`);
   } finally {
     rmSync(tmp, { recursive: true, force: true });

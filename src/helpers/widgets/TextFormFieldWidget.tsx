@@ -1,5 +1,8 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
-import TextField from '@mui/material/TextField';
+import { useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import { ROBOTO_FAMILY } from '../constants/FontConst';
@@ -81,43 +84,48 @@ export function TextFormFieldWidget(props: TextFormFieldWidgetProps) {
   };
 
   const shownError = errorText ? errorText : field.message;
+  const hasError = shownError !== null && shownError !== undefined && shownError !== '';
+  const ownId = useId();
+  const id = props.id ?? ownId;
+  const helperId = `${id}-helper`;
   const keyboard = keyboards[props.keyboardType ?? 'text'];
 
   return (
     <Box sx={{ m: '3px' }}>
-      <TextField
-        variant="outlined"
-        fullWidth
-        id={props.id}
-        name={props.name}
-        label={label}
-        placeholder={hint}
-        value={value.text}
-        onChange={change}
-        onClick={props.onTap}
-        onBlur={() => {
-          if (edited.current) field.touch();
-        }}
-        disabled={!enabled}
-        type={obscureText ? 'password' : keyboard.type}
-        autoComplete={props.autoComplete}
-        error={shownError !== null && shownError !== undefined && shownError !== ''}
-        helperText={shownError || undefined}
-        inputRef={input}
-        slotProps={{
-          htmlInput: { inputMode: props.inputMode ?? keyboard.inputMode },
-          input: props.trailing ? { endAdornment: <InputAdornment position="end">{props.trailing}</InputAdornment> } : undefined,
-        }}
-        sx={{
-          '& .MuiOutlinedInput-root': { borderRadius: '5px' },
-          '& .MuiInputBase-input': {
-            fontFamily: ROBOTO_FAMILY,
-            fontSize: '15px',
-            fontWeight: 400,
-            color: 'text.primary',
-          },
-        }}
-      />
+      {/* Built from TextField's parts: TextField itself would bring its select variant into every bundle. */}
+      <FormControl variant="outlined" fullWidth disabled={!enabled} error={hasError}>
+        <InputLabel htmlFor={id}>{label}</InputLabel>
+        <OutlinedInput
+          id={id}
+          name={props.name}
+          label={label}
+          placeholder={hint}
+          value={value.text}
+          onChange={change}
+          onClick={props.onTap}
+          onBlur={() => {
+            if (edited.current) field.touch();
+          }}
+          type={obscureText ? 'password' : keyboard.type}
+          autoComplete={props.autoComplete}
+          inputRef={input}
+          inputProps={{
+            inputMode: props.inputMode ?? keyboard.inputMode,
+            'aria-describedby': hasError ? helperId : undefined,
+          }}
+          endAdornment={props.trailing ? <InputAdornment position="end">{props.trailing}</InputAdornment> : undefined}
+          sx={{
+            borderRadius: '5px',
+            '& .MuiInputBase-input': {
+              fontFamily: ROBOTO_FAMILY,
+              fontSize: '15px',
+              fontWeight: 400,
+              color: 'text.primary',
+            },
+          }}
+        />
+        {hasError && <FormHelperText id={helperId}>{shownError}</FormHelperText>}
+      </FormControl>
     </Box>
   );
 }
