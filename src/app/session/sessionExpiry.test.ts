@@ -55,13 +55,27 @@ describe('session expiry', () => {
     ['/admin', null],
     ['/auth/register', null],
     ['/auth/login', SESSION_ENDED_MESSAGE],
-  ])('after moving to %s the message is %j', async (next, shown) => {
+  ])('after moving from sign-in to %s the message is %j', async (next, shown) => {
     const router = makeRouter('/admin');
     attachRouter(router);
     stopWatching = watchSessionNotice(router);
     await endSession();
     await router.navigate(next);
     expect(sessionNotice.message).toBe(shown);
+  });
+
+  it('keeps the message through a navigation that settles elsewhere before sign-in is reached', async () => {
+    const router = makeRouter('/auth/register');
+    attachRouter(router);
+    stopWatching = watchSessionNotice(router);
+    // As when the splash lands on "/admin" while the session is ending.
+    sessionNotice.show();
+    await router.navigate('/admin');
+    expect(sessionNotice.message).toBe(SESSION_ENDED_MESSAGE);
+    await router.navigate('/auth/login');
+    expect(sessionNotice.message).toBe(SESSION_ENDED_MESSAGE);
+    await router.navigate('/admin');
+    expect(sessionNotice.message).toBeNull();
   });
 
   it('still brings the user to sign-in when the store cannot be cleared', async () => {

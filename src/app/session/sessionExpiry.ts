@@ -51,11 +51,24 @@ export function onUnauthorized(): void {
   void endSession();
 }
 
-/** Hides the message once the user leaves the sign-in page (signed in again, or elsewhere). */
+/**
+ * Hides the message once the user leaves the sign-in page (signed in again, or elsewhere). Only a
+ * departure after the page was reached counts: a navigation already under way when the session
+ * ended (the splash's own landing) may settle elsewhere first, on its way to sign-in.
+ */
 export function watchSessionNotice(router: DataRouter): () => void {
+  let reachedSignIn = false;
   return router.subscribe((state) => {
-    // Only settled locations count: while the way to sign-in loads, the old page is still current.
-    if (state.navigation.state !== 'idle' || notice.get() === null) return;
-    if (!state.location.pathname.startsWith(SIGN_IN_PATH)) sessionNotice.dismiss();
+    if (state.navigation.state !== 'idle') return;
+    if (notice.get() === null) {
+      reachedSignIn = false;
+      return;
+    }
+    const onSignIn = state.location.pathname.startsWith(SIGN_IN_PATH);
+    if (onSignIn) reachedSignIn = true;
+    else if (reachedSignIn) {
+      reachedSignIn = false;
+      sessionNotice.dismiss();
+    }
   });
 }
