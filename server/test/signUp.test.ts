@@ -99,14 +99,14 @@ describe('POST /api/auth/syncDriver', () => {
     expect(again.body).toMatchObject({ data: { syncDriver: true, idDriver: 'DRV-1000000012' } });
   });
 
-  it.each<[string, 'beneficiary' | 'platformAdmin' | 'beneficiaryToSync' | null, object, number]>([
-    ['a platform administrator', 'platformAdmin', toSync, 200],
-    ['another beneficiary', 'beneficiary', toSync, 403],
-    ['no token', null, toSync, 401],
-    ['a document that is not his', 'beneficiaryToSync', { ...toSync, document: '1000000001' }, 400],
-    ['an unknown user, by an administrator', 'platformAdmin', { ...toSync, idUser: 'ffffffffffffffffffffffff' }, 404],
-    ['a body without idUser', 'beneficiaryToSync', { document: toSync.document }, 400],
-  ])('answers %s with %i', async (_case, account, body, status) => {
+  it.each<{ who: string; account: 'beneficiary' | 'platformAdmin' | 'beneficiaryToSync' | null; body: object; status: number }>([
+    { who: 'a platform administrator', account: 'platformAdmin', body: toSync, status: 200 },
+    { who: 'another beneficiary', account: 'beneficiary', body: toSync, status: 403 },
+    { who: 'no token', account: null, body: toSync, status: 401 },
+    { who: 'a document that is not his', account: 'beneficiaryToSync', body: { ...toSync, document: '1000000001' }, status: 400 },
+    { who: 'an unknown user, by an administrator', account: 'platformAdmin', body: { ...toSync, idUser: 'ffffffffffffffffffffffff' }, status: 404 },
+    { who: 'a body without idUser', account: 'beneficiaryToSync', body: { document: toSync.document }, status: 400 },
+  ])('answers $who with $status', async ({ account, body, status }) => {
     const s = await start();
     const token = account ? (await login(s, account)).token : undefined;
     const res = await call(s, 'POST', '/api/auth/syncDriver', { token, body });
