@@ -208,7 +208,8 @@ class _RecoverPasswordStoreBase {
     }
     this.state = verdict;
     this.end(note, null);
-    if (this.pinFormKey.validate()) inAction(this, 'sendPin', () => this.thirdStep());
+    // The field's rule shows the message; the verdict itself decides, mounted field or not.
+    if (this.pinFormKey.validate() && verdict) inAction(this, 'sendPin', () => this.thirdStep());
   }
 
   /** "Reenviar pin": a new e-mail, then a new round; a refusal keeps the current round. */

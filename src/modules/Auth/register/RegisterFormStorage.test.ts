@@ -1,0 +1,155 @@
+import { startTestServer, type TestServer } from '../../../../server/test/testServer';
+import { startScriptedServer, unreachableBaseUrl } from '../../../test/scriptedServer';
+import { OndariApi } from '../../../helpers/rest/OndariApi';
+import { closeLocalStoreForTests, localStore, openLocalStore } from '../../../helpers/store/localStore';
+import { createMemoryBackend } from '../../../platform/keyValueBackend';
+import { storeText } from '../../../helpers/store/storeConvention';
+import type { FieldValidator } from '../../../helpers/forms/FormKey';
+import { CONNECTION_FAILED } from './failureMessage';
+import { RegisterFormStorage } from './RegisterFormStorage';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await closeLocalStoreForTests();
+  await openLocalStore(createMemoryBackend());
+  OndariApi.configureClient({ baseUrl: `${server.baseUrl}/api/` });
+});
+
+const KEYS = ['token', 'id', 'typeUser', 'roles', 'idDriver'] as const;
+const stored = () => Object.fromEntries(KEYS.flatMap((k) => (localStore.read(k) === undefined ? [] : [[k, localStore.read(k)]])));
+
+/** A store filled as a person would through the fields, both consents ticked. */
+function filled(documentNumber: string, consents = true): RegisterFormStorage {
+  const store = new RegisterFormStorage();
+  const values = {
+    name: 'Camilo',
+    lastName: 'Rojas',
+    documentType: 1,
+    documentNumber,
+    phone: '3001234567',
+    email: 'camilo@correo.co',
+    password: 'Carretera.2026',
+  };
+  for (const [key, value] of Object.entries(values)) store.setFormDataExpressRegistration(key, value);
+  store.setChecked(consents);
+  store.setCheckedData(consents);
+  return store;
+}
+
+describe('sign-up fields', () => {
+  it('loads the document types and offers the fields in their order', async () => {
+    const store = new RegisterFormStorage();
+    store.generateFormRegister();
+    expect([...store.formsBasicInformation.keys()]).toEqual([
+      'name',
+      'lastName',
+      'documentType',
+      'documentNumber',
+      'phone',
+      'email',
+      'password',
+    ]);
+    await store.getData();
+    expect(store.documentTypes.map((p) => p.name)).toContain('Cédula de ciudadanía');
+    expect(store.documentTypesError).toBeNull();
+  });
+
+  it.each([
+    ['name', '', 'Por favor ingrese el nombre'],
+    ['name', 'Camilo', null],
+    ['lastName', '', ' Por favor ingrese el apellido'],
+    ['documentType', null, 'Por favor seleccione un tipo de documento'],
+    ['documentType', 1, null],
+    ['documentNumber', '  ', 'Por favor ingrese su número de documento'],
+    ['phone', '', 'Por favor ingrese su número de celular'],
+    ['email', '', 'Por favor ingrese su correo electrónico'],
+    ['email', 'camilo@correo', 'Por favor ingrese un correo electrónico válido'],
+    ['email', 'camilo@correo.co', null],
+    ['password', '', 'Por favor ingrese su contraseña'],
+  ])('%s = %j → %j', (key, value, message) => {
+    const validator = new RegisterFormStorage().descriptors().get(key)!.validator as FieldValidator;
+    expect((validator as (v: unknown) => unknown)(value)).toBe(message);
+  });
+
+  it('rebuilds the record from its JSON form after every change, and only both consents enable sign-up', () => {
+    const store = new RegisterFormStorage();
+    store.setFormDataExpressRegistration('documentType', 3);
+    store.setFormDataExpressRegistration('email', 'a@b.co');
+    expect(store.registerModel.toJson()).toEqual({
+      name: null,
+      lastName: null,
+      documentType: 3,
+      documentNumber: null,
+      phone: null,
+      email: 'a@b.co',
+      password: null,
+    });
+    store.setChecked(true);
+    expect(store.canSubmit).toBe(false);
+    store.setCheckedData(true);
+    expect(store.canSubmit).toBe(true);
+    expect(storeText(store)).toContain('_RegisterFormStorageBase.canSubmit: true');
+  });
+});
+
+describe('sign-up against the server', () => {
+  it('creates the account, signs in and stores token, user types and id only', async () => {
+    const store = filled('7300000001');
+    const path = await store.submitForm();
+    const id = localStore.read('id');
+    expect(path).toBe(`/admin/profile/${id}`);
+    expect(Object.keys(stored()).sort()).toEqual(['id', 'token', 'typeUser']);
+    expect(localStore.read('typeUser')).toEqual([1]);
+    expect(store.errorServer).toBeNull();
+  });
+
+  it('shows the refusal of a number that exists, and keeps it after a later success', async () => {
+    const store = filled('1000000001');
+    expect(await store.submitForm()).toBeNull();
+    expect(store.errorServer).toBe('Ya existe una cuenta con ese número de documento');
+    expect(stored()).toEqual({});
+    store.setFormDataExpressRegistration('documentNumber', '7300000002');
+    expect(await store.submitForm()).toMatch(/^\/admin\/profile\//);
+    expect(store.errorServer).toBe('Ya existe una cuenta con ese número de documento');
+  });
+
+  it('sends nothing without both consents, and an unreachable server keeps what was typed', async () => {
+    const store = filled('7300000003', false);
+    expect(await store.submitForm()).toBeNull();
+    OndariApi.configureClient({ baseUrl: `${await unreachableBaseUrl()}/api/` });
+    store.setChecked(true);
+    store.setCheckedData(true);
+    expect(await store.submitForm()).toBeNull();
+    expect(store.errorServer).toBe(CONNECTION_FAILED);
+    expect(store.registerModel.documentNumber).toBe('7300000003');
+    expect(store.submitting).toBe(false);
+  });
+});
+
+describe('sign-up when the sign-in after it fails', () => {
+  it('says the account exists, stores nothing and does not sign up again', async () => {
+    const scripted = await startScriptedServer();
+    try {
+      OndariApi.configureClient({ baseUrl: `${scripted.baseUrl}/api/` });
+      scripted.answer('POST /api/auth/register', { status: 201, json: { data: { _id: 'u9' } } });
+      scripted.answer('POST /api/auth/login', { status: 500, json: { message: 'Error interno', error: { message: 'Error interno' } } });
+      const store = filled('7300000004');
+      expect(await store.submitForm()).toBeNull();
+      expect(store.signedUpOnly).toBe(true);
+      expect(store.errorServer).toBeNull();
+      expect(stored()).toEqual({});
+      expect(await store.submitForm()).toBeNull();
+      expect(scripted.requests.map((r) => r.path)).toEqual(['/api/auth/register', '/api/auth/login']);
+      expect(JSON.parse(scripted.requests[0]!.body)).toMatchObject({ documentNumber: '7300000004', documentType: 1 });
+    } finally {
+      await scripted.close();
+    }
+  });
+});
