@@ -133,6 +133,17 @@ test.describe('password recovery', () => {
     await expect(page.getByRole('button', { name: 'Restaurar contraseña' })).toBeVisible();
   });
 
+  test('the demo outbox page shows the mailed PIN to a person trying the demo', async ({ page, request }) => {
+    const account = await newAccount(request, '7200000004');
+    await askForPin(page, account.documentNumber);
+    const [pin] = await pinsFor(request, account.email);
+    await page.goto('/dev/outbox');
+    await expect(page.getByRole('heading', { name: 'Correos de demostración' })).toBeVisible();
+    const mail = page.getByRole('listitem').filter({ hasText: `Para: ${account.email}` });
+    await expect(mail).toHaveCount(1);
+    await expect(mail).toContainText(pin!);
+  });
+
   test('both ways back lead to sign-in', async ({ page }) => {
     for (const name of ['Volver', 'Volver al inicio de sesión']) {
       await page.goto('/auth/recover-password');

@@ -78,7 +78,7 @@ test.describe('session expiry', () => {
 
     await page.goto('/');
     await expect(notice).toBeVisible();
-    await notice.getByRole('button', { name: /cerrar|close/i }).click();
+    await notice.getByRole('button', { name: 'Cerrar' }).click();
     await expect(notice).toBeHidden();
 
     endOnServer(await signInForToken(page, demo.entityAdmin), 'revoke');

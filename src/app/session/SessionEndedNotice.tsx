@@ -8,7 +8,7 @@ export const SessionEndedNotice = observer(function SessionEndedNotice() {
   const message = sessionNotice.message;
   return (
     <Snackbar open={message !== null} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
-      <Alert severity="info" variant="filled" onClose={() => sessionNotice.dismiss()} sx={{ maxWidth: 560 }}>
+      <Alert severity="info" variant="filled" closeText="Cerrar" onClose={() => sessionNotice.dismiss()} sx={{ maxWidth: 560 }}>
         {message}
       </Alert>
     </Snackbar>

@@ -85,7 +85,7 @@ export const AdminViewState = observer(function AdminViewState() {
       )}
       <ContactButton sx={{ position: 'fixed', zIndex: (theme) => theme.zIndex.speedDial }} />
       <Snackbar open={store.notice !== null} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
-        <Alert severity="warning" variant="filled" onClose={() => store.dismissNotice()} sx={{ maxWidth: 560 }}>
+        <Alert severity="warning" variant="filled" closeText="Cerrar" onClose={() => store.dismissNotice()} sx={{ maxWidth: 560 }}>
           {store.notice}
         </Alert>
       </Snackbar>
