@@ -35,10 +35,10 @@ export const DialogCircularProgress = {
 /** Where the loader dialog is drawn; the administration frame mounts one. */
 export const LoaderDialogHost = observer(function LoaderDialogHost() {
   return (
-    <Dialog open={DialogCircularProgress.isShowing} aria-label="Cargando">
+    <Dialog open={DialogCircularProgress.isShowing} aria-labelledby="loader-dialog-text">
       <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
         <CircularProgress aria-hidden />
-        <Box component="span" role="status" sx={{ ml: '7px' }}>
+        <Box component="span" id="loader-dialog-text" role="status" sx={{ ml: '7px' }}>
           Cargando...
         </Box>
       </DialogContent>

@@ -33,7 +33,7 @@ class _AdminStoreBase {
     this.typeUser = localStore.read('typeUser') ?? [];
     defineStore(this, '_AdminStoreBase', {
       observables: ['expanded', 'expandedClient', 'typeUser', 'notice', 'lookingUpEntity'],
-      actions: ['setExpanded', 'setExpandedClient', 'getEntities', 'dismissNotice'],
+      actions: ['setExpanded', 'setExpandedClient', 'getEntities', 'setNotice', 'dismissNotice'],
     });
   }
 
@@ -43,6 +43,10 @@ class _AdminStoreBase {
 
   setExpandedClient(value: boolean): void {
     this.expandedClient = value;
+  }
+
+  setNotice(message: string): void {
+    this.notice = message;
   }
 
   dismissNotice(): void {

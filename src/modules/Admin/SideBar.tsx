@@ -114,7 +114,7 @@ export const SideBar = observer(function SideBar({ store, onNavigate }: SideBarP
     } catch (failure) {
       // With the token still stored the next start would sign him in again: say so and stay.
       debugLog('Sign-out could not clear the local store', failure);
-      store.notice = SIGN_OUT_FAILED;
+      store.setNotice(SIGN_OUT_FAILED);
       return;
     }
     goTo('/auth/login');
