@@ -113,12 +113,15 @@ class _RegisterFormStorageBase {
     ]);
   }
 
-  /** Builds the fields; typed text starts over, so this runs only before the user types (and after the types load). */
+  /**
+   * Builds the fields. They start from the record, so text typed before the document types
+   * arrive survives the second generation (the record is empty at the first).
+   */
   generateFormRegister(): void {
     this.formsBasicInformation = new FormSourceGeneric<RegisterModel>({
       model: this.registerModel,
       descriptors: this.descriptors(),
-      fillFromModel: false,
+      fillFromModel: true,
       onChange: (key, value) => this.setFormDataExpressRegistration(key, value),
     }).generateFoms();
   }
