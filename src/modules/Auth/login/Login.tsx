@@ -2,7 +2,6 @@ import { useState, type FormEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -11,47 +10,10 @@ import { TextFormFieldWidget } from '../../../helpers/widgets/TextFormFieldWidge
 import { ColorManager } from '../../../helpers/constants/ColorManager';
 import { FontConst } from '../../../helpers/constants/FontConst';
 import { S3Files } from '../../../services/S3Files';
-import { isWebAddress, launchUrl } from '../../../platform/linkLauncher';
+import { ConsentRow, linkStyle, openDocument } from '../ConsentRow';
 import { navigator } from '../../../app/routing/navigation';
 
-/** Opens a consent document in another application; an empty or non-web address opens nothing. */
-async function openDocument(fetchAddress: () => Promise<string>): Promise<void> {
-  const address = await fetchAddress();
-  if (address !== '' && isWebAddress(address)) await launchUrl(address);
-}
-
-const linkStyle = {
-  ...FontConst.roboto(15, ColorManager.css.buttomColorBlue),
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  maxWidth: '100%',
-  textAlign: 'left',
-  verticalAlign: 'middle',
-} as const;
-
 const messageStyle = { ...FontConst.roboto(20, 'error.main', 700), color: 'error.main', mt: 1 } as const;
-
-function ConsentRow(props: {
-  checked: boolean;
-  onChange: (value: boolean) => void;
-  checkboxLabel: string;
-  linkText: string;
-  onOpen: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <Checkbox
-        checked={props.checked}
-        onChange={(e) => props.onChange(e.target.checked)}
-        slotProps={{ input: { 'aria-label': props.checkboxLabel } }}
-      />
-      <Link component="button" type="button" underline="hover" onClick={props.onOpen} sx={linkStyle}>
-        {props.linkText}
-      </Link>
-    </Box>
-  );
-}
 
 export const Login = observer(function Login() {
   const [store] = useState(() => new LoginFormStore());

@@ -13,7 +13,7 @@ import { navigator } from '../../../app/routing/navigation';
 import { widthClassIndex } from '../../../widgets/gridLayout';
 import { useWindowSize } from '../../../widgets/useWindowSize';
 import { RegisterFormStorage, SIGNED_UP_BUT_NOT_IN } from './RegisterFormStorage';
-import { ConsentRow, openDocument } from './ConsentRow';
+import { ConsentRow, openDocument } from '../ConsentRow';
 
 const buttonText = FontConst.roboto(15, '#fff', 500);
 

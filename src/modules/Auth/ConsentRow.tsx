@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
-import { ColorManager } from '../../../helpers/constants/ColorManager';
-import { FontConst } from '../../../helpers/constants/FontConst';
-import { isWebAddress, launchUrl } from '../../../platform/linkLauncher';
+import { ColorManager } from '../../helpers/constants/ColorManager';
+import { FontConst } from '../../helpers/constants/FontConst';
+import { isWebAddress, launchUrl } from '../../platform/linkLauncher';
 
 /** Opens a consent document in another application; an empty or non-web address opens nothing. */
 export async function openDocument(fetchAddress: () => Promise<string>): Promise<void> {
@@ -11,7 +11,7 @@ export async function openDocument(fetchAddress: () => Promise<string>): Promise
   if (address !== '' && isWebAddress(address)) await launchUrl(address);
 }
 
-const linkStyle = {
+export const linkStyle = {
   ...FontConst.roboto(15, ColorManager.css.buttomColorBlue),
   overflow: 'hidden',
   textOverflow: 'ellipsis',
