@@ -51,6 +51,18 @@ describe('session expiry', () => {
     clear.mockRestore();
   });
 
+  it('leaves a newer session alone when a refusal of an older token arrives late', async () => {
+    attachRouter(makeRouter('/admin'));
+    await localStore.write('token', 'new-token');
+    const clear = vi.spyOn(localStore, 'clear');
+    onUnauthorized(undefined, 'old-token');
+    expect(clear).not.toHaveBeenCalled();
+    onUnauthorized(undefined, 'new-token');
+    expect(clear).toHaveBeenCalledTimes(1);
+    await endSession(); // the one just started
+    clear.mockRestore();
+  });
+
   it.each([
     ['/admin', null],
     ['/auth/register', null],

@@ -45,9 +45,12 @@ export function endSession(): Promise<void> {
 
 /**
  * Given to the REST client: it calls this when a request that carried a stored token was
- * answered 401. The refused request still fails for its caller as usual.
+ * answered 401. A refusal of a token that is no longer the stored one (a late answer from
+ * before a new sign-in) leaves the current session alone. The refused request still fails
+ * for its caller as usual.
  */
-export function onUnauthorized(): void {
+export function onUnauthorized(_failure?: unknown, sentToken?: string): void {
+  if (sentToken !== undefined && localStore.read('token') !== sentToken) return;
   void endSession();
 }
 

@@ -7,10 +7,11 @@ export interface ClientOptions {
   /** The REST base address, ending in "/". */
   baseUrl: string;
   /**
-   * Session policy: told when a request that carried a stored, non-empty token was answered 401.
+   * Session policy: told when a request that carried a stored, non-empty token was answered 401,
+   * with the token it carried (a late answer may concern a session that has ended since).
    * The failure still reaches the caller as usual.
    */
-  onUnauthorized?: (failure: RequestFailure) => void | Promise<void>;
+  onUnauthorized?: (failure: RequestFailure, sentToken: string) => void | Promise<void>;
 }
 
 export const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -91,7 +92,7 @@ async function send(method: Method, path: string, withToken: boolean, body?: unk
   const failure = new RequestFailure({ method, url, status: response.status, body: await decodeErrorAnswer(response) });
   if (response.status === 401 && withToken && token !== '' && onUnauthorized) {
     try {
-      void Promise.resolve(onUnauthorized(failure)).catch((e: unknown) => debugLog('Unauthorized handler failed', e));
+      void Promise.resolve(onUnauthorized(failure, token)).catch((e: unknown) => debugLog('Unauthorized handler failed', e));
     } catch (e) {
       debugLog('Unauthorized handler failed', e);
     }
