@@ -152,6 +152,10 @@ test.describe('form and table toolkit', () => {
   });
 
   test('has no accessibility violations', async ({ page }) => {
+    // The fields fade in; a scan during the fade would judge half-transparent labels. Reduced
+    // motion turns the fade off, so the scan sees the page as it settles.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
     await expect(page.getByRole('table', { name: 'Beneficiarios' }).getByRole('row').nth(1)).toBeVisible();
     const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
     expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
