@@ -1,26 +1,13 @@
-import { startTestServer, type TestServer } from '../../../server/test/testServer';
+import { withStandInServer } from '../../test/standInServer';
 import { unreachableBaseUrl } from '../../test/scriptedServer';
 import { OndariApi } from '../../helpers/rest/OndariApi';
-import { closeLocalStoreForTests, localStore, openLocalStore } from '../../helpers/store/localStore';
-import { createMemoryBackend } from '../../platform/keyValueBackend';
+import { localStore } from '../../helpers/store/localStore';
 import { storeText } from '../../helpers/store/storeConvention';
 import { AuthService } from '../../services/AuthService';
 import { UserService } from '../../services/UserService';
 import { AdminStore, ENTITY_LOOKUP_FAILED, NO_ENTITY_FOUND, type EntityLookup } from './AdminStore';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await closeLocalStoreForTests();
-  await openLocalStore(createMemoryBackend());
-  OndariApi.configureClient({ baseUrl: `${server.baseUrl}/api/` });
-});
+const stand = withStandInServer();
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -35,7 +22,7 @@ async function signedIn(document: string, password: string): Promise<string> {
 }
 
 async function newCarrier(documentNumber: string): Promise<void> {
-  const answer = await fetch(`${server.baseUrl}/api/auth/register`, {
+  const answer = await fetch(`${stand.server.baseUrl}/api/auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({

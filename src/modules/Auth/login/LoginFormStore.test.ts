@@ -1,24 +1,12 @@
+import { withStandInServer } from '../../../test/standInServer';
 import Database from 'better-sqlite3';
-import { startTestServer, type TestServer } from '../../../../server/test/testServer';
+import { startTestServer } from '../../../../server/test/testServer';
 import { OndariApi } from '../../../helpers/rest/OndariApi';
-import { closeLocalStoreForTests, localStore, openLocalStore } from '../../../helpers/store/localStore';
-import { createMemoryBackend } from '../../../platform/keyValueBackend';
+import { localStore } from '../../../helpers/store/localStore';
 import { storeText } from '../../../helpers/store/storeConvention';
 import { CONNECTION_FAILED, LoginFormStore, ROLE_LOAD_FAILED } from './LoginFormStore';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await closeLocalStoreForTests();
-  await openLocalStore(createMemoryBackend());
-  OndariApi.configureClient({ baseUrl: `${server.baseUrl}/api/` });
-});
+withStandInServer();
 
 function filled(document: string, password: string, terms = true, data = true): LoginFormStore {
   const store = new LoginFormStore();

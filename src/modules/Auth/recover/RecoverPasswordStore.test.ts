@@ -1,32 +1,18 @@
-import { startTestServer, type TestServer } from '../../../../server/test/testServer';
+import { withStandInServer } from '../../../test/standInServer';
 import { unreachableBaseUrl } from '../../../test/scriptedServer';
 import { OndariApi } from '../../../helpers/rest/OndariApi';
-import { closeLocalStoreForTests, openLocalStore } from '../../../helpers/store/localStore';
-import { createMemoryBackend } from '../../../platform/keyValueBackend';
 import { CONNECTION_FAILED } from '../register/failureMessage';
 import { RecoverPasswordStore, WRONG_PIN } from './RecoverPasswordStore';
 
-let server: TestServer;
+const stand = withStandInServer();
 let accounts = 0;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await closeLocalStoreForTests();
-  await openLocalStore(createMemoryBackend());
-  OndariApi.configureClient({ baseUrl: `${server.baseUrl}/api/` });
-});
 
 /** A fresh account per test, so PIN limits of one test do not reach another. */
 async function newAccount(): Promise<{ documentNumber: string; email: string }> {
   accounts += 1;
   const documentNumber = `74000000${String(accounts).padStart(2, '0')}`;
   const email = `cuenta${accounts}@correo.co`;
-  const answer = await fetch(`${server.baseUrl}/api/auth/register`, {
+  const answer = await fetch(`${stand.server.baseUrl}/api/auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -44,7 +30,7 @@ async function newAccount(): Promise<{ documentNumber: string; email: string }> 
 }
 
 async function latestPin(email: string): Promise<string> {
-  const mails = (await (await fetch(`${server.baseUrl}/api/dev/outbox`)).json()) as Array<{ to: string; text: string }>;
+  const mails = (await (await fetch(`${stand.server.baseUrl}/api/dev/outbox`)).json()) as Array<{ to: string; text: string }>;
   return /\b(\d{4})\b/.exec(mails.find((m) => m.to === email)!.text)![1]!;
 }
 

@@ -1,26 +1,13 @@
-import { startTestServer, type TestServer } from '../../../../server/test/testServer';
+import { withStandInServer } from '../../../test/standInServer';
 import { startScriptedServer, unreachableBaseUrl } from '../../../test/scriptedServer';
 import { OndariApi } from '../../../helpers/rest/OndariApi';
-import { closeLocalStoreForTests, localStore, openLocalStore } from '../../../helpers/store/localStore';
-import { createMemoryBackend } from '../../../platform/keyValueBackend';
+import { localStore } from '../../../helpers/store/localStore';
 import { storeText } from '../../../helpers/store/storeConvention';
 import type { FieldValidator } from '../../../helpers/forms/FormKey';
 import { CONNECTION_FAILED } from './failureMessage';
 import { RegisterFormStorage } from './RegisterFormStorage';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await closeLocalStoreForTests();
-  await openLocalStore(createMemoryBackend());
-  OndariApi.configureClient({ baseUrl: `${server.baseUrl}/api/` });
-});
+withStandInServer();
 
 const KEYS = ['token', 'id', 'typeUser', 'roles', 'idDriver'] as const;
 const stored = () => Object.fromEntries(KEYS.flatMap((k) => (localStore.read(k) === undefined ? [] : [[k, localStore.read(k)]])));
