@@ -4,6 +4,7 @@ import Link from '@mui/material/Link';
 import { ColorManager } from '../../helpers/constants/ColorManager';
 import { FontConst } from '../../helpers/constants/FontConst';
 import { isWebAddress, launchUrl } from '../../platform/linkLauncher';
+import { S3Files } from '../../services/S3Files';
 
 /** Opens a consent document in another application; an empty or non-web address opens nothing. */
 export async function openDocument(fetchAddress: () => Promise<string>): Promise<void> {
@@ -40,5 +41,32 @@ export function ConsentRow(props: {
         {props.linkText}
       </Link>
     </Box>
+  );
+}
+
+/** The two consents of sign-in and sign-up: terms and conditions, and data treatment. */
+export function ConsentRows(props: {
+  terms: boolean;
+  data: boolean;
+  onTerms: (value: boolean) => void;
+  onData: (value: boolean) => void;
+}) {
+  return (
+    <>
+      <ConsentRow
+        checked={props.terms}
+        onChange={props.onTerms}
+        checkboxLabel="Acepto los términos y condiciones"
+        linkText="Aceptó términos y condiciones"
+        onOpen={() => void openDocument(S3Files.getTermsConditions)}
+      />
+      <ConsentRow
+        checked={props.data}
+        onChange={props.onData}
+        checkboxLabel="Acepto el tratamiento de datos"
+        linkText="Tratamiento de datos"
+        onOpen={() => void openDocument(S3Files.getPrivacyPolicy)}
+      />
+    </>
   );
 }

@@ -9,8 +9,7 @@ import { LoginFormStore } from './LoginFormStore';
 import { TextFormFieldWidget } from '../../../helpers/widgets/TextFormFieldWidget';
 import { ColorManager } from '../../../helpers/constants/ColorManager';
 import { FontConst } from '../../../helpers/constants/FontConst';
-import { S3Files } from '../../../services/S3Files';
-import { ConsentRow, linkStyle, openDocument } from '../ConsentRow';
+import { ConsentRows, linkStyle } from '../ConsentRow';
 import { navigator } from '../../../app/routing/navigation';
 
 const messageStyle = { ...FontConst.roboto(20, 'error.main', 700), color: 'error.main', mt: 1 } as const;
@@ -56,19 +55,11 @@ export const Login = observer(function Login() {
         name="password"
         autoComplete="current-password"
       />
-      <ConsentRow
-        checked={store.isChecked}
-        onChange={(v) => store.setChecked(v)}
-        checkboxLabel="Acepto los términos y condiciones"
-        linkText="Aceptó términos y condiciones"
-        onOpen={() => void openDocument(S3Files.getTermsConditions)}
-      />
-      <ConsentRow
-        checked={store.isCheckedData}
-        onChange={(v) => store.setCheckedData(v)}
-        checkboxLabel="Acepto el tratamiento de datos"
-        linkText="Tratamiento de datos"
-        onOpen={() => void openDocument(S3Files.getPrivacyPolicy)}
+      <ConsentRows
+        terms={store.isChecked}
+        data={store.isCheckedData}
+        onTerms={(v) => store.setChecked(v)}
+        onData={(v) => store.setCheckedData(v)}
       />
       <Box aria-live="polite">
         {errors.hasErrors && errors.isChecked && <Typography sx={messageStyle}>{errors.isChecked}</Typography>}

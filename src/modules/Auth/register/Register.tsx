@@ -8,12 +8,11 @@ import Typography from '@mui/material/Typography';
 import { FontConst } from '../../../helpers/constants/FontConst';
 import { MOBILE_MAX_WIDTH } from '../../../helpers/widgets/BreakpointUtils';
 import { FormScope } from '../../../helpers/forms/FormScope';
-import { S3Files } from '../../../services/S3Files';
 import { navigator } from '../../../app/routing/navigation';
 import { widthClassIndex } from '../../../widgets/gridLayout';
 import { useWindowSize } from '../../../widgets/useWindowSize';
 import { RegisterFormStorage, SIGNED_UP_BUT_NOT_IN } from './RegisterFormStorage';
-import { ConsentRow, openDocument } from '../ConsentRow';
+import { ConsentRows } from '../ConsentRow';
 
 const buttonText = FontConst.roboto(15, '#fff', 500);
 
@@ -107,19 +106,11 @@ export const Register = observer(function Register() {
             </Alert>
           )}
         </Box>
-        <ConsentRow
-          checked={store.isChecked}
-          onChange={(v) => store.setChecked(v)}
-          checkboxLabel="Acepto los términos y condiciones"
-          linkText="Aceptó términos y condiciones"
-          onOpen={() => void openDocument(S3Files.getTermsConditions)}
-        />
-        <ConsentRow
-          checked={store.isCheckedData}
-          onChange={(v) => store.setCheckedData(v)}
-          checkboxLabel="Acepto el tratamiento de datos"
-          linkText="Tratamiento de datos"
-          onOpen={() => void openDocument(S3Files.getPrivacyPolicy)}
+        <ConsentRows
+          terms={store.isChecked}
+          data={store.isCheckedData}
+          onTerms={(v) => store.setChecked(v)}
+          onData={(v) => store.setCheckedData(v)}
         />
         <Button
           type="submit"
