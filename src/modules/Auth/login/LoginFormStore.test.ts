@@ -47,13 +47,16 @@ describe('sign-in against the server', () => {
   it.each([
     { doc: '1000000001', pw: 'Beneficiario.2026', path: '/admin/mainBeneficiary', types: [1] },
     { doc: '1000000002', pw: 'Administrador.2026', path: '/admin/', types: [2] },
-  ])('user $doc lands on $path', async ({ doc, pw, path, types }) => {
+  ])('user $doc lands on $path; a user without roles keeps the stored role', async ({ doc, pw, path, types }) => {
+    const earlier = { name: 'Anterior', description: 'd', permissions: [] };
+    await localStore.write('roles', earlier);
     const store = filled(doc, pw);
     expect(await store.pressLogin()).toBe(path);
     expect(store.errors.general).toBeNull();
     expect(localStore.read('typeUser')).toEqual(types);
     expect(typeof localStore.read('token')).toBe('string');
     expect(typeof localStore.read('id')).toBe('string');
+    expect(localStore.read('roles')).toEqual(earlier);
   });
 
   it('writes the stored role of a user who has roles', async () => {
