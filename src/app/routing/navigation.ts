@@ -22,19 +22,9 @@ export interface Navigator {
 }
 
 let router: DataRouter | undefined;
-let initialPath = '/';
 
 export function attachRouter(r: DataRouter | undefined): void {
   router = r;
-}
-
-/** The path used when the platform later reports an empty location. */
-export function setInitialPath(path: string): void {
-  initialPath = path;
-}
-
-export function getInitialPath(): string {
-  return initialPath;
 }
 
 function current(): DataRouter {

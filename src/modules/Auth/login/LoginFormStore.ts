@@ -5,7 +5,6 @@ import { localStore } from '../../../helpers/store/localStore';
 import { refreshStoredRole } from '../../../helpers/permisions/storedRole';
 import { debugLog } from '../../../helpers/log/debugLog';
 import { RequestFailure } from '../../../helpers/rest/RequestFailure';
-import { setInitialPath } from '../../../app/routing/navigation';
 
 export const CONNECTION_FAILED = 'No fue posible conectar con el servidor. Intente de nuevo.';
 export const REFUSED_WITHOUT_MESSAGE = 'No fue posible iniciar sesión. Verifique sus datos e intente de nuevo.';
@@ -173,9 +172,7 @@ class _LoginFormStoreBase {
       });
     }
     if (this.errors.general !== null) return null;
-    const path = (localStore.read('typeUser') ?? []).includes(1) ? '/admin/mainBeneficiary' : '/admin/';
-    setInitialPath(path);
-    return path;
+    return (localStore.read('typeUser') ?? []).includes(1) ? '/admin/mainBeneficiary' : '/admin/';
   }
 }
 
