@@ -3,12 +3,9 @@ import { render, screen } from '@testing-library/react';
 import { createMemoryBackend } from '../platform/keyValueBackend';
 import { closeLocalStoreForTests, localStore, openLocalStore } from '../helpers/store/localStore';
 import { WrapperPermision } from './WrapperPermision';
+import { roleGranting } from '../test/roles';
 
-const auxiliaryRole = {
-  name: 'Auxiliar',
-  description: 'd',
-  permissions: [{ id: 16, name: 'p', description: 'd', isSuperAdmin: false, subPermissions: [{ id: 18, name: 's', description: 'd', isSuperAdmin: false }] }],
-};
+const auxiliaryRole = roleGranting(16, 18);
 
 beforeEach(async () => {
   await closeLocalStoreForTests();

@@ -4,6 +4,7 @@ import { createMemoryRouter } from 'react-router';
 import { AppModule } from './AppModule';
 import { closeLocalStoreForTests, localStore, openLocalStore } from '../../helpers/store/localStore';
 import { createMemoryBackend } from '../../platform/keyValueBackend';
+import { roleGranting } from '../../test/roles';
 
 async function land(path: string) {
   const router = createMemoryRouter(AppModule({ devPages: false }), { initialEntries: [path] });
@@ -30,11 +31,7 @@ async function signedIn(typeUser: number[], roles?: Record<string, unknown>) {
   );
 }
 
-const entityViewer = {
-  name: 'Caja',
-  description: 'Pagos',
-  permissions: [{ id: 16, name: 'Entidad', description: 'd', isSuperAdmin: false, subPermissions: [{ id: 18, name: 'Ver', description: 'd', isSuperAdmin: false }] }],
-};
+const entityViewer = roleGranting(16, 18);
 
 describe('route tree', () => {
   beforeEach(async () => {

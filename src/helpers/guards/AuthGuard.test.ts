@@ -1,17 +1,14 @@
 import { createMemoryBackend } from '../../platform/keyValueBackend';
 import { closeLocalStoreForTests, localStore, openLocalStore, StoreNotOpened } from '../store/localStore';
 import { AuthGuard } from './AuthGuard';
+import { roleGranting } from '../../test/roles';
 
 const authArea = new AuthGuard({ redirectPath: '/admin', requiresSignIn: false, permissionCode: '' });
 const adminArea = new AuthGuard({ redirectPath: '/auth/login', requiresSignIn: true, permissionCode: '' });
 const entityEdit = new AuthGuard({ redirectPath: '/admin', requiresSignIn: false, permissionCode: '16-18' });
 const guards = { authArea, adminArea, entityEdit };
 
-const holds16with18 = {
-  name: 'Auxiliar',
-  description: 'd',
-  permissions: [{ id: 16, name: 'p', description: 'd', isSuperAdmin: false, subPermissions: [{ id: 18, name: 's', description: 'd', isSuperAdmin: false }] }],
-};
+const holds16with18 = roleGranting(16, 18);
 
 beforeEach(async () => {
   await closeLocalStoreForTests();

@@ -5,20 +5,8 @@ import { createMemoryBackend } from '../../platform/keyValueBackend';
 import { closeLocalStoreForTests, openLocalStore } from '../../helpers/store/localStore';
 import { AdminStore } from './AdminStore';
 import { chooseMenu, SideBar } from './SideBar';
+import { roleGranting } from '../../test/roles';
 
-const roleGranting = (permission: number, sub: number) => ({
-  name: 'Auxiliar',
-  description: 'Ve la entidad',
-  permissions: [
-    {
-      id: permission,
-      name: 'Entidad',
-      description: 'Entidad',
-      isSuperAdmin: false,
-      subPermissions: [{ id: sub, name: 'Ver', description: 'Ver', isSuperAdmin: false }],
-    },
-  ],
-});
 
 const ADMIN = [
   'Usuarios',
