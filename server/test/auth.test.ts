@@ -1,19 +1,10 @@
 import { Writable } from 'node:stream';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoIds } from '../src/db/demoData.js';
 import { call, demo, errorOf, login, type DemoAccount } from './client.js';
-import { revokeSessions, startTestServer, type TestServer } from './testServer.js';
+import { freshServerPerTest, revokeSessions } from './testServer.js';
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-async function start(opts: Parameters<typeof startTestServer>[0] = {}) {
-  server = await startTestServer(opts);
-  return server;
-}
+const start = freshServerPerTest();
 
 const wrongCredentials = errorOf('Usuario o contraseña incorrectos');
 

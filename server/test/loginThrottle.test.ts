@@ -1,17 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { call, demo, errorOf, login } from './client.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { freshServerPerTest, type TestServer } from './testServer.js';
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-async function start(opts: Parameters<typeof startTestServer>[0] = {}) {
-  server = await startTestServer(opts);
-  return server;
-}
+const start = freshServerPerTest();
 
 const throttled = errorOf('Demasiados intentos fallidos. Espere 15 minutos e intente de nuevo');
 

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { afterEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { createRepositories } from '../src/context.js';
@@ -112,4 +113,20 @@ export function revokeSessions(databasePath: string, identificationNumber: strin
   } finally {
     db.close();
   }
+}
+
+/**
+ * For test files that start a server of their own in each test: `start()` gives a fresh one,
+ * closed again after the test.
+ */
+export function freshServerPerTest(): (opts?: TestServerOptions) => Promise<TestServer> {
+  let server: TestServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return async (opts = {}) => {
+    server = await startTestServer(opts);
+    return server;
+  };
 }
