@@ -11,6 +11,7 @@ import { ColorManager } from '../../../helpers/constants/ColorManager';
 import { FontConst } from '../../../helpers/constants/FontConst';
 import { ConsentRows, linkStyle } from '../ConsentRow';
 import { navigator } from '../../../app/routing/navigation';
+import { SecondaryAuthButton } from '../SecondaryAuthButton';
 
 const messageStyle = { ...FontConst.roboto(20, 'error.main', 700), color: 'error.main', mt: 1 } as const;
 
@@ -91,24 +92,14 @@ export const Login = observer(function Login() {
       >
         Iniciar sesión
       </Button>
-      <Button
-        type="button"
-        variant="contained"
-        fullWidth
-        disableElevation
+      <SecondaryAuthButton
         onClick={() => void navigator.goTo('/auth/register')}
-        sx={{
-          height: 60,
-          textTransform: 'none',
-          bgcolor: ColorManager.css.txtWhite,
-          border: 1,
-          borderColor: 'divider',
-          '&:hover': { bgcolor: ColorManager.css.txtWhite },
-          ...FontConst.roboto(15, ColorManager.css.titleLogin, 500),
-        }}
+        background={ColorManager.css.txtWhite}
+        color={ColorManager.css.titleLogin}
+        bordered
       >
         Registrarse
-      </Button>
+      </SecondaryAuthButton>
     </Paper>
     </Box>
   );

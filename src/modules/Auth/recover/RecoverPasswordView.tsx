@@ -16,6 +16,7 @@ import { navigator } from '../../../app/routing/navigation';
 import { ContentSectionWidget } from '../../../widgets/ContentSectionWidget';
 import { PinCodeField } from './PinCodeField';
 import { RESEND_WAIT_MS, ResendCountdown } from './ResendCountdown';
+import { SecondaryAuthButton } from '../SecondaryAuthButton';
 import {
   EMAIL_SENT,
   ENTER_NEW_PASSWORD,
@@ -159,23 +160,15 @@ export const RecoverPasswordView = observer(function RecoverPasswordView() {
         </ContentSectionWidget>
       </Box>
       <Box sx={{ p: '24px', display: 'flex', justifyContent: 'center' }}>
-        <Button
-          type="button"
-          variant="contained"
-          fullWidth
-          disableElevation
+        <SecondaryAuthButton
           onClick={() => void navigator.push('/auth/login')}
-          sx={{
-            height: 60,
-            maxWidth: 540,
-            textTransform: 'none',
-            bgcolor: '#F5F5F5',
-            '&:hover': { bgcolor: '#EAEAEA' },
-            ...FontConst.roboto(15, '#000', 500),
-          }}
+          background="#F5F5F5"
+          hoverBackground="#EAEAEA"
+          color="#000"
+          maxWidth={540}
         >
           Volver al inicio de sesión
-        </Button>
+        </SecondaryAuthButton>
       </Box>
       <Dialog open={store.dialog !== null} onClose={() => store.closeDialog()} aria-labelledby="recover-dialog-title">
         <DialogTitle id="recover-dialog-title">{dialogTitle}</DialogTitle>

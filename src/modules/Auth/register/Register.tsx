@@ -13,6 +13,7 @@ import { widthClassIndex } from '../../../widgets/gridLayout';
 import { useWindowSize } from '../../../widgets/useWindowSize';
 import { RegisterFormStorage, SIGNED_UP_BUT_NOT_IN } from './RegisterFormStorage';
 import { ConsentRows } from '../ConsentRow';
+import { SecondaryAuthButton } from '../SecondaryAuthButton';
 
 const buttonText = FontConst.roboto(15, '#fff', 500);
 
@@ -124,24 +125,9 @@ export const Register = observer(function Register() {
           Registrarse
         </Button>
         <Box sx={{ height: 10 }} />
-        <Button
-          type="button"
-          variant="contained"
-          fullWidth
-          disableElevation
-          onClick={() => void navigator.push('/auth/login')}
-          sx={{
-            height: 60,
-            textTransform: 'none',
-            bgcolor: '#fff',
-            border: 1,
-            borderColor: 'divider',
-            '&:hover': { bgcolor: '#fff' },
-            ...FontConst.roboto(15, '#000', 500),
-          }}
-        >
+        <SecondaryAuthButton onClick={() => void navigator.push('/auth/login')} background="#fff" color="#000" bordered>
           Iniciar Sesión
-        </Button>
+        </SecondaryAuthButton>
       </Paper>
     </Box>
   );
