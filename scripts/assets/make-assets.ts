@@ -1,5 +1,6 @@
 /**
- * Draws the brand images as SVG and renders them with Chromium into public/assets.
+ * Draws the brand images and menu tiles as SVG and renders them with Chromium into public/assets;
+ * prints the GPS authorization form the stand-in server serves.
  * Run: npx tsx scripts/assets/make-assets.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
  */
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -197,6 +198,71 @@ function splash(size: number, font: string): string {
   </svg>`;
 }
 
+/** Tile of the beneficiary menu: a round badge holding a white pictogram drawn in a 100×100 box. */
+function tile(size: number, from: string, to: string, pictogram: string): string {
+  return `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
+    <defs>
+      <linearGradient id="t" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
+      </linearGradient>
+      <filter id="s" x="-20%" y="-20%" width="140%" height="140%">
+        <feDropShadow dx="0" dy="4" stdDeviation="5" flood-color="#000" flood-opacity="0.25"/>
+      </filter>
+    </defs>
+    <circle cx="100" cy="98" r="88" fill="url(#t)" filter="url(#s)"/>
+    <circle cx="100" cy="98" r="78" fill="none" stroke="${WHITE}" stroke-opacity="0.3" stroke-width="3"/>
+    <g transform="translate(50 48)" fill="none" stroke="${WHITE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">
+      ${pictogram}
+    </g>
+  </svg>`;
+}
+
+const pictograms = {
+  // A person's head and shoulders on an id card.
+  profile: `<rect x="4" y="14" width="92" height="72" rx="10"/><circle cx="34" cy="42" r="11" fill="${WHITE}"/>
+    <path d="M16 72 C18 58 50 58 52 72"/><path d="M62 38 h22 M62 52 h22 M62 66 h14"/>`,
+  // A lorry with a star on its box.
+  freighter: `<rect x="2" y="26" width="58" height="42" rx="4"/><path d="M60 38 h20 l16 16 v14 h-36 z"/>
+    <circle cx="22" cy="76" r="9" fill="${WHITE}"/><circle cx="78" cy="76" r="9" fill="${WHITE}"/>
+    <path d="M31 34 l4 9 l9 1 l-7 6 l2 9 l-8 -5 l-8 5 l2 -9 l-7 -6 l9 -1 z" fill="${WHITE}" stroke-width="2"/>`,
+  // A wallet with a coin.
+  payments: `<path d="M8 28 h74 a8 8 0 0 1 8 8 v44 a8 8 0 0 1 -8 8 h-66 a8 8 0 0 1 -8 -8 v-52 a8 8 0 0 1 8 -8 z"/>
+    <path d="M8 28 l52 -18 l8 18"/><rect x="64" y="48" width="28" height="20" rx="6"/>
+    <circle cx="74" cy="58" r="3" fill="${WHITE}"/>`,
+  // A route between two map pins.
+  trips: `<path d="M22 12 a14 14 0 0 1 14 14 c0 12 -14 26 -14 26 s-14 -14 -14 -26 a14 14 0 0 1 14 -14 z"/>
+    <circle cx="22" cy="26" r="4" fill="${WHITE}"/>
+    <path d="M78 44 a12 12 0 0 1 12 12 c0 10 -12 22 -12 22 s-12 -12 -12 -22 a12 12 0 0 1 12 -12 z"/>
+    <path d="M22 62 c0 20 30 4 34 20 s10 8 18 6" stroke-dasharray="6 8"/>`,
+  // A ledger with a bar chart.
+  accounting: `<rect x="12" y="4" width="76" height="92" rx="8"/><path d="M30 80 v-18 M46 80 v-32 M62 80 v-24 M78 80 v-42"
+    stroke-width="9"/><path d="M26 22 h48"/>`,
+  // A bank building.
+  bank: `<path d="M6 34 l44 -26 l44 26 z"/><path d="M18 42 v38 M38 42 v38 M62 42 v38 M82 42 v38"/><path d="M4 90 h92"/>`,
+};
+
+/** The GPS authorization form a carrier prints, signs and hands in; served by the stand-in server. */
+function gpsAuthorizationPage(): string {
+  const line = '<span style="display:inline-block;border-bottom:1px solid #333;width:16rem">&nbsp;</span>';
+  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><style>
+    body{font-family:Roboto,Arial,sans-serif;color:#1d2733;margin:2.5cm 2cm;font-size:12pt;line-height:1.55}
+    h1{font-size:18pt;color:${STEEL3};margin:0 0 .2cm} .sub{color:#566;margin:0 0 1cm} p{margin:0 0 .45cm}
+    .sign{margin-top:2cm;display:flex;gap:2cm} .sign div{flex:1;border-top:1px solid #333;padding-top:.2cm}
+  </style></head><body>
+    <h1>Autorización de uso de GPS</h1>
+    <p class="sub">Ondari · Formato para beneficiarios</p>
+    <p>Yo, ${line}, identificado con documento número ${line}, propietario o tenedor del vehículo de placa
+      ${line}, autorizo a Ondari a consultar la posición del vehículo a través de la empresa de GPS
+      ${line}, con el usuario que registré en la aplicación.</p>
+    <p>La información de ubicación se usará únicamente para verificar los servicios de transporte que presto y
+      los pagos asociados a ellos. Puedo retirar esta autorización en cualquier momento escribiendo a soporte; al
+      hacerlo, los servicios que dependan de la verificación de ubicación podrán quedar suspendidos.</p>
+    <p>Declaro que la empresa de GPS y el usuario indicados corresponden al dispositivo instalado en el vehículo.</p>
+    <div class="sign"><div>Firma del beneficiario</div><div>Fecha</div></div>
+  </body></html>`;
+}
+
 async function renderTo(page: Page, asset: Asset): Promise<number> {
   await page.setViewportSize({ width: asset.width, height: asset.height });
   await page.setContent(
@@ -225,6 +291,12 @@ async function main(): Promise<void> {
     { path: 'logo/logo-mini-md.png', width: 96, height: 96, svg: miniLogo(96), type: 'png' },
     { path: 'img/contacUs.png', width: 256, height: 256, svg: contactButton(256), type: 'png' },
     { path: 'splash/fletanaSplash.png', width: 512, height: 512, svg: splash(512, font), type: 'png' },
+    { path: 'iconsMenu/Boton_Mi_Perfil-01.png', width: 320, height: 320, svg: tile(320, STEEL2, BLUE, pictograms.profile), type: 'png' },
+    { path: 'iconsMenu/Boton_Programa_Cargueros-01.png', width: 320, height: 320, svg: tile(320, '#2f9e8f', STEEL3, pictograms.freighter), type: 'png' },
+    { path: 'iconsMenu/Boton_Fletana_Pagos-01.png', width: 320, height: 320, svg: tile(320, '#e0a13a', '#d0672f', pictograms.payments), type: 'png' },
+    { path: 'iconsMenu/Boton_Fletana_Viajes-01.png', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.trips), type: 'png' },
+    { path: 'iconsMenu/Boton_Contabilidad-01.png', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.accounting), type: 'png' },
+    { path: 'iconsMenu/Boton_Bancolombia-01.png', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.bank), type: 'png' },
   ];
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
@@ -233,6 +305,10 @@ async function main(): Promise<void> {
       const size = await renderTo(page, asset);
       console.log(`${relative(root, out(asset.path))}  ${asset.width}x${asset.height}  ${(size / 1024).toFixed(1)} KB`);
     }
+    await page.setContent(gpsAuthorizationPage());
+    const pdf = join(root, 'server', 'src', 'documents', 'autorizacion-gps.pdf');
+    await writeFile(pdf, await page.pdf({ format: 'A4', printBackground: true }));
+    console.log(`${relative(root, pdf)}  A4  ${((await stat(pdf)).size / 1024).toFixed(1)} KB`);
   } finally {
     await browser.close();
   }

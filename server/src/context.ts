@@ -9,6 +9,7 @@ import { EntityRepository } from './repositories/entities.js';
 import { RoleRepository } from './repositories/roles.js';
 import { SessionRepository } from './repositories/sessions.js';
 import { UserRepository } from './repositories/users.js';
+import { VehicleRepository } from './repositories/vehicles.js';
 import { entityJson, userJson, type UserJson } from './views/json.js';
 import type { EntityRecord } from './repositories/entities.js';
 
@@ -21,6 +22,7 @@ export interface Repositories {
   catalogues: CatalogueRepository;
   pins: RecoveryPinRepository;
   outbox: OutboxRepository;
+  vehicles: VehicleRepository;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -33,6 +35,7 @@ export function createRepositories(db: Db): Repositories {
     catalogues: new CatalogueRepository(db),
     pins: new RecoveryPinRepository(db, pinRules.maxWrongTries),
     outbox: new OutboxRepository(db),
+    vehicles: new VehicleRepository(db),
   };
 }
 

@@ -2,6 +2,7 @@ import type { Repositories } from '../context.js';
 import type { Db } from './database.js';
 import { hashPassword } from '../security/passwords.js';
 import type { NewUser } from '../repositories/users.js';
+import { seedDemoVehicles } from './demo/vehicles.js';
 
 // Demo accounts for a demo database only; seeding never runs on a database that holds users.
 // These passwords must not appear anywhere else (logs included).
@@ -146,6 +147,8 @@ export const demoLogins = {
   funderAuxiliary: credentialsOf(demoIds.funderAuxiliary),
   clientAuxiliary: credentialsOf(demoIds.clientAuxiliary),
   beneficiaryToSync: credentialsOf(demoIds.beneficiaryToSync),
+  beneficiary2: credentialsOf(demoIds.beneficiary2),
+  beneficiary3: credentialsOf(demoIds.beneficiary3),
 } as const;
 
 /** Seeds the demo accounts, entity and roles when the database has no users. Returns whether it did. */
@@ -203,6 +206,7 @@ export async function seedDemoData(db: Db, repos: Repositories, now: number): Pr
       now,
     );
     repos.roles.assign(demoIds.clientAuxiliary, demoIds.roleViewEntity);
+    seedDemoVehicles(repos.vehicles, demoIds.beneficiary, now);
   })();
   return true;
 }

@@ -7,6 +7,8 @@ import { documentRoutes } from './documents.js';
 import { entityRoutes } from './entity.js';
 import { sendEmailRoutes } from './sendEmails.js';
 import { userRoutes } from './users.js';
+import { vehicleCatalogueRoutes } from './vehicleCatalogues.js';
+import { vehicleRoutes } from './vehicles.js';
 
 /** Everything under "/api". Answers are never cached: they depend on the caller. */
 export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -21,6 +23,8 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
   await app.register(entityRoutes, { ctx });
   await app.register(documentRoutes, { ctx });
   await app.register(sendEmailRoutes, { ctx });
+  await app.register(vehicleRoutes, { ctx });
+  await app.register(vehicleCatalogueRoutes, { ctx });
   if (ctx.demoData) await app.register(devRoutes, { ctx });
 
   app.setNotFoundHandler((_request, reply) => {

@@ -1,0 +1,185 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.js';
+import { AppError, messages } from '../errors.js';
+import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
+import { requiredText, type ZodTypeProvider } from '../http/validation.js';
+import { isUniqueViolation, type UserRecord } from '../repositories/users.js';
+import type { VehicleData, VehicleRecord } from '../repositories/vehicles.js';
+
+export const vehicleMessages = {
+  plateTaken: 'Ya existe un vehículo registrado con esa placa',
+  unknownVehicle: 'El vehículo no existe',
+  unknownUser: 'El usuario no existe',
+  badPlate: 'La placa debe tener tres letras seguidas de tres números',
+  badDate: 'La fecha debe escribirse como año-mes-día',
+};
+
+/** Lookups by plate tell what the server knows about any vehicle; keep scraping slow. */
+export const plateLookupLimit = { max: 60, timeWindow: 15 * 60 * 1000 };
+
+const plate = z
+  .string()
+  .trim()
+  .regex(/^[A-Za-z]{3}[0-9]{3}$/, vehicleMessages.badPlate)
+  .transform((p) => p.toUpperCase());
+const text = (max: number) => z.string().max(max).nullish().transform((v) => v ?? null);
+// What the date field writes ("2026-05-01"), possibly followed by a time; empty while the user cleared it.
+const day = z
+  .string()
+  .max(32)
+  .regex(/^(\d{4}-\d{2}-\d{2}(\s.*)?)?$/, vehicleMessages.badDate)
+  .nullish()
+  .transform((v) => v ?? null);
+
+const soatPart = z.object({ soatExpirationDate: day, soatNumber: text(64), soatCompany: text(120) });
+const technomecanicsPart = z.object({ technomecanicsExpirationDate: day, technomecanicsNumber: text(64) });
+
+/** The client's whole vehicle record; "id" is ignored (a create makes one, an update has it in the path). */
+const vehicleBody = z.object({
+  id: text(64),
+  plate,
+  idUser: text(64),
+  gpsCompanyName: text(120),
+  gpsUser: text(120),
+  gpsPassword: text(200),
+  gpsAuthorization: z.boolean().nullish().transform((v) => v ?? false),
+  soatInformation: soatPart.nullish().transform((v) => v ?? null),
+  technomecanicsInformation: technomecanicsPart.nullish().transform((v) => v ?? null),
+  idDriver: text(64),
+});
+type VehicleBody = z.output<typeof vehicleBody>;
+
+const linkBody = z.object({ vehicleid: requiredText(64), userid: requiredText(64) });
+const vehicleIdParams = z.object({ id: requiredText(64) });
+const userIdParams = z.object({ userId: requiredText(64) });
+const plateParams = z.object({ plate: z.string().max(32) });
+
+function dataOf(body: VehicleBody): VehicleData {
+  return {
+    plate: body.plate,
+    gpsCompanyName: body.gpsCompanyName,
+    gpsUser: body.gpsUser,
+    gpsPassword: body.gpsPassword,
+    gpsAuthorization: body.gpsAuthorization,
+    idDriver: body.idDriver,
+    soatInformation: body.soatInformation,
+    technomecanicsInformation: body.technomecanicsInformation,
+  };
+}
+
+/**
+ * The vehicle as the client reads it. Its id goes out as "_id" (the platform's way) and as "id"
+ * (the member the vehicle record reads). The GPS credentials only go to the vehicle's own user
+ * and to platform administrators.
+ */
+export function vehicleJson(v: VehicleRecord, withCredentials: boolean) {
+  return {
+    _id: v.id,
+    id: v.id,
+    plate: v.plate,
+    idUser: v.userId,
+    gpsCompanyName: v.gpsCompanyName,
+    ...(withCredentials ? { gpsUser: v.gpsUser, gpsPassword: v.gpsPassword } : {}),
+    gpsAuthorization: v.gpsAuthorization,
+    soatInformation: v.soatInformation,
+    technomecanicsInformation: v.technomecanicsInformation,
+    idDriver: v.idDriver,
+  };
+}
+
+export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastify, { ctx }) => {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { vehicles, users } = ctx.repos;
+  const onRequest = sessionRequired(ctx);
+
+  const ownView = (caller: UserRecord, v: VehicleRecord) =>
+    vehicleJson(v, isPlatformAdmin(caller) || v.userId === caller.id);
+
+  /** A beneficiary handles his own vehicles and those linked to nobody; administrators any. */
+  function requireHandles(caller: UserRecord, v: VehicleRecord): void {
+    if (isPlatformAdmin(caller) || v.userId === null || v.userId === caller.id) return;
+    throw new AppError(403, messages.forbidden);
+  }
+
+  /** Whom a create or update links the vehicle to; a beneficiary can name only himself. */
+  function ownerFor(caller: UserRecord, idUser: string | null, fallback: string | null): string | null {
+    if (!isPlatformAdmin(caller)) {
+      if (idUser !== null && idUser !== caller.id) throw new AppError(403, messages.forbidden);
+      return caller.id;
+    }
+    if (idUser === null) return fallback;
+    if (!users.findById(idUser)) throw new AppError(404, vehicleMessages.unknownUser);
+    return idUser;
+  }
+
+  function refuseTakenPlate(err: unknown): never {
+    if (isUniqueViolation(err)) throw new AppError(409, vehicleMessages.plateTaken);
+    throw err;
+  }
+
+  app.get(
+    '/vehicle-information/plate/:plate',
+    { onRequest, schema: { params: plateParams }, config: { rateLimit: plateLookupLimit } },
+    async (request) => {
+      const found = vehicles.findByPlate(request.params.plate.trim().toUpperCase());
+      return found ? [ownView(callerOf(request), found)] : [];
+    },
+  );
+
+  app.get('/vehicle-information/findbyUser/:userId', { onRequest, schema: { params: userIdParams } }, async (request) => {
+    const caller = callerOf(request);
+    const { userId } = request.params;
+    requireSelfOrPlatformAdmin(caller, userId);
+    if (!users.findById(userId)) throw new AppError(404, vehicleMessages.unknownUser);
+    return vehicles.ofUserId(userId).map((v) => ownView(caller, v));
+  });
+
+  app.post('/vehicle-information', { onRequest, schema: { body: vehicleBody } }, async (request) => {
+    const caller = callerOf(request);
+    const { body } = request;
+    const owner = ownerFor(caller, body.idUser, null);
+    if (vehicles.findByPlate(body.plate)) throw new AppError(409, vehicleMessages.plateTaken);
+    try {
+      return ownView(caller, vehicles.create(dataOf(body), owner, ctx.now()));
+    } catch (err) {
+      refuseTakenPlate(err);
+    }
+  });
+
+  app.patch(
+    '/vehicle-information/:id',
+    { onRequest, schema: { params: vehicleIdParams, body: vehicleBody } },
+    async (request) => {
+      const caller = callerOf(request);
+      const current = vehicles.findById(request.params.id);
+      if (!current) throw new AppError(404, vehicleMessages.unknownVehicle);
+      requireHandles(caller, current);
+      const owner = ownerFor(caller, request.body.idUser, current.userId);
+      try {
+        return ownView(caller, vehicles.replace(current.id, dataOf(request.body), owner, ctx.now()));
+      } catch (err) {
+        refuseTakenPlate(err);
+      }
+    },
+  );
+
+  app.post('/users/updateVehicleAsosiated/', { onRequest, schema: { body: linkBody } }, async (request) => {
+    const caller = callerOf(request);
+    const { vehicleid, userid } = request.body;
+    requireSelfOrPlatformAdmin(caller, userid);
+    if (!users.findById(userid)) throw new AppError(404, vehicleMessages.unknownUser);
+    const vehicle = vehicles.findById(vehicleid);
+    if (!vehicle) throw new AppError(404, vehicleMessages.unknownVehicle);
+    requireHandles(caller, vehicle);
+    return { data: ownView(caller, vehicles.linkTo(vehicle.id, userid, ctx.now())) };
+  });
+
+  app.get('/users/getVehicleAsosiated/:id', { onRequest, schema: { params: vehicleIdParams } }, async (request) => {
+    const caller = callerOf(request);
+    const { id } = request.params;
+    requireSelfOrPlatformAdmin(caller, id);
+    if (!users.findById(id)) throw new AppError(404, vehicleMessages.unknownUser);
+    return { data: vehicles.ofUserId(id).map((v) => ownView(caller, v)) };
+  });
+};
