@@ -1,4 +1,4 @@
-import type { GpsProviderRecord, SoatInsurerRecord, VehicleData, VehicleRepository } from '../../repositories/vehicles.js';
+import type { GpsProviderRecord, SoatInsurerRecord, VehicleRepository } from '../../repositories/vehicles.js';
 
 // Demo data only. The GPS credentials below are made up and open nothing.
 export const demoVehicleIds = {
