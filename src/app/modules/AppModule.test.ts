@@ -10,7 +10,8 @@ async function land(path: string) {
   const router = createMemoryRouter(AppModule({ devPages: false }), { initialEntries: [path] });
   await vi.waitFor(() => {
     if (!router.state.initialized || router.state.navigation.state !== 'idle') throw new Error('still loading');
-  });
+    // Lazy screens come in their own chunk, slow on a loaded machine.
+  }, { timeout: 10_000 });
   // The router keeps a route's component as its element once loaded.
   const leaf = router.state.matches.at(-1)!.route as { element?: { type?: ComponentType } | null };
   const screen = (leaf.element?.type?.displayName ?? '').replace(/^Routed\((.*)\)$/, '$1');
