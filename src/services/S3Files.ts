@@ -19,7 +19,7 @@ async function documentAddress(path: string): Promise<string> {
   }
 }
 
-/** Addresses of the consent documents; each answers "" on any failure. Usable unbound. */
+/** Addresses of the consent documents and the GPS authorization form; each answers "" on any failure. Usable unbound. */
 export class S3Files {
   static getTermsConditions(): Promise<string> {
     return documentAddress('s3-files/getTermsConditions');
@@ -27,5 +27,9 @@ export class S3Files {
 
   static getPrivacyPolicy(): Promise<string> {
     return documentAddress('s3-files/getDataTreatment');
+  }
+
+  static getGpsLink(): Promise<string> {
+    return documentAddress('s3-files/gpsLinkdummy.pdf');
   }
 }

@@ -1,5 +1,7 @@
 import { OndariApi } from '../helpers/rest/OndariApi';
 import { readObject, type JsonObject } from '../models/json';
+import { VehicleInformation } from '../models/VehicleInformation';
+import { dataList } from './dataList';
 
 export class UserService {
   /** The user's role references are at "data" → "roles" of the answer. Failures pass on. */
@@ -22,5 +24,11 @@ export class UserService {
   static async getUserFormParameters(): Promise<JsonObject> {
     const answer = readObject(await OndariApi.requestGet('users/enum'), 'answer');
     return readObject(answer.data, 'data');
+  }
+
+  /** The vehicles linked to the user, at "data" of the answer. Failures pass on. */
+  static async getVehicleInformation(userId: string): Promise<VehicleInformation[]> {
+    const answer = await OndariApi.requestGetToken(`/users/getVehicleAsosiated/${encodeURIComponent(userId)}`);
+    return dataList(answer, 'getVehicleAsosiated').map((e) => VehicleInformation.fromJson(e));
   }
 }
