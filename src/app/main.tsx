@@ -5,12 +5,13 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserRouter } from 'react-router';
 import { AppWidget } from './AppWidget';
 import { AppModule } from './modules/AppModule';
-import { attachRouter } from './routing/navigation';
+import { attachRouter } from '../helpers/navigation/navigation';
 import { registerPlatform } from '../platform/registerPlatform';
 import { openLocalStore } from '../helpers/store/localStore';
 import { loadSettings } from '../helpers/config/settings';
 import { OndariApi } from '../helpers/rest/OndariApi';
 import { onUnauthorized, watchSessionNotice } from './session/sessionExpiry';
+import { loginRecord } from '../session/loginRecord';
 
 function showStartupFailure(): void {
   const root = document.getElementById('root');
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
   // Nothing reads the local store before it is open; settings load meanwhile.
   const [settings] = await Promise.all([loadSettings(), openLocalStore(platform.keyValueBackend)]);
   OndariApi.configureClient({ baseUrl: settings.restBaseUrl, onUnauthorized });
+  // Before any guard decides, whatever path the browser opened (a reload keeps its deep link).
+  await loginRecord.refreshAtStart();
   const router = createBrowserRouter(AppModule({ devPages: settings.devPages }));
   attachRouter(router);
   watchSessionNotice(router);

@@ -1,14 +1,17 @@
 import { OndariApi } from '../helpers/rest/OndariApi';
-import type { RegisterModel } from '../modules/Auth/register/RegisterModel';
+import type { RegisterModel } from '../models/RegisterModel';
+import { SignIn } from '../models/SignIn';
+import { isJsonObject } from '../models/json';
 
 export class AuthService {
   /**
-   * Signs in with a document number and password; answers the answer's "data" member.
-   * A refusal throws the server's error body (an object with "message"). Nothing is logged here.
+   * Signs in with a document number and password; answers the answer's "data" as a `SignIn`.
+   * A refusal throws the server's error body (an object with "message"); an answer that cannot
+   * be read throws its reading error. Nothing is logged here.
    */
-  static async login(identificationNumber: string, password: string): Promise<unknown> {
+  static async login(identificationNumber: string, password: string): Promise<SignIn> {
     const answer = await OndariApi.post('/auth/login', { identificationNumber, password });
-    return answer.data;
+    return SignIn.fromJson(answer.data);
   }
 
   /** Creates a beneficiary's account; answers the answer's "data". A refusal throws the server's error body. */
@@ -23,6 +26,6 @@ export class AuthService {
    */
   static async syncDriver(document: string, idUser: string): Promise<unknown> {
     const answer = await OndariApi.postToken('/auth/syncDriver', { document, idUser });
-    return typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined;
+    return isJsonObject(answer) ? answer.data : undefined;
   }
 }

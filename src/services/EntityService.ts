@@ -2,11 +2,16 @@ import { OndariApi } from '../helpers/rest/OndariApi';
 import { debugLog } from '../helpers/log/debugLog';
 import { JsonReadError, readObject, requiredText } from '../models/json';
 import { Entity } from '../models/Entity';
+import { RolesEx } from '../models/roles/RolesEx';
+import type { RoleReference } from '../models/roles/RoleReference';
 
 export class EntityService {
-  /** The role object a role reference points at; the reference is sent exactly as the server gave it. */
-  static getRolesByEntity(roleReference: unknown): Promise<unknown> {
-    return OndariApi.requestPostToken('/entity/getRolesByEntity', roleReference);
+  /**
+   * The role a role reference points at, read strictly as a role object; the reference is sent
+   * exactly as the server gave it. Failures pass on.
+   */
+  static async getRolesByEntity(roleReference: RoleReference): Promise<RolesEx> {
+    return RolesEx.fromJson(await OndariApi.requestPostToken('/entity/getRolesByEntity', roleReference.toJson()));
   }
 
   /** The entities the user belongs to. Failures are logged, then raised again. */

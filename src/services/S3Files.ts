@@ -1,13 +1,14 @@
 import { debugLog } from '../helpers/log/debugLog';
 import { OndariApi } from '../helpers/rest/OndariApi';
 import { isWebAddress } from '../platform/linkLauncher';
+import { isJsonObject } from '../models/json';
 
 /** The address at "data" → "data", or "" when the answer has none or it is not an http(s) address. */
 async function documentAddress(path: string): Promise<string> {
   try {
     const answer = await OndariApi.requestGetToken(path);
-    const outer = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined;
-    const address = typeof outer === 'object' && outer !== null ? (outer as { data?: unknown }).data : undefined;
+    const outer = isJsonObject(answer) ? answer.data : undefined;
+    const address = isJsonObject(outer) ? outer.data : undefined;
     if (typeof address !== 'string' || !isWebAddress(address)) {
       debugLog(`${path}: no web address in the answer`, answer);
       return '';

@@ -2,16 +2,20 @@ import { OndariApi } from '../helpers/rest/OndariApi';
 import { readObject, type JsonObject } from '../models/json';
 import { VehicleInformation } from '../models/VehicleInformation';
 import { dataList } from './dataList';
+import { readRoleReferences, type RoleReference } from '../models/roles/RoleReference';
+import { User } from '../models/User';
 
 export class UserService {
-  /** The user's role references are at "data" → "roles" of the answer. Failures pass on. */
-  static getRoles(userId: string): Promise<unknown> {
-    return OndariApi.requestGetToken(`/users/getRoles/${encodeURIComponent(userId)}`);
+  /** The user's role references, read from "data" → "roles" of the answer (none when absent). Failures pass on. */
+  static async getRoles(userId: string): Promise<RoleReference[]> {
+    const answer = readObject(await OndariApi.requestGetToken(`/users/getRoles/${encodeURIComponent(userId)}`), 'answer');
+    return readRoleReferences(readObject(answer.data, 'data'), 'roles');
   }
 
-  /** The decoded answer; the user object is its "data" member. Failures pass on. */
-  static async findbyId(userId: string): Promise<JsonObject> {
-    return readObject(await OndariApi.requestGetToken(`users/findById/${encodeURIComponent(userId)}`), 'answer');
+  /** The user at the answer's "data". Failures pass on. */
+  static async findbyId(userId: string): Promise<User> {
+    const answer = readObject(await OndariApi.requestGetToken(`users/findById/${encodeURIComponent(userId)}`), 'answer');
+    return User.fromJson(answer.data);
   }
 
   /** Looks a document number up without a token; "data" is empty when nobody has it. Throws the error body. */

@@ -1,7 +1,7 @@
 import { createMemoryRouter } from 'react-router';
 import { createMemoryBackend } from '../../platform/keyValueBackend';
 import { closeLocalStoreForTests, localStore, openLocalStore } from '../../helpers/store/localStore';
-import { attachRouter } from '../routing/navigation';
+import { attachRouter } from '../../helpers/navigation/navigation';
 import { endSession, onUnauthorized, SESSION_ENDED_MESSAGE, sessionNotice, watchSessionNotice } from './sessionExpiry';
 
 const paths = ['/auth/login', '/auth/register', '/admin', '/admin/users/roles'];

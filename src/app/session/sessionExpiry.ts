@@ -1,11 +1,12 @@
 import { action, observable } from 'mobx';
 import type { DataRouter } from 'react-router';
 import { localStore } from '../../helpers/store/localStore';
+import { loginRecord } from '../../session/loginRecord';
 import { debugLog } from '../../helpers/log/debugLog';
-import { navigator } from '../routing/navigation';
+import { navigator } from '../../helpers/navigation/navigation';
+import { paths } from '../../helpers/navigation/paths';
 
 export const SESSION_ENDED_MESSAGE = 'Su sesión terminó. Inicie sesión de nuevo para continuar.';
-export const SIGN_IN_PATH = '/auth/login';
 
 const notice = observable.box<string | null>(null, { name: 'sessionNotice.message' });
 
@@ -27,13 +28,13 @@ let ending: Promise<void> | null = null;
 export function endSession(): Promise<void> {
   ending ??= (async () => {
     try {
-      await localStore.clear();
+      await loginRecord.forget();
     } catch (failure) {
       debugLog('Session end: the local store could not be cleared', failure);
     }
     sessionNotice.show();
     try {
-      await navigator.goTo(SIGN_IN_PATH);
+      await navigator.goTo(paths.signIn);
     } catch (failure) {
       debugLog('Session end: could not open the sign-in page', failure);
     }
@@ -67,7 +68,7 @@ export function watchSessionNotice(router: DataRouter): () => void {
       reachedSignIn = false;
       return;
     }
-    const onSignIn = state.location.pathname.startsWith(SIGN_IN_PATH);
+    const onSignIn = state.location.pathname.startsWith(paths.signIn);
     if (onSignIn) reachedSignIn = true;
     else if (reachedSignIn) {
       reachedSignIn = false;

@@ -1,4 +1,5 @@
 import { localStore } from '../store/localStore';
+import { isJsonObject } from '../../models/json';
 
 /** Platform administrators (2) and entity administrators (4) pass every check. */
 const UNRESTRICTED_TYPES = [2, 4];
@@ -12,7 +13,7 @@ function listOf(v: unknown): unknown[] {
 }
 
 function member(v: unknown, name: string): unknown {
-  return typeof v === 'object' && v !== null ? (v as Record<string, unknown>)[name] : undefined;
+  return isJsonObject(v) ? v[name] : undefined;
 }
 
 export class VerifyPermission {

@@ -1,4 +1,5 @@
 import { debugLog } from '../log/debugLog';
+import { isJsonObject } from '../../models/json';
 import { localStore } from '../store/localStore';
 import { buildUrl } from './buildUrl';
 import { RequestFailure } from './RequestFailure';
@@ -29,10 +30,6 @@ interface Client {
 }
 
 let client: Client | undefined;
-
-function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function declaresJson(response: Response): boolean {
   const mime = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();

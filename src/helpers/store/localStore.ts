@@ -1,5 +1,6 @@
 import type { KeyValueBackend } from '../../platform/keyValueBackend';
 import { debugLog } from '../log/debugLog';
+import { isJsonObject } from '../../models/json';
 
 /** Any use of the local store before `openLocalStore` has finished. */
 export class StoreNotOpened extends Error {
@@ -19,15 +20,11 @@ export interface StoredValues {
   idDriver: string;
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 const kinds: { [K in StoreKey]: (v: unknown) => v is StoredValues[K] } = {
   token: (v): v is string => typeof v === 'string',
   id: (v): v is string => typeof v === 'string',
   typeUser: (v): v is number[] => Array.isArray(v) && v.every((e) => Number.isInteger(e)),
-  roles: isPlainObject,
+  roles: isJsonObject,
   idDriver: (v): v is string => typeof v === 'string',
 };
 

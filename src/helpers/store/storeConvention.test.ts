@@ -1,5 +1,5 @@
 import { autorun, getDebugName, isAction } from 'mobx';
-import { defineStore, inAction, storeText } from './storeConvention';
+import { defineStore, inAction, storeText, whileBusy } from './storeConvention';
 
 class _CounterStoreBase {
   count = 0;
@@ -40,5 +40,30 @@ describe('store convention', () => {
     stop();
     expect(seen).toEqual([0, 4, 20]);
     expect(storeText(store)).toBe('_CounterStoreBase.count: 10\n_CounterStoreBase.label: b\n_CounterStoreBase.double: 20');
+  });
+});
+
+describe('whileBusy', () => {
+  class _BusyStoreBase {
+    busy = false;
+    constructor() {
+      defineStore(this, '_BusyStoreBase', { observables: ['busy'] });
+    }
+  }
+
+  it('holds the flag while the work runs, refuses a second run meanwhile and lowers it after a failure', async () => {
+    const store = new _BusyStoreBase();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(store.busy));
+    let finish!: (v: string) => void;
+    const first = whileBusy(store, 'busy', () => new Promise<string>((resolve) => (finish = resolve)));
+    expect(store.busy).toBe(true);
+    expect(await whileBusy(store, 'busy', async () => 'second')).toBe('busy');
+    finish('first');
+    expect(await first).toBe('first');
+    await expect(whileBusy(store, null, () => Promise.reject(new Error('falla')))).rejects.toThrow('falla');
+    stop();
+    expect(store.busy).toBe(false);
+    expect(seen).toEqual([false, true, false, true, false]);
   });
 });

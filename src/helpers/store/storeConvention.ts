@@ -38,6 +38,30 @@ export function inAction<R>(store: object, member: string, fn: () => R): R {
   return action(`${name}.${member}`, fn)();
 }
 
+/** A store that has the convention's one busy flag, `busy`, declared among its observables. */
+export interface BusyStore {
+  busy: boolean;
+}
+
+/**
+ * Runs `work` with the store's `busy` flag up and lowers it when the work ends, failed or not.
+ * While an earlier run is under way it answers `whenBusy` at once and runs nothing, so a second
+ * press cannot start a second request. Pages disable their buttons on `busy`.
+ */
+export async function whileBusy<R, W>(store: BusyStore, whenBusy: W, work: () => Promise<R>): Promise<R | W> {
+  if (store.busy) return whenBusy;
+  inAction(store, 'busy', () => {
+    store.busy = true;
+  });
+  try {
+    return await work();
+  } finally {
+    inAction(store, 'busy', () => {
+      store.busy = false;
+    });
+  }
+}
+
 function show(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;

@@ -5,6 +5,7 @@ import { localStore } from '../../helpers/store/localStore';
 import { storeText } from '../../helpers/store/storeConvention';
 import { AuthService } from '../../services/AuthService';
 import { UserService } from '../../services/UserService';
+import { loginRecord } from '../../session/loginRecord';
 import { AdminStore, ENTITY_LOOKUP_FAILED, NO_ENTITY_FOUND, type EntityLookup } from './AdminStore';
 
 const stand = withStandInServer();
@@ -14,11 +15,9 @@ afterEach(() => {
 
 /** Signs in through the service and keeps the login record, as the sign-in page does. */
 async function signedIn(document: string, password: string): Promise<string> {
-  const data = (await AuthService.login(document, password)) as { token: string; user: { _id: string; typeUser: number[] } };
-  await localStore.write('token', data.token);
-  await localStore.write('id', data.user._id);
-  await localStore.write('typeUser', data.user.typeUser);
-  return data.user._id;
+  const signIn = await AuthService.login(document, password);
+  await loginRecord.storeSignIn(signIn);
+  return signIn.user.id;
 }
 
 async function newCarrier(documentNumber: string): Promise<void> {
@@ -59,7 +58,7 @@ describe('AdminStore', () => {
     await new AdminStore().syncUser();
     expect(sync).toHaveBeenCalledWith('7500000001', id);
     await vi.waitFor(async () => {
-      expect(((await UserService.findbyId(id)).data as { syncDriver: boolean }).syncDriver).toBe(true);
+      expect((await UserService.findbyId(id)).syncDriver).toBe(true);
     });
     sync.mockClear();
     await new AdminStore().syncUser();

@@ -1,21 +1,18 @@
 import { defineStore, inAction } from '../../helpers/store/storeConvention';
 import { localStore } from '../../helpers/store/localStore';
 import { debugLog } from '../../helpers/log/debugLog';
-import { isJsonObject } from '../../models/json';
+import { RequestFailure } from '../../helpers/rest/RequestFailure';
 import { User } from '../../models/User';
 import { UserService } from '../../services/UserService';
 import { AuthService } from '../../services/AuthService';
 import { EntityService } from '../../services/EntityService';
+import { paths } from '../../helpers/navigation/paths';
 
 export const NO_ENTITY_FOUND = 'Su usuario no tiene una entidad asociada. Comuníquese con el administrador de su entidad.';
 export const ENTITY_LOOKUP_FAILED = 'No fue posible abrir su entidad. Intente de nuevo.';
 
 /** The entity a "Mi entidad" entry opens: the one administered, or the first the user belongs to. */
 export type EntityLookup = 'administered' | 'member';
-
-export function entityEditPath(entityId: string): string {
-  return `/admin/users/entity/edit/${encodeURIComponent(entityId)}`;
-}
 
 class _AdminStoreBase {
   /** Open state of the "Usuarios" panel of the administrator menus. */
@@ -64,8 +61,7 @@ class _AdminStoreBase {
     if (!id) return;
     let user: User;
     try {
-      const answer = await UserService.findbyId(id);
-      user = User.fromJson(isJsonObject(answer) ? answer.data : answer);
+      user = await UserService.findbyId(id);
     } catch (failure) {
       debugLog('User lookup for the driver synchronisation failed', failure);
       return;
@@ -110,12 +106,12 @@ class _AdminStoreBase {
       this.lookingUpEntity = false;
       this.notice = message;
     });
-    return entityId === undefined ? null : entityEditPath(entityId);
+    return entityId === undefined ? null : paths.entityEdit(entityId);
   }
 }
 
 function notFoundAnswer(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 404;
+  return failure instanceof RequestFailure && failure.status === 404;
 }
 
 export class AdminStore extends _AdminStoreBase {}

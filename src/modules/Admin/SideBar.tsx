@@ -14,10 +14,12 @@ import { FontConst } from '../../helpers/constants/FontConst';
 import { CustomMenuItem } from '../../helpers/widgets/CustomMenuItem';
 import { WrapperPermision } from '../../widgets/WrapperPermision';
 import { localStore } from '../../helpers/store/localStore';
+import { loginRecord } from '../../session/loginRecord';
 import { debugLog } from '../../helpers/log/debugLog';
-import { navigator } from '../../app/routing/navigation';
+import { navigator } from '../../helpers/navigation/navigation';
 import { TextSeparator } from './TextSeparator';
 import type { AdminStore, EntityLookup } from './AdminStore';
+import { paths } from '../../helpers/navigation/paths';
 
 export type MenuKind = 'administrator' | 'entityAdministrator' | 'clientAuxiliary' | 'beneficiary';
 
@@ -110,14 +112,14 @@ export const SideBar = observer(function SideBar({ store, onNavigate }: SideBarP
   };
   const exit = async () => {
     try {
-      await localStore.clear();
+      await loginRecord.forget();
     } catch (failure) {
       // With the token still stored the next start would sign him in again: say so and stay.
       debugLog('Sign-out could not clear the local store', failure);
       store.setNotice(SIGN_OUT_FAILED);
       return;
     }
-    goTo('/auth/login');
+    goTo(paths.signIn);
   };
   const exitItem: Item = { title: 'Cerrar sesión', icon: <ExitToApp />, onTap: () => void exit() };
   const usersPanel = (items: Item[]) => (
@@ -135,20 +137,20 @@ export const SideBar = observer(function SideBar({ store, onNavigate }: SideBarP
             {
               title: 'Beneficiarios',
               icon: personIcon,
-              onTap: () => goTo('/admin/users/beneficiaries'),
+              onTap: () => goTo(paths.beneficiaries),
               selected: pathname.includes('beneficiaries'),
             },
-            { title: 'Entidades', icon: personIcon, onTap: () => goTo('/admin/users/entity') },
-            { title: 'Roles', icon: personIcon, onTap: () => goTo('/admin/users/roles') },
+            { title: 'Entidades', icon: personIcon, onTap: () => goTo(paths.entities) },
+            { title: 'Roles', icon: personIcon, onTap: () => goTo(paths.roles) },
           ])}
           <Entries
             items={[
-              { title: 'Conexiones', onTap: () => goTo('/admin/conexiones') },
-              { title: 'Transacciones', onTap: () => goTo('/admin/transacciones') },
+              { title: 'Conexiones', onTap: () => goTo(paths.connections) },
+              { title: 'Transacciones', onTap: () => goTo(paths.transactions) },
               { title: 'Reportes', onTap: () => {} },
-              { title: 'Estado de cuenta', onTap: () => goTo('/admin/stateCounts') },
-              { title: 'Logs de acciones', onTap: () => goTo('/admin/logs') },
-              { title: 'Monitor de conexiones', onTap: () => goTo('/admin/connectionMonitoring') },
+              { title: 'Estado de cuenta', onTap: () => goTo(paths.stateCounts) },
+              { title: 'Logs de acciones', onTap: () => goTo(paths.logs) },
+              { title: 'Monitor de conexiones', onTap: () => goTo(paths.connectionMonitoring) },
             ]}
           />
           <Box sx={{ height: 50 }} />
@@ -162,8 +164,8 @@ export const SideBar = observer(function SideBar({ store, onNavigate }: SideBarP
         <>
           {usersPanel([
             { title: 'Mi entidad', icon: personIcon, onTap: () => void openMyEntity('administered') },
-            { title: 'Crear Roles', icon: personIcon, onTap: () => goTo('/admin/users/roles') },
-            { title: 'Asignar Roles', icon: personIcon, onTap: () => goTo('/admin/users/assingRolesUser') },
+            { title: 'Crear Roles', icon: personIcon, onTap: () => goTo(paths.roles) },
+            { title: 'Asignar Roles', icon: personIcon, onTap: () => goTo(paths.assignRoles) },
           ])}
           <Entry item={exitItem} />
         </>
@@ -190,14 +192,14 @@ export const SideBar = observer(function SideBar({ store, onNavigate }: SideBarP
             >
               <Entries
                 items={[
-                  { title: 'Menu', onTap: () => goTo('/admin/mainBeneficiary') },
+                  { title: 'Menu', onTap: () => goTo(paths.beneficiaryHome) },
                   {
                     title: 'Mi Perfil',
                     icon: personIcon,
-                    onTap: () => goTo(`/admin/profile/${encodeURIComponent(localStore.read('id') ?? '')}`),
+                    onTap: () => goTo(paths.profile(localStore.read('id') ?? '')),
                   },
-                  { title: 'Programa Cargueros', icon: <CarRentalOutlined />, onTap: () => goTo('/admin/freighterprogram') },
-                  { title: 'Fletana Pagos', icon: <MonetizationOnOutlined />, onTap: () => goTo('/admin/fletanapayments') },
+                  { title: 'Programa Cargueros', icon: <CarRentalOutlined />, onTap: () => goTo(paths.freighterProgram) },
+                  { title: 'Fletana Pagos', icon: <MonetizationOnOutlined />, onTap: () => goTo(paths.fletanaPayments) },
                 ]}
               />
             </Panel>

@@ -6,7 +6,7 @@ import { Parameter } from '../../models/Parameter';
 import { ListLoadMemory } from '../../models/DataSourceGeneric';
 import { UpperCaseTextFormatter } from '../../helpers/constants/UpperCaseTextFormatter';
 import { MaskTextInputFormatter } from '../../helpers/constants/inputFormatters';
-import { RecordForm } from '../../helpers/forms/formState';
+import { RecordForm } from '../../models/RecordForm';
 import { defineStore, inAction } from '../../helpers/store/storeConvention';
 import { DemoPerson, DemoProfile, demoRows, type DemoRow } from './demoRecords';
 
@@ -33,7 +33,7 @@ class _ToolkitDemoStoreBase {
   validationMessage = '';
   lastAction = '';
 
-  readonly profileForm = new RecordForm(this, 'DemoProfile', {
+  readonly profileForm = new RecordForm(this, { forms: 'formsDemoProfile', record: 'demoProfile', dataModel: 'dataModelDemoProfile' }, {
     fromJson: DemoProfile.fromJson,
     descriptors: () => this.descriptors(),
     onChange: (key, value) => this.setFormDataDemoProfile(key, value),

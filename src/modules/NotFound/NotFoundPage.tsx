@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { navigator } from '../../app/routing/navigation';
+import { navigator } from '../../helpers/navigation/navigation';
+import { paths } from '../../helpers/navigation/paths';
 
 function MessagePage(props: { title: string; text: string }) {
   return (
@@ -14,7 +15,7 @@ function MessagePage(props: { title: string; text: string }) {
           {props.title}
         </Typography>
         <Typography sx={{ mb: 3 }}>{props.text}</Typography>
-        <Button variant="contained" disableElevation onClick={() => void navigator.goTo('/')}>
+        <Button variant="contained" disableElevation onClick={() => void navigator.goTo(paths.splash)}>
           Volver al inicio
         </Button>
       </Box>

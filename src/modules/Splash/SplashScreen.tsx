@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { decideLanding } from './landingDecision';
-import { navigator } from '../../app/routing/navigation';
+import { navigator } from '../../helpers/navigation/navigation';
 
 const grow = keyframes`
   from { transform: scale(0); }
@@ -24,7 +24,7 @@ export function SplashScreen() {
       () => {
         if (decided.current) return;
         decided.current = true;
-        void decideLanding().then((path) => navigator.replace(path));
+        void navigator.replace(decideLanding());
       },
       reducedMotion() ? 0 : GROW_MS,
     );

@@ -1,62 +1,34 @@
-import { withStandInServer } from '../../test/standInServer';
-import { unreachableBaseUrl } from '../../test/scriptedServer';
-import { OndariApi } from '../../helpers/rest/OndariApi';
-import { localStore } from '../../helpers/store/localStore';
-import { AuthService } from '../../services/AuthService';
+import { closeLocalStoreForTests, localStore, openLocalStore } from '../../helpers/store/localStore';
+import { createMemoryBackend } from '../../platform/keyValueBackend';
 import { decideLanding } from './landingDecision';
 
-withStandInServer();
-
-const earlierRole = { name: 'Anterior', description: 'guardado antes', permissions: [] };
-
-async function signedInAs(document: string, password: string): Promise<void> {
-  const { token, user } = (await AuthService.login(document, password)) as {
-    token: string;
-    user: { _id: string; typeUser: number[] };
-  };
-  await localStore.write('token', token);
-  await localStore.write('id', user._id);
-  await localStore.write('typeUser', user.typeUser);
-}
-
-async function pointAtNothing(): Promise<void> {
-  OndariApi.configureClient({ baseUrl: `${await unreachableBaseUrl()}/api/` });
-}
+beforeEach(async () => {
+  await closeLocalStoreForTests();
+  await openLocalStore(createMemoryBackend());
+});
 
 describe('landing decision', () => {
-  it('sends a device without a token to sign-in', async () => {
-    expect(await decideLanding()).toBe('/auth/login');
+  it('sends a device without a token to sign-in', () => {
+    expect(decideLanding()).toBe('/auth/login');
   });
 
-  it.each([[[1]], [[1, 2]], [[6, 1]]])('sends type codes %j to the beneficiary home without asking the server', async (types) => {
+  it.each([
+    [[1], '/admin/mainBeneficiary'],
+    [[1, 2], '/admin/mainBeneficiary'],
+    [[6, 1], '/admin/mainBeneficiary'],
+    [[2], '/admin'],
+    [[6], '/admin'],
+    [[], '/admin'],
+  ])('sends type codes %j to %s', async (types, path) => {
     await localStore.write('token', 't');
     await localStore.write('id', 'u1');
     await localStore.write('typeUser', types);
-    await pointAtNothing();
-    expect(await decideLanding()).toBe('/admin/mainBeneficiary');
+    expect(decideLanding()).toBe(path);
   });
 
-  it('refreshes the stored role of a user who has roles', async () => {
-    await signedInAs('1000000006', 'Cliente.2026');
-    await localStore.write('roles', earlierRole);
-    expect(await decideLanding()).toBe('/admin');
-    const role = localStore.read('roles') as { name: string; permissions: { id: number }[] };
-    expect(role.name).not.toBe('Anterior');
-    expect(role.permissions.map((p) => p.id)).toEqual([16]);
-  });
-
-  it('keeps the stored role of a user without roles', async () => {
-    await signedInAs('1000000002', 'Administrador.2026');
-    await localStore.write('roles', earlierRole);
-    expect(await decideLanding()).toBe('/admin');
-    expect(localStore.read('roles')).toEqual(earlierRole);
-  });
-
-  it('lands on the administration area with the stored role it had when the server cannot be reached', async () => {
-    await signedInAs('1000000006', 'Cliente.2026');
-    await localStore.write('roles', earlierRole);
-    await pointAtNothing();
-    expect(await decideLanding()).toBe('/admin');
-    expect(localStore.read('roles')).toEqual(earlierRole);
+  it('sends a stored token without an id to the administration area', async () => {
+    await localStore.write('token', 't');
+    await localStore.write('typeUser', [1]);
+    expect(decideLanding()).toBe('/admin');
   });
 });

@@ -1,30 +1,12 @@
 import { localStore } from '../../helpers/store/localStore';
-import { refreshStoredRole } from '../../helpers/permisions/storedRole';
-import { UserService } from '../../services/UserService';
-import { debugLog } from '../../helpers/log/debugLog';
-
-function firstRoleReference(answer: unknown): unknown {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const data = (answer as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const roles = (data as { roles?: unknown }).roles;
-  return Array.isArray(roles) && roles.length > 0 ? roles[0] : undefined;
-}
+import { paths } from '../../helpers/navigation/paths';
 
 /**
- * Where a returning user lands. A failed role refresh does not strand the user on the splash:
- * he lands on "/admin" with the stored role he had.
+ * Where a returning user lands. His stored role was already refreshed at start (whatever the
+ * start path), so the decision reads the local store only and never waits for the server.
  */
-export async function decideLanding(): Promise<string> {
-  if (!localStore.read('token')) return '/auth/login';
-  const id = localStore.read('id');
-  if (id !== undefined && (localStore.read('typeUser') ?? []).includes(1)) return '/admin/mainBeneficiary';
-  if (id === undefined) return '/admin';
-  try {
-    const reference = firstRoleReference(await UserService.getRoles(id));
-    if (reference !== undefined) await refreshStoredRole(reference);
-  } catch (failure) {
-    debugLog('Role refresh at start failed', failure);
-  }
-  return '/admin';
+export function decideLanding(): string {
+  if (!localStore.read('token')) return paths.signIn;
+  if (localStore.read('id') !== undefined && (localStore.read('typeUser') ?? []).includes(1)) return paths.beneficiaryHome;
+  return paths.admin;
 }

@@ -10,8 +10,9 @@ import { TextFormFieldWidget } from '../../../helpers/widgets/TextFormFieldWidge
 import { ColorManager } from '../../../helpers/constants/ColorManager';
 import { FontConst } from '../../../helpers/constants/FontConst';
 import { ConsentRows, linkStyle } from '../ConsentRow';
-import { navigator } from '../../../app/routing/navigation';
+import { navigator } from '../../../helpers/navigation/navigation';
 import { SecondaryAuthButton } from '../SecondaryAuthButton';
+import { paths } from '../../../helpers/navigation/paths';
 
 const messageStyle = { ...FontConst.roboto(20, 'error.main', 700), color: 'error.main', mt: 1 } as const;
 
@@ -76,7 +77,7 @@ export const Login = observer(function Login() {
           component="button"
           type="button"
           underline="hover"
-          onClick={() => void navigator.push('/auth/recover-password')}
+          onClick={() => void navigator.push(paths.recoverPassword)}
           sx={linkStyle}
         >
           Olvido la contraseña?
@@ -87,13 +88,13 @@ export const Login = observer(function Login() {
         variant="contained"
         fullWidth
         disableElevation
-        disabled={store.submitting}
+        disabled={store.busy}
         sx={{ height: 60, mb: 2, textTransform: 'none', ...FontConst.roboto(15, ColorManager.css.txtWhite, 500) }}
       >
         Iniciar sesión
       </Button>
       <SecondaryAuthButton
-        onClick={() => void navigator.goTo('/auth/register')}
+        onClick={() => void navigator.goTo(paths.signUp)}
         background={ColorManager.css.txtWhite}
         color={ColorManager.css.titleLogin}
         bordered

@@ -4,7 +4,8 @@ import { startTestServer } from '../../../../server/test/testServer';
 import { OndariApi } from '../../../helpers/rest/OndariApi';
 import { localStore } from '../../../helpers/store/localStore';
 import { storeText } from '../../../helpers/store/storeConvention';
-import { CONNECTION_FAILED, LoginFormStore, ROLE_LOAD_FAILED } from './LoginFormStore';
+import { CONNECTION_FAILED } from '../../../helpers/rest/failureMessage';
+import { LoginFormStore, ROLE_LOAD_FAILED } from './LoginFormStore';
 
 withStandInServer();
 

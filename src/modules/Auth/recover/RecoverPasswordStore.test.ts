@@ -1,7 +1,7 @@
 import { withStandInServer } from '../../../test/standInServer';
 import { unreachableBaseUrl } from '../../../test/scriptedServer';
 import { OndariApi } from '../../../helpers/rest/OndariApi';
-import { CONNECTION_FAILED } from '../register/failureMessage';
+import { CONNECTION_FAILED } from '../../../helpers/rest/failureMessage';
 import { RecoverPasswordStore, WRONG_PIN } from './RecoverPasswordStore';
 
 const stand = withStandInServer();

@@ -1,15 +1,15 @@
-import { defineStore, inAction } from '../../../helpers/store/storeConvention';
+import { defineStore, inAction, whileBusy } from '../../../helpers/store/storeConvention';
 import { debugLog } from '../../../helpers/log/debugLog';
 import { FormKey } from '../../../helpers/forms/FormKey';
-import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
+import { failureMessage } from '../../../helpers/rest/failureMessage';
+import type { FieldMap } from '../../../models/FormSourceGeneric';
 import { GenerateForm } from '../../../models/GenerateForm';
 import { TypeForm } from '../../../models/enum/TypeForm';
 import type { JsonMap } from '../../../models/BasicModel';
-import { isJsonObject } from '../../../models/json';
+import { FormDocument, RestorePassword } from '../../../models/RecoverPassword';
+import { RecordForm } from '../../../models/RecordForm';
 import { UserService } from '../../../services/UserService';
 import { SendEmailService } from '../../../services/SendEmailService';
-import { failureMessage } from '../register/failureMessage';
-import { FormDocument, RestorePassword } from './recoverModels';
 
 export const NOT_REGISTERED = 'El número de documento no se encuentra registrado';
 export const EMAIL_SENT = 'Se ha enviado un correo a su cuenta de correo electrónico para recuperar su contraseña';
@@ -50,9 +50,56 @@ class _RecoverPasswordStoreBase {
   state = false;
   /** The PIN as typed. */
   pin = '';
-  readonly documentFormKey = new FormKey();
+  readonly documentForm = new RecordForm(
+    this,
+    { forms: 'formsBasicInformation', record: 'formDocument', dataModel: 'dataModelRegisterModel' },
+    {
+      fromJson: FormDocument.fromJson,
+      onChange: (key, value) => this.setFormDataExpressRegistration(key, value),
+      descriptors: () =>
+        new Map([
+          [
+            'documentNumber',
+            new GenerateForm({
+              typeForm: TypeForm.text,
+              label: 'Número de documento',
+              enabled: true,
+              visible: true,
+              validator: (v: string) => (v.trim() === '' ? 'Por favor ingrese un número de documento' : null),
+            }),
+          ],
+        ]),
+    },
+  );
+  readonly passwordForm = new RecordForm(
+    this,
+    { forms: 'formRestorePassword', record: 'restorePassword', dataModel: 'dataModelRestorePassword' },
+    {
+      fromJson: RestorePassword.fromJson,
+      onChange: (key, value) => this.setFormDataRestorePassword(key, value),
+      descriptors: () => {
+        const password = (v: string) => (v === '' ? 'Por favor ingrese una contraseña' : null);
+        return new Map([
+          ['password', new GenerateForm({ typeForm: TypeForm.password, label: 'Contraseña', enabled: true, visible: true, validator: password })],
+          [
+            'confirmPassword',
+            new GenerateForm({
+              typeForm: TypeForm.password,
+              label: 'Confirmar contraseña',
+              enabled: true,
+              visible: true,
+              // Compared with the password as last typed, not as it was when this was typed.
+              validator: (v: string) =>
+                password(v) ?? (v !== (this.restorePassword.password ?? '') ? 'Las contraseñas no coinciden' : null),
+            }),
+          ],
+        ]);
+      },
+    },
+  );
+  readonly documentFormKey = this.documentForm.formKey;
   readonly pinFormKey = new FormKey();
-  readonly passwordFormKey = new FormKey();
+  readonly passwordFormKey = this.passwordForm.formKey;
   /** The number the PIN was asked for with; later edits of the first field cannot change it. */
   private documentNumber = '';
   private rounds = 0;
@@ -85,58 +132,20 @@ class _RecoverPasswordStoreBase {
 
   /** Builds the document form, then shows the first step. */
   generateFormRegister(): void {
-    this.formsBasicInformation = new FormSourceGeneric<FormDocument>({
-      model: this.formDocument,
-      fillFromModel: false,
-      onChange: (key, value) => this.setFormDataExpressRegistration(key, value),
-      descriptors: new Map([
-        [
-          'documentNumber',
-          new GenerateForm({
-            typeForm: TypeForm.text,
-            label: 'Número de documento',
-            enabled: true,
-            visible: true,
-            validator: (v: string) => (v.trim() === '' ? 'Por favor ingrese un número de documento' : null),
-          }),
-        ],
-      ]),
-    }).generateFoms();
+    this.documentForm.generate();
     this.firstStep();
   }
 
   setFormDataExpressRegistration(key: string, value: unknown): void {
-    this.dataModelRegisterModel = { ...this.dataModelRegisterModel, [key]: value };
-    this.formDocument = FormDocument.fromJson(this.dataModelRegisterModel);
+    this.documentForm.setFormData(key, value);
   }
 
   generateFormRestorePassword(): void {
-    const password = (v: string) => (v === '' ? 'Por favor ingrese una contraseña' : null);
-    this.formRestorePassword = new FormSourceGeneric<RestorePassword>({
-      model: this.restorePassword,
-      fillFromModel: false,
-      onChange: (key, value) => this.setFormDataRestorePassword(key, value),
-      descriptors: new Map([
-        ['password', new GenerateForm({ typeForm: TypeForm.password, label: 'Contraseña', enabled: true, visible: true, validator: password })],
-        [
-          'confirmPassword',
-          new GenerateForm({
-            typeForm: TypeForm.password,
-            label: 'Confirmar contraseña',
-            enabled: true,
-            visible: true,
-            // Compared with the password as last typed, not as it was when this was typed.
-            validator: (v: string) =>
-              password(v) ?? (v !== (this.restorePassword.password ?? '') ? 'Las contraseñas no coinciden' : null),
-          }),
-        ],
-      ]),
-    }).generateFoms();
+    this.passwordForm.generate();
   }
 
   setFormDataRestorePassword(key: string, value: unknown): void {
-    this.dataModelRestorePassword = { ...this.dataModelRestorePassword, [key]: value };
-    this.restorePassword = RestorePassword.fromJson(this.dataModelRestorePassword);
+    this.passwordForm.setFormData(key, value);
   }
 
   firstStep(): void {
@@ -144,25 +153,26 @@ class _RecoverPasswordStoreBase {
   }
 
   /** Checks the number, asks for the e-mail, and tells the user; the PIN step opens when he closes that. */
-  async validateFirst(): Promise<void> {
-    if (this.busy || !this.documentFormKey.validate()) return;
-    const documentNumber = this.formDocument.documentNumber?.trim() ?? '';
-    this.begin();
-    try {
-      const found = await UserService.findUser(documentNumber);
-      if (!isJsonObject(found)) throw new TypeError('the user search answered no object');
-      if (Object.keys(found).length === 0) {
-        this.end(null, 'notRegistered');
-        return;
+  validateFirst(): Promise<void> {
+    return whileBusy(this, undefined, async () => {
+      if (!this.documentFormKey.validate()) return;
+      const documentNumber = this.formDocument.documentNumber?.trim() ?? '';
+      this.begin();
+      try {
+        const found = await UserService.findUser(documentNumber);
+        if (Object.keys(found).length === 0) {
+          this.end(null, 'notRegistered');
+          return;
+        }
+        // Waited for, so a refused request (too many PINs) is said here instead of a PIN that never comes.
+        await SendEmailService.recoverPassword(documentNumber);
+        this.documentNumber = documentNumber;
+        this.end(null, 'emailSent');
+      } catch (failure) {
+        debugLog('Recovery: the e-mail request failed', failure);
+        this.end(failureMessage(failure, REQUEST_REFUSED), null);
       }
-      // Waited for, so a refused request (too many PINs) is said here instead of a PIN that never comes.
-      await SendEmailService.recoverPassword(documentNumber);
-      this.documentNumber = documentNumber;
-      this.end(null, 'emailSent');
-    } catch (failure) {
-      debugLog('Recovery: the e-mail request failed', failure);
-      this.end(failureMessage(failure, REQUEST_REFUSED), null);
-    }
+    });
   }
 
   closeDialog(): void {
@@ -191,40 +201,42 @@ class _RecoverPasswordStoreBase {
   };
 
   /** "Enviar" of the PIN step: even an empty PIN is checked with the server, then the field. */
-  async sendPin(): Promise<void> {
-    if (this.busy) return;
-    this.begin();
-    let verdict: boolean;
-    let note: string | null = null;
-    try {
-      const answer = await SendEmailService.verifyPin(this.documentNumber, this.pin);
-      verdict = answer.state === true;
-      // A PIN that has expired or ran out of tries needs more than "wrong": the user must ask again.
-      if (!verdict && typeof answer.message === 'string' && answer.message !== WRONG_PIN) note = answer.message;
-    } catch (failure) {
-      debugLog('Recovery: PIN verification failed', failure);
-      this.end(failureMessage(failure, REQUEST_REFUSED), null);
-      return;
-    }
-    this.state = verdict;
-    this.end(note, null);
-    // The field's rule shows the message; the verdict itself decides, mounted field or not.
-    if (this.pinFormKey.validate() && verdict) inAction(this, 'sendPin', () => this.thirdStep());
+  sendPin(): Promise<void> {
+    return whileBusy(this, undefined, async () => {
+      this.begin();
+      let verdict: boolean;
+      let note: string | null = null;
+      try {
+        const answer = await SendEmailService.verifyPin(this.documentNumber, this.pin);
+        verdict = answer.state === true;
+        // A PIN that has expired or ran out of tries needs more than "wrong": the user must ask again.
+        if (!verdict && typeof answer.message === 'string' && answer.message !== WRONG_PIN) note = answer.message;
+      } catch (failure) {
+        debugLog('Recovery: PIN verification failed', failure);
+        this.end(failureMessage(failure, REQUEST_REFUSED), null);
+        return;
+      }
+      this.state = verdict;
+      this.end(note, null);
+      // The field's rule shows the message; the verdict itself decides, mounted field or not.
+      if (this.pinFormKey.validate() && verdict) inAction(this, 'sendPin', () => this.thirdStep());
+    });
   }
 
   /** "Reenviar pin": a new e-mail, then a new round; a refusal keeps the current round. */
-  async resendPin(): Promise<void> {
-    if (this.busy) return;
-    this.begin();
-    try {
-      await SendEmailService.recoverPassword(this.documentNumber);
-    } catch (failure) {
-      debugLog('Recovery: the new PIN request failed', failure);
-      this.end(failureMessage(failure, REQUEST_REFUSED), null);
-      return;
-    }
-    this.end(null, null);
-    inAction(this, 'resendPin', () => this.secondStep());
+  resendPin(): Promise<void> {
+    return whileBusy(this, undefined, async () => {
+      this.begin();
+      try {
+        await SendEmailService.recoverPassword(this.documentNumber);
+      } catch (failure) {
+        debugLog('Recovery: the new PIN request failed', failure);
+        this.end(failureMessage(failure, REQUEST_REFUSED), null);
+        return;
+      }
+      this.end(null, null);
+      inAction(this, 'resendPin', () => this.secondStep());
+    });
   }
 
   thirdStep(): void {
@@ -233,30 +245,32 @@ class _RecoverPasswordStoreBase {
   }
 
   /** "Enviar" of the last step; answers true once the password is changed. */
-  async submitNewPassword(): Promise<boolean> {
-    if (this.busy || !this.passwordFormKey.validate()) return false;
-    this.begin();
-    try {
-      await SendEmailService.changePassword(this.documentNumber, this.pin, this.restorePassword.password ?? '');
-    } catch (failure) {
-      debugLog('Recovery: the password change failed', failure);
-      this.end(failureMessage(failure, REQUEST_REFUSED), null);
-      return false;
-    }
-    this.end(null, null);
-    return true;
+  submitNewPassword(): Promise<boolean> {
+    return whileBusy(this, false, async () => {
+      if (!this.passwordFormKey.validate()) return false;
+      this.begin();
+      try {
+        await SendEmailService.changePassword(this.documentNumber, this.pin, this.restorePassword.password ?? '');
+      } catch (failure) {
+        debugLog('Recovery: the password change failed', failure);
+        this.end(failureMessage(failure, REQUEST_REFUSED), null);
+        return false;
+      }
+      this.end(null, null);
+      return true;
+    });
   }
 
+  /** A call of the current step starts: its earlier message goes. */
   private begin(): void {
     inAction(this, 'begin', () => {
-      this.busy = true;
       this.errorServer = null;
     });
   }
 
+  /** A call of the current step ended: its message and dialog, if any. */
   private end(error: string | null, dialog: RecoverDialog): void {
     inAction(this, 'end', () => {
-      this.busy = false;
       this.errorServer = error;
       this.dialog = dialog;
       if (dialog !== null) this.lastDialog = dialog;

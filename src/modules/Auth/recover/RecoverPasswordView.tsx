@@ -12,11 +12,12 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { FontConst } from '../../../helpers/constants/FontConst';
 import { MOBILE_MAX_WIDTH } from '../../../helpers/widgets/BreakpointUtils';
 import { FormScope } from '../../../helpers/forms/FormScope';
-import { navigator } from '../../../app/routing/navigation';
+import { navigator } from '../../../helpers/navigation/navigation';
 import { ContentSectionWidget } from '../../../widgets/ContentSectionWidget';
 import { PinCodeField } from './PinCodeField';
 import { RESEND_WAIT_MS, ResendCountdown } from './ResendCountdown';
 import { SecondaryAuthButton } from '../SecondaryAuthButton';
+import { paths } from '../../../helpers/navigation/paths';
 import {
   EMAIL_SENT,
   ENTER_NEW_PASSWORD,
@@ -161,7 +162,7 @@ export const RecoverPasswordView = observer(function RecoverPasswordView() {
       </Box>
       <Box sx={{ p: '24px', display: 'flex', justifyContent: 'center' }}>
         <SecondaryAuthButton
-          onClick={() => void navigator.push('/auth/login')}
+          onClick={() => void navigator.push(paths.signIn)}
           background="#F5F5F5"
           hoverBackground="#EAEAEA"
           color="#000"

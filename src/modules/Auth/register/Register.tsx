@@ -8,12 +8,13 @@ import Typography from '@mui/material/Typography';
 import { FontConst } from '../../../helpers/constants/FontConst';
 import { MOBILE_MAX_WIDTH } from '../../../helpers/widgets/BreakpointUtils';
 import { FormScope } from '../../../helpers/forms/FormScope';
-import { navigator } from '../../../app/routing/navigation';
+import { navigator } from '../../../helpers/navigation/navigation';
 import { widthClassIndex } from '../../../widgets/gridLayout';
 import { useWindowSize } from '../../../widgets/useWindowSize';
 import { RegisterFormStorage, SIGNED_UP_BUT_NOT_IN } from './RegisterFormStorage';
 import { ConsentRows } from '../ConsentRow';
 import { SecondaryAuthButton } from '../SecondaryAuthButton';
+import { paths } from '../../../helpers/navigation/paths';
 
 const buttonText = FontConst.roboto(15, '#fff', 500);
 
@@ -58,7 +59,7 @@ export const Register = observer(function Register() {
         elevation={0}
         onSubmit={(e) => void submit(e)}
         aria-labelledby="register-title"
-        aria-busy={store.submitting}
+        aria-busy={store.busy}
         sx={{ width: '100%', maxWidth: 720, px: { xs: 2, sm: 4 }, py: 3, borderRadius: 3 }}
       >
         <Typography id="register-title" component="h1" sx={{ ...FontConst.roboto(28, 'text.primary', 700), mb: 2 }}>
@@ -119,13 +120,13 @@ export const Register = observer(function Register() {
           color="primary"
           fullWidth
           disableElevation
-          disabled={!store.canSubmit || store.submitting || store.signedUpOnly}
+          disabled={!store.canSubmit || store.busy || store.signedUpOnly}
           sx={{ height: 60, mt: 2, textTransform: 'none', ...buttonText }}
         >
           Registrarse
         </Button>
         <Box sx={{ height: 10 }} />
-        <SecondaryAuthButton onClick={() => void navigator.push('/auth/login')} background="#fff" color="#000" bordered>
+        <SecondaryAuthButton onClick={() => void navigator.push(paths.signIn)} background="#fff" color="#000" bordered>
           Iniciar Sesión
         </SecondaryAuthButton>
       </Paper>

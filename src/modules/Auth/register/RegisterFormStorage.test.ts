@@ -4,7 +4,7 @@ import { OndariApi } from '../../../helpers/rest/OndariApi';
 import { localStore } from '../../../helpers/store/localStore';
 import { storeText } from '../../../helpers/store/storeConvention';
 import type { FieldValidator } from '../../../helpers/forms/FormKey';
-import { CONNECTION_FAILED } from './failureMessage';
+import { CONNECTION_FAILED } from '../../../helpers/rest/failureMessage';
 import { RegisterFormStorage } from './RegisterFormStorage';
 
 withStandInServer();
@@ -116,7 +116,7 @@ describe('sign-up against the server', () => {
     expect(await store.submitForm()).toBeNull();
     expect(store.errorServer).toBe(CONNECTION_FAILED);
     expect(store.registerModel.documentNumber).toBe('7300000003');
-    expect(store.submitting).toBe(false);
+    expect(store.busy).toBe(false);
   });
 });
 

@@ -1,18 +1,19 @@
-import { defineStore, inAction } from '../../../helpers/store/storeConvention';
-import { localStore } from '../../../helpers/store/localStore';
+import { defineStore, inAction, whileBusy } from '../../../helpers/store/storeConvention';
 import { debugLog } from '../../../helpers/log/debugLog';
-import { FormKey } from '../../../helpers/forms/FormKey';
-import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
+import { failureMessage } from '../../../helpers/rest/failureMessage';
+import { paths } from '../../../helpers/navigation/paths';
+import type { FieldMap } from '../../../models/FormSourceGeneric';
 import { GenerateForm } from '../../../models/GenerateForm';
 import { TypeForm } from '../../../models/enum/TypeForm';
 import type { JsonMap } from '../../../models/BasicModel';
 import { Parameter } from '../../../models/Parameter';
-import { isJsonObject } from '../../../models/json';
+import { RecordForm } from '../../../models/RecordForm';
+import { RegisterModel } from '../../../models/RegisterModel';
+import type { SignIn } from '../../../models/SignIn';
 import { AuthService } from '../../../services/AuthService';
 import { UserService } from '../../../services/UserService';
+import { loginRecord } from '../../../session/loginRecord';
 import { EMAIL_PATTERN } from './emailPattern';
-import { RegisterModel } from './RegisterModel';
-import { failureMessage } from './failureMessage';
 
 export const SIGN_UP_REFUSED = 'No fue posible crear la cuenta. Revise sus datos e intente de nuevo.';
 export const SIGNED_UP_BUT_NOT_IN =
@@ -25,18 +26,6 @@ function required(message: string) {
   return (v: string) => (blank(v) ? message : null);
 }
 
-/** The parts of the sign-in answer the sign-up needs; anything else is an unexpected answer. */
-function readSignIn(data: unknown): { token: string; id: string; typeUser: number[] } {
-  if (!isJsonObject(data) || typeof data.token !== 'string' || data.token === '' || !isJsonObject(data.user)) {
-    throw new TypeError('sign-in answer without token or user');
-  }
-  const { _id, typeUser } = data.user;
-  if (typeof _id !== 'string' || !Array.isArray(typeUser) || !typeUser.every((t) => Number.isInteger(t))) {
-    throw new TypeError('sign-in answer with an unreadable user');
-  }
-  return { token: data.token, id: _id, typeUser: typeUser as number[] };
-}
-
 class _RegisterFormStorageBase {
   isChecked = false;
   isCheckedData = false;
@@ -45,9 +34,8 @@ class _RegisterFormStorageBase {
   formsBasicInformation: FieldMap = new Map();
   registerModel: RegisterModel = new RegisterModel();
   dataModelRegisterModel: JsonMap = {};
-  formKey: FormKey = new FormKey();
   /** True while the sign-up and the sign-in after it are under way. */
-  submitting = false;
+  busy = false;
   /** The account exists but the sign-in after it failed; signing up again would be refused. */
   signedUpOnly = false;
   /** Why the document types are missing, when they could not be loaded. */
@@ -55,11 +43,27 @@ class _RegisterFormStorageBase {
 
   readonly emailPattern = EMAIL_PATTERN;
   documentTypes: Parameter[] = [];
+  /**
+   * The fields start from the record, so text typed before the document types arrive survives
+   * the second generation (the record is empty at the first).
+   */
+  readonly basicInformation = new RecordForm(
+    this,
+    { forms: 'formsBasicInformation', record: 'registerModel', dataModel: 'dataModelRegisterModel' },
+    {
+      fromJson: RegisterModel.fromJson,
+      descriptors: () => this.descriptors(),
+      onChange: (key, value) => this.setFormDataExpressRegistration(key, value),
+      fillFromModel: true,
+    },
+  );
+  /** Validates the sign-up fields; the page hands it to its form scope. */
+  readonly formKey = this.basicInformation.formKey;
 
   constructor() {
     defineStore(this, '_RegisterFormStorageBase', {
-      observables: ['isChecked', 'isCheckedData', 'errorServer', 'submitting', 'signedUpOnly', 'documentTypesError'],
-      refs: ['formsBasicInformation', 'registerModel', 'dataModelRegisterModel', 'formKey'],
+      observables: ['isChecked', 'isCheckedData', 'errorServer', 'busy', 'signedUpOnly', 'documentTypesError'],
+      refs: ['formsBasicInformation', 'registerModel', 'dataModelRegisterModel'],
       computeds: ['canSubmit'],
       actions: ['setChecked', 'setCheckedData', 'generateFormRegister', 'setFormDataExpressRegistration'],
     });
@@ -113,27 +117,15 @@ class _RegisterFormStorageBase {
     ]);
   }
 
-  /**
-   * Builds the fields. They start from the record, so text typed before the document types
-   * arrive survives the second generation (the record is empty at the first).
-   */
+  /** Builds the fields. */
   generateFormRegister(): void {
-    this.formsBasicInformation = new FormSourceGeneric<RegisterModel>({
-      model: this.registerModel,
-      descriptors: this.descriptors(),
-      fillFromModel: true,
-      onChange: (key, value) => this.setFormDataExpressRegistration(key, value),
-    }).generateFoms();
+    this.basicInformation.generate();
   }
 
   setFormDataExpressRegistration(key: string, value: unknown): void {
-    this.dataModelRegisterModel = { ...this.dataModelRegisterModel, [key]: value };
-    try {
-      this.registerModel = RegisterModel.fromJson(this.dataModelRegisterModel);
-    } catch (failure) {
-      // Fields only report texts and catalogue ids; keep the last good record if that ever changes.
-      debugLog('Sign-up form value could not be read', failure);
-    }
+    // Fields only report texts and catalogue ids; the last good record stays if that ever changes.
+    this.basicInformation.setFormData(key, value);
+    if (this.basicInformation.lastReadError) debugLog('Sign-up form value could not be read', this.basicInformation.lastReadError);
   }
 
   /** Loads the document types, then builds the fields again so the select offers them. */
@@ -162,14 +154,11 @@ class _RegisterFormStorageBase {
    * Sign-up, then sign-in with the same document number and password. Answers the profile
    * path to open, or null when the page stays (with a message set).
    */
-  async submitForm(): Promise<string | null> {
-    if (this.submitting || this.signedUpOnly) return null;
-    if (!this.formKey.validate() || !this.canSubmit) return null;
-    const model = this.registerModel;
-    inAction(this, 'submitForm', () => {
-      this.submitting = true;
-    });
-    try {
+  submitForm(): Promise<string | null> {
+    if (this.signedUpOnly) return Promise.resolve(null);
+    return whileBusy(this, null, async () => {
+      if (!this.formKey.validate() || !this.canSubmit) return null;
+      const model = this.registerModel;
       try {
         await AuthService.register(model);
       } catch (failure) {
@@ -179,9 +168,9 @@ class _RegisterFormStorageBase {
         });
         return null;
       }
-      let signedIn: { token: string; id: string; typeUser: number[] };
+      let signedIn: SignIn;
       try {
-        signedIn = readSignIn(await AuthService.login(model.documentNumber ?? '', model.password ?? ''));
+        signedIn = await AuthService.login(model.documentNumber ?? '', model.password ?? '');
       } catch (failure) {
         debugLog('Sign-in after sign-up failed', failure);
         inAction(this, 'submitForm', () => {
@@ -190,24 +179,18 @@ class _RegisterFormStorageBase {
         return null;
       }
       try {
-        await localStore.write('token', signedIn.token);
-        await localStore.write('typeUser', signedIn.typeUser);
-        await localStore.write('id', signedIn.id);
+        await loginRecord.storeSignIn(signedIn, { withDriver: false });
       } catch (failure) {
         // Half a login record would pass the guard without an id: leave none.
         debugLog('Login record after sign-up could not be stored', failure);
-        await localStore.clear().catch(() => {});
+        await loginRecord.forget().catch(() => {});
         inAction(this, 'submitForm', () => {
           this.signedUpOnly = true;
         });
         return null;
       }
-      return `/admin/profile/${encodeURIComponent(signedIn.id)}`;
-    } finally {
-      inAction(this, 'submitForm', () => {
-        this.submitting = false;
-      });
-    }
+      return paths.profile(signedIn.user.id);
+    });
   }
 }
 

@@ -1,5 +1,5 @@
-import { BasicModel } from '../../../models/BasicModel';
-import { optionalInteger, optionalText, readObject } from '../../../models/json';
+import { BasicModel } from './BasicModel';
+import { optionalInteger, optionalText, readObject } from './json';
 
 export type RegisterModelJson = {
   name: string | null;

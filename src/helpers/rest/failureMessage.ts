@@ -1,5 +1,5 @@
-import { RequestFailure } from '../../../helpers/rest/RequestFailure';
-import { isJsonObject } from '../../../models/json';
+import { isJsonObject } from '../../models/json';
+import { RequestFailure } from './RequestFailure';
 
 export const CONNECTION_FAILED = 'No fue posible conectar con el servidor. Revise su conexión e intente de nuevo.';
 export const UNEXPECTED_ANSWER = 'El servidor respondió de forma inesperada. Intente de nuevo.';
@@ -9,9 +9,10 @@ function serverMessage(body: unknown): string | null {
 }
 
 /**
- * What to tell the user about a failed call: the server's "message" when it sent one (as an
- * error body or inside a request failure), a connection message when nothing answered, and
- * `refused` for a refusal without a message.
+ * What a page tells the user about a failed call, whatever shape the REST operation gave it:
+ * the server's "message" when it sent one (as an error body or inside a request failure), a
+ * connection message when nothing answered, `refused` for a refusal without a message, and an
+ * unexpected-answer message for a local failure (an answer that could not be read).
  */
 export function failureMessage(failure: unknown, refused: string): string {
   if (failure instanceof RequestFailure) {

@@ -1,5 +1,5 @@
-import { BasicModel } from '../../../models/BasicModel';
-import { optionalText, readObject } from '../../../models/json';
+import { BasicModel } from './BasicModel';
+import { optionalText, readObject } from './json';
 
 /** The first step's record: the document number of the account. */
 export class FormDocument extends BasicModel {

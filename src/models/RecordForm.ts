@@ -1,16 +1,24 @@
-import type { BasicModel, JsonMap } from '../../models/BasicModel';
-import { TypeForm } from '../../models/enum/TypeForm';
-import type { GenerateForm } from '../../models/GenerateForm';
-import { FormSourceGeneric, type FieldMap } from '../../models/FormSourceGeneric';
-import { FormKey } from './FormKey';
+import { FormKey } from '../helpers/forms/FormKey';
+import type { BasicModel, JsonMap } from './BasicModel';
+import { TypeForm } from './enum/TypeForm';
+import type { GenerateForm } from './GenerateForm';
+import { FormSourceGeneric, type FieldMap } from './FormSourceGeneric';
 
 /**
- * The three members a store keeps for one form named N (e.g. "SoatInformation"):
- * `formsSoatInformation`, `soatInformation` and `dataModelSoatInformation`.
+ * The names of a store's three members for one form, given explicitly because the stores' names
+ * do not follow one pattern (`formsBasicInformation` goes with `registerModel` and
+ * `dataModelRegisterModel`): the built fields, the record, and the record's JSON form.
  */
-export type RecordFormMembers<N extends string, T> = { [K in `forms${N}`]: FieldMap } & {
-  [K in Uncapitalize<N>]: T | undefined;
-} & { [K in `dataModel${N}`]: JsonMap };
+export interface RecordFormNames<F extends string, R extends string, D extends string> {
+  forms: F;
+  record: R;
+  dataModel: D;
+}
+
+/** What a store holding one form must declare under the given names. */
+export type RecordFormMembers<F extends string, R extends string, D extends string, T> = { [K in F]: FieldMap } & {
+  [K in R]: T | undefined;
+} & { [K in D]: JsonMap };
 
 export interface RecordFormOptions<T extends BasicModel> {
   /** Rebuilds the record from its JSON form; may fail on a value of the wrong kind. */
@@ -29,28 +37,29 @@ const followsRecord = new Set([TypeForm.radio, TypeForm.checkbox]);
 
 /**
  * Works a store's three members of one form. The store declares them (so they carry its
- * names), lists them as `refs` in `defineStore`, and delegates its `setFormData…` action here:
+ * names), lists them as `refs` in `defineStore`, and delegates its `generate…` and
+ * `setFormData…` actions here:
  *
- *   readonly soatForm = new RecordForm(this, 'SoatInformation', { fromJson, descriptors, onChange: (k, v) => this.setFormDataSoatInformation(k, v) });
+ *   readonly soatForm = new RecordForm(
+ *     this,
+ *     { forms: 'formsSoatInformation', record: 'soatInformation', dataModel: 'dataModelSoatInformation' },
+ *     { fromJson: SoatInformation.fromJson, descriptors: () => this.soatDescriptors(), onChange: (k, v) => this.setFormDataSoatInformation(k, v) },
+ *   );
  *   setFormDataSoatInformation(key: string, value: unknown) { this.soatForm.setFormData(key, value); }
  *
  * Call these from the store's actions: they write observables.
  */
-export class RecordForm<N extends string, T extends BasicModel> {
+export class RecordForm<F extends string, R extends string, D extends string, T extends BasicModel> {
   /** Validates every field of this form at once; the screen hands it to `GeneratedFields`. */
   readonly formKey = new FormKey();
-  readonly names: { forms: `forms${N}`; record: Uncapitalize<N>; dataModel: `dataModel${N}` };
   /** Why the last change could not rebuild the record (the JSON form keeps the value anyway). */
   lastReadError: Error | null = null;
 
   constructor(
-    private readonly store: RecordFormMembers<N, T>,
-    name: N,
+    private readonly store: NoInfer<RecordFormMembers<F, R, D, T>>,
+    readonly names: RecordFormNames<F, R, D>,
     private readonly options: RecordFormOptions<T>,
-  ) {
-    const record = (name.charAt(0).toLowerCase() + name.slice(1)) as Uncapitalize<N>;
-    this.names = { forms: `forms${name}`, record, dataModel: `dataModel${name}` };
-  }
+  ) {}
 
   get record(): T | undefined {
     return this.store[this.names.record] as T | undefined;
@@ -72,7 +81,7 @@ export class RecordForm<N extends string, T extends BasicModel> {
     this.generate();
   }
 
-  /** Builds the fields again from the current record; typed text starts over from the record. */
+  /** Builds the fields again from the current record; with `fillFromModel` off, typed text starts over. */
   generate(): void {
     const source = new FormSourceGeneric<T>({
       model: this.record,

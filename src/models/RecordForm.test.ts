@@ -1,11 +1,11 @@
 import { reaction } from 'mobx';
-import { BasicModel, type JsonMap } from '../../models/BasicModel';
-import { TypeForm } from '../../models/enum/TypeForm';
-import { GenerateForm, Option, RadioButtonGenerateForm } from '../../models/GenerateForm';
-import type { FieldMap } from '../../models/FormSourceGeneric';
-import { optionalInteger, optionalText, readObject } from '../../models/json';
-import { defineStore, storeText } from '../store/storeConvention';
-import { RecordForm } from './formState';
+import { BasicModel, type JsonMap } from './BasicModel';
+import { TypeForm } from './enum/TypeForm';
+import { GenerateForm, Option, RadioButtonGenerateForm } from './GenerateForm';
+import type { FieldMap } from './FormSourceGeneric';
+import { optionalInteger, optionalText, readObject } from './json';
+import { defineStore, storeText } from '../helpers/store/storeConvention';
+import { RecordForm } from './RecordForm';
 
 class Car extends BasicModel {
   constructor(
@@ -27,7 +27,7 @@ class _CarStoreBase {
   formsCar: FieldMap = new Map();
   car: Car | undefined = undefined;
   dataModelCar: JsonMap = {};
-  readonly carForm = new RecordForm(this, 'Car', {
+  readonly carForm = new RecordForm(this, { forms: 'formsCar', record: 'car', dataModel: 'dataModelCar' }, {
     fromJson: Car.fromJson,
     descriptors: () =>
       new Map<string, GenerateForm>([
