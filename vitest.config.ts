@@ -8,7 +8,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
-    testTimeout: 20000,
+    // Ceilings, not delays: password hashing and server start-up take many times longer on a
+    // machine shared by several test runs, and a test waits for the thing itself.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     pool: 'forks',
   },
 });
