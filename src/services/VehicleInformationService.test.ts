@@ -2,10 +2,11 @@ import { demoIds, demoLogins } from '../../server/src/db/demoData';
 import { demoVehicleIds } from '../../server/src/db/demo/vehicles';
 import { OndariApi } from '../helpers/rest/OndariApi';
 import { RequestFailure } from '../helpers/rest/RequestFailure';
-import { closeLocalStoreForTests, localStore, openLocalStore } from '../helpers/store/localStore';
+import { closeLocalStoreForTests, openLocalStore } from '../helpers/store/localStore';
 import { VehicleInformation, SoatInformation } from '../models/VehicleInformation';
 import { createMemoryBackend } from '../platform/keyValueBackend';
 import { withStandInServer } from '../test/standInServer';
+import { loginRecord } from '../session/loginRecord';
 import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 import { AuthService } from './AuthService';
 import { GpsService } from './GpsService';
@@ -16,14 +17,9 @@ import { VehicleInformationService, VehicleNotFound } from './VehicleInformation
 
 /** Signs in through the service and keeps the login record, as the sign-in page does. */
 async function signedIn(who: { identificationNumber: string; password: string }): Promise<string> {
-  const data = (await AuthService.login(who.identificationNumber, who.password)) as {
-    token: string;
-    user: { _id: string; idDriver?: string | null };
-  };
-  await localStore.write('token', data.token);
-  await localStore.write('id', data.user._id);
-  if (data.user.idDriver) await localStore.write('idDriver', data.user.idDriver);
-  return data.user._id;
+  const signIn = await AuthService.login(who.identificationNumber, who.password);
+  await loginRecord.storeSignIn(signIn);
+  return signIn.user.id;
 }
 
 describe('vehicle services against the stand-in server', () => {
