@@ -1,6 +1,5 @@
 import type { RouteModule } from '../routing/routeKit';
 import { moduleRoute, pageRoute } from '../routing/routeKit';
-import { placeholder } from '../routing/ScreenPlaceholder';
 import { UsersModule } from './UsersModule';
 import {
   ConexionesModule,
@@ -23,10 +22,10 @@ export const AdminModule: RouteModule = (chain) => [
         moduleRoute('logs', LogModule, chain),
         moduleRoute('stateCounts', StateCountsModule, chain),
         moduleRoute('connectionMonitoring', ConnectionMonitoringModule, chain),
-        pageRoute({ path: 'profile/:id', load: async () => placeholder('ProfileView'), transition: 'default' }, chain),
-        pageRoute({ path: 'freighterprogram', load: async () => placeholder('FreighterProgram'), transition: 'default' }, chain),
-        pageRoute({ path: 'fletanapayments', load: async () => placeholder('FletanaPayments'), transition: 'default' }, chain),
-        pageRoute({ path: 'mainBeneficiary', load: async () => placeholder('BeneficiaryMain'), transition: 'default' }, chain),
+        pageRoute({ path: 'profile/:id', load: async () => (await import('../../modules/Admin/beneficiary/ProfileView')).ProfileView, transition: 'default' }, chain),
+        pageRoute({ path: 'freighterprogram', load: async () => (await import('../../modules/Admin/beneficiary/FreighterProgram')).FreighterProgram, transition: 'default' }, chain),
+        pageRoute({ path: 'fletanapayments', load: async () => (await import('../../modules/Admin/beneficiary/FletanaPayments')).FletanaPayments, transition: 'default' }, chain),
+        pageRoute({ path: 'mainBeneficiary', load: async () => (await import('../../modules/Admin/beneficiary/BeneficiaryMain')).BeneficiaryMain, transition: 'default' }, chain),
       ],
     },
     chain,

@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { navigator } from '../../../app/routing/navigation';
+import { FontConst } from '../../../helpers/constants/FontConst';
+import { localStore } from '../../../helpers/store/localStore';
+import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
+import { useWindowSize } from '../../../widgets/useWindowSize';
+
+interface Tile {
+  text: string;
+  image: string;
+  /** Absent for the services that are not offered yet. */
+  open?: () => void;
+}
+
+const tiles: readonly Tile[] = [
+  { text: 'Mi perfil', image: 'Boton_Mi_Perfil-01.png', open: () => void navigator.push(`/admin/profile/${localStore.read('id') ?? ''}`) },
+  { text: 'Programa cargueros', image: 'Boton_Programa_Cargueros-01.png', open: () => void navigator.push('/admin/freighterprogram') },
+  { text: 'Fletana Pagos', image: 'Boton_Fletana_Pagos-01.png', open: () => void navigator.push('/admin/fletanapayments') },
+  { text: 'Fletana Viajes', image: 'Boton_Fletana_Viajes-01.png' },
+  { text: 'Contabilidad', image: 'Boton_Contabilidad-01.png' },
+  { text: 'Bancolombia', image: 'Boton_Bancolombia-01.png' },
+];
+
+function MenuTile({ tile }: { tile: Tile }) {
+  return (
+    <Card sx={{ height: '100%', m: '4px' }} data-tile={tile.text}>
+      <CardActionArea
+        onClick={tile.open}
+        aria-label={tile.open ? tile.text : `${tile.text}, próximamente`}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', p: '50px 10px 10px 10px' }}
+      >
+        <Box component="img" src={`/assets/iconsMenu/${tile.image}`} alt="" sx={{ width: '100%', maxWidth: 220, minHeight: 0, flexShrink: 1, objectFit: 'contain' }} />
+        <Typography component="span" sx={{ ...FontConst.roboto(16, 'text.primary'), textAlign: 'center' }}>
+          {tile.text}
+        </Typography>
+        {!tile.open && (
+          <>
+            <Box sx={{ height: 10, flex: 'none' }} />
+            <Typography component="span" sx={{ ...FontConst.roboto(14, 'grey'), textAlign: 'center', width: 160, maxWidth: '100%' }}>
+              Proximamente
+            </Typography>
+          </>
+        )}
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The carrier's home: six tiles, two per row at every width. */
+export function BeneficiaryMain() {
+  const { height } = useWindowSize();
+  return (
+    <Box data-screen="BeneficiaryMain" sx={{ minHeight: '100%', display: 'flex', justifyContent: 'center' }}>
+      <Box sx={{ width: '100%', maxWidth: 1100 }}>
+        <GridCountBuilderFlex
+          columns={[2, 2, 2]}
+          ratios={[0.685, 0.685, 0.685]}
+          heights={[height, height, height]}
+          itemCount={4}
+          useComputedRatio
+        >
+          {tiles.map((tile) => (
+            <MenuTile key={tile.text} tile={tile} />
+          ))}
+        </GridCountBuilderFlex>
+      </Box>
+    </Box>
+  );
+}

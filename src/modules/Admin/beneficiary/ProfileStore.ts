@@ -1,0 +1,462 @@
+import { createElement } from 'react';
+import type { JsonMap } from '../../../models/BasicModel';
+import { TypeForm } from '../../../models/enum/TypeForm';
+import { DateGenerateForm, GenerateForm, SlectBool } from '../../../models/GenerateForm';
+import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
+import { Gps } from '../../../models/Gps';
+import { Soat } from '../../../models/Soat';
+import { SoatInformation, TechnomecanicsInformation, VehicleInformation } from '../../../models/VehicleInformation';
+import { isJsonObject } from '../../../models/json';
+import { RecordForm } from '../../../helpers/forms/formState';
+import type { FormKey } from '../../../helpers/forms/FormKey';
+import { debugLog } from '../../../helpers/log/debugLog';
+import { RequestFailure } from '../../../helpers/rest/RequestFailure';
+import { localStore } from '../../../helpers/store/localStore';
+import { defineStore, inAction } from '../../../helpers/store/storeConvention';
+import { DialogCircularProgress } from '../../../helpers/widgets/DialogCircularProgress';
+import { navigator } from '../../../app/routing/navigation';
+import { GpsService } from '../../../services/GpsService';
+import { SoatService } from '../../../services/SoatService';
+import { UserService } from '../../../services/UserService';
+import { VehicleInformationService } from '../../../services/VehicleInformationService';
+import { GpsAuthorizationLink } from './GpsAuthorizationLink';
+import { plateFormatters } from './plateFormatters';
+
+export const messages = {
+  plateMissing: 'Por favor ingrese su placa',
+  plateShort: 'Por favor ingrese una placa valida',
+  gpsUserMissing: 'Por favor ingrese el usuario de gps',
+  gpsPasswordMissing: 'Por favor ingrese la contraseña de gps',
+  gpsNotAuthorized: 'Por favor autorice el uso de gps',
+  soatDateMissing: 'Por favor ingrese la fecha de vencimiento',
+  saved: 'Datos guardados correctamente',
+  savedLast: 'Datos guardados correctamente, ahora puede interactuar con el menu lateral',
+  saveFailed: 'Error al guardar los datos',
+  gpsNotCertified: 'Gps no homologado',
+  notYours: 'Solo puede ver y registrar los vehículos de su propia cuenta. Vuelva al menú y entre a "Mi perfil".',
+  loadFailed: 'No se pudieron cargar sus vehículos. Puede registrar uno nuevo o intentarlo de nuevo.',
+} as const;
+
+export const BENEFICIARY_HOME = '/admin/mainBeneficiary';
+/** The link entry placed after the authorization field. */
+export const GPS_LINK_KEY = 'gpsLinkAuthorization';
+const TWO_YEARS_MS = 63_072_000 * 1000;
+
+/** A dialog of the page: title, text and its one button; the page awaits its closing. */
+export interface PageDialog {
+  title: string;
+  text: string;
+  button: string;
+}
+
+const empty = (v: unknown) => v === null || v === undefined || v === '';
+
+class _ProfileStoreBase {
+  stepIndex = 0;
+  formslist: FieldMap = new Map();
+  dataListSelect: { listSelect: VehicleInformation[] } = { listSelect: [] };
+  formsExpressRegistration: FieldMap = new Map();
+  expressRegistration: VehicleInformation | undefined = new VehicleInformation({ gpsAuthorization: false });
+  dataModelExpressRegistration: JsonMap = { gpsAuthorization: false };
+  formsSoatInformation: FieldMap = new Map();
+  soatInformation: SoatInformation | undefined = new SoatInformation();
+  dataModelSoatInformation: JsonMap = {};
+  formsTechnomecanicsInformation: FieldMap = new Map();
+  technomecanicsInformation: TechnomecanicsInformation | undefined = new TechnomecanicsInformation();
+  dataModelTechnomecanicsInformation: JsonMap = {};
+  /** The open dialog, or null. */
+  dialog: PageDialog | null = null;
+  /** Why the page cannot show the user's vehicles; null while all is well. */
+  problem: string | null = null;
+  /** The route's user is not the signed-in one: the forms are not shown at all. */
+  foreignUser = false;
+
+  // Plain fields.
+  /** The user whose vehicles the page shows; set by the page before any action runs. */
+  id = '';
+  /** The plate field takes input only while this is false. */
+  plateLocked = true;
+  gpsCompanies: Gps[] = [];
+  soatCompanies: Soat[] | undefined = [];
+
+  readonly expressForm = new RecordForm(this, 'ExpressRegistration', {
+    fromJson: VehicleInformation.fromJson,
+    descriptors: () => this.expressDescriptors(),
+    onChange: (key, value) => void this.setFormDataExpressRegistration(key, value),
+    fillFromModel: true,
+  });
+  readonly soatForm = new RecordForm(this, 'SoatInformation', {
+    fromJson: SoatInformation.fromJson,
+    descriptors: () => this.soatDescriptors(),
+    onChange: (key, value) => this.setFormDataSoatInformation(key, value),
+    fillFromModel: true,
+  });
+  readonly technomecanicsForm = new RecordForm(this, 'TechnomecanicsInformation', {
+    fromJson: TechnomecanicsInformation.fromJson,
+    descriptors: () => this.technomecanicsDescriptors(),
+    onChange: (key, value) => this.setFormDatatechnomecanicsInformationn(key, value),
+    fillFromModel: true,
+  });
+  /** One key per step, in step order. */
+  readonly formKeyExpressRegistration: readonly FormKey[] = [
+    this.expressForm.formKey,
+    this.soatForm.formKey,
+    this.technomecanicsForm.formKey,
+  ];
+
+  private closeDialog: (() => void) | null = null;
+
+  constructor() {
+    defineStore(this, '_ProfileStoreBase', {
+      observables: ['stepIndex', 'dialog', 'problem', 'foreignUser'],
+      refs: [
+        'formslist',
+        'dataListSelect',
+        'formsExpressRegistration',
+        'expressRegistration',
+        'dataModelExpressRegistration',
+        'formsSoatInformation',
+        'soatInformation',
+        'dataModelSoatInformation',
+        'formsTechnomecanicsInformation',
+        'technomecanicsInformation',
+        'dataModelTechnomecanicsInformation',
+      ],
+      actions: [
+        'previousStep',
+        'onStepTapped',
+        'newVehicle',
+        'generateSelect',
+        'generateFormExpressRegistration',
+        'generateFormSoatInformation',
+        'generateFormtechnomecanicsInformation',
+        'setFormDataSoatInformation',
+        'setFormDatatechnomecanicsInformationn',
+        'nextStep',
+        'getInformationVehicle',
+        'setFormDataExpressRegistration',
+        'submit',
+        'dismissDialog',
+      ],
+    });
+  }
+
+  /** Page start: the user from the route, or the signed-in one when the route gives none. */
+  async start(routeId: string | undefined): Promise<void> {
+    this.id = routeId ? routeId : (localStore.read('id') ?? '');
+    void this.generateSelect();
+    this.generateFormExpressRegistration();
+    this.generateFormSoatInformation();
+    this.generateFormtechnomecanicsInformation();
+    await this.getInformationVehicle();
+  }
+
+  async getInformationVehicle(): Promise<void> {
+    const loader = DialogCircularProgress.showLoaderDialog();
+    try {
+      let list: unknown[];
+      try {
+        list = await VehicleInformationService.getVehicleInformation(this.id);
+      } catch (failure) {
+        debugLog('The user\'s vehicles could not be loaded', failure);
+        this.loadFailed(failure);
+        return;
+      }
+      inAction(this, 'getInformationVehicle', () => {
+        this.problem = null;
+        if (list.length > 0) this.showVehicle(list[0]);
+        else this.plateLocked = false;
+      });
+      try {
+        const gps = await GpsService.getGps();
+        inAction(this, 'getInformationVehicle', () => {
+          this.gpsCompanies = gps;
+        });
+        const soat = await SoatService.getSoat();
+        inAction(this, 'getInformationVehicle', () => {
+          this.soatCompanies = soat;
+        });
+      } catch (failure) {
+        debugLog('GPS providers could not be loaded', failure);
+      }
+    } finally {
+      loader.close();
+    }
+    void this.generateSelect();
+    inAction(this, 'getInformationVehicle', () => this.loadAll());
+  }
+
+  /** Fills the selector with the user's linked vehicles once they arrive. */
+  async generateSelect(): Promise<void> {
+    let vehicles: VehicleInformation[];
+    try {
+      vehicles = await UserService.getVehicleInformation(this.id);
+    } catch (failure) {
+      debugLog('The vehicle selector could not be filled', failure);
+      return;
+    }
+    inAction(this, 'generateSelect', () => {
+      this.dataListSelect = { listSelect: vehicles };
+      const descriptors = new Map([
+        ['listSelect', new GenerateForm({ typeForm: TypeForm.search, label: 'Seleccione un vehiculo', listSelect: vehicles, enabled: true, visible: true })],
+      ]);
+      this.formslist = new FormSourceGeneric<VehicleInformation>({
+        model: this.expressRegistration,
+        descriptors,
+        fillFromModel: true,
+        onChange: (_key, chosen) => {
+          if (chosen instanceof VehicleInformation) this.selectVehicle(chosen);
+        },
+      }).generateFoms();
+    });
+  }
+
+  generateFormExpressRegistration(): void {
+    this.expressForm.generate();
+    this.addGpsLink();
+  }
+
+  generateFormSoatInformation(): void {
+    this.soatForm.generate();
+  }
+
+  generateFormtechnomecanicsInformation(): void {
+    this.technomecanicsForm.generate();
+  }
+
+  async setFormDataExpressRegistration(key: string, value: unknown): Promise<void> {
+    let stored = value;
+    if (key === 'gpsCompanyName' && value instanceof Gps) {
+      if (!value.certified) void this.showDialog({ title: 'Advetencia', text: messages.gpsNotCertified, button: 'Ok' });
+      stored = value.nombre ?? null;
+    }
+    this.expressForm.setFormData(key, stored);
+    if (key !== 'plate' || typeof stored !== 'string' || stored.length !== 6) return;
+    let found: VehicleInformation;
+    try {
+      found = await VehicleInformationService.getVehicleInformationPlate(stored);
+    } catch (failure) {
+      debugLog('No vehicle found by its plate', failure);
+      return;
+    }
+    inAction(this, 'setFormDataExpressRegistration', () => {
+      // The user may have typed on meanwhile; only the plate still in the form counts.
+      if (this.dataModelExpressRegistration.plate !== stored) return;
+      this.plateLocked = true;
+      this.showRecords(found);
+    });
+  }
+
+  setFormDataSoatInformation(key: string, value: unknown): void {
+    this.soatForm.setFormData(key, key === 'soatCompany' && value instanceof Soat ? (value.name ?? null) : value);
+  }
+
+  setFormDatatechnomecanicsInformationn(key: string, value: unknown): void {
+    this.technomecanicsForm.setFormData(key, value);
+  }
+
+  /** Continue: the step's fields must all be valid, then the whole vehicle is saved. */
+  async nextStep(): Promise<void> {
+    if (!this.formKeyExpressRegistration[this.stepIndex]!.validate()) return;
+    await this.submit();
+  }
+
+  async submit(): Promise<void> {
+    const step = this.stepIndex;
+    let answer: unknown;
+    const loader = DialogCircularProgress.showLoaderDialog();
+    try {
+      const vehicle = VehicleInformation.fromJson(this.dataModelExpressRegistration);
+      vehicle.soatInformation = this.soatInformation;
+      vehicle.technomecanicsInformation = this.technomecanicsInformation;
+      vehicle.idUser = this.id;
+      inAction(this, 'submit', () => {
+        this.expressRegistration = vehicle;
+      });
+      answer = await VehicleInformationService.saveVehicleInformation(vehicle);
+    } catch (failure) {
+      loader.close();
+      debugLog('The vehicle could not be saved', failure);
+      await this.showDialog({ title: 'Información', text: messages.saveFailed, button: 'Aceptar' });
+      return;
+    }
+    loader.close();
+    // A vehicle just created is updated, not created again, by the next step's save.
+    inAction(this, 'submit', () => this.keepServerId(answer));
+    await this.showDialog({ title: 'Información', text: step === 2 ? messages.savedLast : messages.saved, button: 'Aceptar' });
+    if (step === 2) {
+      void navigator.replace(BENEFICIARY_HOME);
+      return;
+    }
+    inAction(this, 'submit', () => {
+      if (this.stepIndex < 2) this.stepIndex += 1;
+    });
+  }
+
+  /** Cancel: back one step, or back to the menu from the first. */
+  previousStep(): void {
+    if (this.stepIndex === 0) {
+      void navigator.replace(BENEFICIARY_HOME);
+      return;
+    }
+    this.stepIndex -= 1;
+  }
+
+  /** A step header: forward only when the current step is valid; nothing is saved. */
+  onStepTapped(position: number): void {
+    if (position >= this.stepIndex && !this.formKeyExpressRegistration[this.stepIndex]!.validate()) return;
+    this.stepIndex = position;
+  }
+
+  newVehicle(): void {
+    this.plateLocked = false;
+    this.expressForm.load(new VehicleInformation({ gpsAuthorization: false }));
+    this.soatForm.load(new SoatInformation());
+    this.technomecanicsForm.load(new TechnomecanicsInformation());
+    // A new vehicle's parts start as empty forms, not as parts with null members.
+    this.dataModelSoatInformation = {};
+    this.dataModelTechnomecanicsInformation = {};
+    this.addGpsLink();
+  }
+
+  dismissDialog(): void {
+    this.dialog = null;
+    const close = this.closeDialog;
+    this.closeDialog = null;
+    close?.();
+  }
+
+  private showDialog(dialog: PageDialog): Promise<void> {
+    // One dialog at a time: a newer one replaces an older, which counts as closed.
+    this.closeDialog?.();
+    return new Promise<void>((resolve) => {
+      inAction(this, 'showDialog', () => {
+        this.dialog = dialog;
+        this.closeDialog = resolve;
+      });
+    });
+  }
+
+  private loadFailed(failure: unknown): void {
+    inAction(this, 'getInformationVehicle', () => {
+      const refused = failure instanceof RequestFailure && (failure.status === 403 || failure.status === 404);
+      this.foreignUser = refused;
+      this.problem = refused ? messages.notYours : messages.loadFailed;
+      this.plateLocked = false;
+    });
+  }
+
+  private selectVehicle(chosen: VehicleInformation): void {
+    inAction(this, 'selectVehicle', () => this.showRecords(chosen));
+  }
+
+  /** The first vehicle of the server's list, when it can be read. */
+  private showVehicle(json: unknown): void {
+    try {
+      const vehicle = VehicleInformation.fromJson(json);
+      this.expressRegistration = vehicle;
+      this.soatInformation = vehicle.soatInformation;
+      this.technomecanicsInformation = vehicle.technomecanicsInformation;
+    } catch (failure) {
+      debugLog('A stored vehicle could not be read', failure);
+      this.plateLocked = false;
+    }
+  }
+
+  private showRecords(vehicle: VehicleInformation): void {
+    this.expressRegistration = vehicle;
+    this.soatInformation = vehicle.soatInformation;
+    this.technomecanicsInformation = vehicle.technomecanicsInformation;
+    this.loadAll();
+  }
+
+  /** Refills the three JSON forms from the records and generates the three step forms again. */
+  private loadAll(): void {
+    this.expressForm.load(this.expressRegistration);
+    this.soatForm.load(this.soatInformation);
+    this.technomecanicsForm.load(this.technomecanicsInformation);
+    this.addGpsLink();
+  }
+
+  private keepServerId(answer: unknown): void {
+    if (!isJsonObject(answer)) return;
+    const id = typeof answer._id === 'string' ? answer._id : typeof answer.id === 'string' ? answer.id : undefined;
+    if (id && this.dataModelExpressRegistration.id !== id) this.expressForm.setFormData('id', id);
+  }
+
+  /** The link to the authorization document, right after the authorization field. */
+  private addGpsLink(): void {
+    const fields: FieldMap = new Map();
+    for (const [key, field] of this.formsExpressRegistration) {
+      if (key === GPS_LINK_KEY) continue;
+      fields.set(key, field);
+      if (key === 'gpsAuthorization') fields.set(GPS_LINK_KEY, createElement(GpsAuthorizationLink, { key: GPS_LINK_KEY }));
+    }
+    this.formsExpressRegistration = fields;
+  }
+
+  private expressDescriptors(): Map<string, GenerateForm> {
+    const field = (typeForm: TypeForm, label: string, more: Partial<GenerateForm> = {}) =>
+      new GenerateForm({ typeForm, label, enabled: true, visible: true, ...more });
+    return new Map<string, GenerateForm>([
+      [
+        'plate',
+        field(TypeForm.text, 'Placa', {
+          enabled: !this.plateLocked,
+          inputFormatters: plateFormatters(),
+          validator: (v: string) => (empty(v) ? messages.plateMissing : v.length < 6 ? messages.plateShort : null),
+        }),
+      ],
+      ['gpsCompanyName', field(TypeForm.search, 'Nombre de la empresa de gps', { listSelect: this.gpsCompanies })],
+      ['gpsUser', field(TypeForm.text, 'Usuario de gps', { validator: (v: string) => (empty(v) ? messages.gpsUserMissing : null) })],
+      ['gpsPassword', field(TypeForm.password, 'Contraseña de gps', { validator: (v: string) => (empty(v) ? messages.gpsPasswordMissing : null) })],
+      [
+        'gpsAuthorization',
+        field(TypeForm.select, 'Autorización de gps', {
+          listSelect: [new SlectBool(true, 'Si'), new SlectBool(false, 'No')],
+          validator: (v: boolean | null) => (v === true ? null : messages.gpsNotAuthorized),
+        }),
+      ],
+    ]);
+  }
+
+  private soatDescriptors(): Map<string, GenerateForm> {
+    const now = new Date();
+    return new Map<string, GenerateForm>([
+      [
+        'soatExpirationDate',
+        new DateGenerateForm({
+          label: 'Fecha de vencimiento',
+          enabled: true,
+          visible: true,
+          initialDate: now,
+          firstDate: now,
+          lastDate: new Date(now.getTime() + TWO_YEARS_MS),
+          validator: (v: string) => (empty(v) ? messages.soatDateMissing : null),
+        }),
+      ],
+      ['soatNumber', new GenerateForm({ typeForm: TypeForm.text, label: 'Número de soat', enabled: true, visible: true })],
+      ['soatCompany', new GenerateForm({ typeForm: TypeForm.search, label: 'Compañía de soat', listSelect: this.soatCompanies, enabled: true, visible: true })],
+    ]);
+  }
+
+  private technomecanicsDescriptors(): Map<string, GenerateForm> {
+    const now = new Date();
+    return new Map<string, GenerateForm>([
+      [
+        'technomecanicsExpirationDate',
+        new DateGenerateForm({
+          label: 'Fecha de vencimiento',
+          enabled: true,
+          visible: true,
+          initialDate: now,
+          firstDate: now,
+          lastDate: new Date(now.getTime() + TWO_YEARS_MS),
+        }),
+      ],
+      ['technomecanicsNumber', new GenerateForm({ typeForm: TypeForm.text, label: 'Número de tecnomecanica', enabled: true, visible: true })],
+    ]);
+  }
+}
+
+export class ProfileStore extends _ProfileStoreBase {}

@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Step from '@mui/material/Step';
+import StepButton from '@mui/material/StepButton';
+import StepContent from '@mui/material/StepContent';
+import Stepper from '@mui/material/Stepper';
+import { useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ColorManager } from '../../../helpers/constants/ColorManager';
+import { FontConst } from '../../../helpers/constants/FontConst';
+import { FormScope } from '../../../helpers/forms/FormScope';
+import type { FormKey } from '../../../helpers/forms/FormKey';
+import type { FieldMap } from '../../../models/FormSourceGeneric';
+import type { ByWidth } from '../../../widgets/gridLayout';
+import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
+import { EmptyBox } from '../../../widgets/generatedFields/EmptyBox';
+import { useWindowSize } from '../../../widgets/useWindowSize';
+import { ProfileStore } from './ProfileStore';
+
+interface StepShape {
+  title: string;
+  fields: (s: ProfileStore) => FieldMap;
+  /** Grid heights as divisors of the screen height: narrow, wide, medium. */
+  divisors: ByWidth<number>;
+}
+
+const steps: readonly StepShape[] = [
+  { title: ' Registro Express', fields: (s) => s.formsExpressRegistration, divisors: [1.8, 3.6, 3] },
+  { title: 'Información de SOAT', fields: (s) => s.formsSoatInformation, divisors: [3.5, 5, 4] },
+  { title: 'Información de Tecnomecánica', fields: (s) => s.formsTechnomecanicsInformation, divisors: [4, 6, 5] },
+];
+
+const StepFields = observer(function StepFields(props: { fields: FieldMap; formKey: FormKey; divisors: ByWidth<number> }) {
+  const { height } = useWindowSize();
+  const [n, w, m] = props.divisors;
+  const items: ReactElement[] = [...props.fields.values()];
+  return (
+    <FormScope formKey={props.formKey}>
+      <GridCountBuilderFlex
+        columns={[1, 3, 2]}
+        ratios={[4.0, 5.0, 4.7]}
+        heights={[height / n, height / w, height / m]}
+        itemCount={items.length}
+        useComputedRatio={false}
+      >
+        {items}
+      </GridCountBuilderFlex>
+    </FormScope>
+  );
+});
+
+const StepControls = observer(function StepControls({ store }: { store: ProfileStore }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, mt: 1.5, mb: 1 }}>
+      <Button variant="contained" onClick={() => void store.nextStep()}>
+        Continuar
+      </Button>
+      <Button onClick={() => store.previousStep()}>{store.stepIndex === 0 ? 'Cancelar' : 'Atrás'}</Button>
+    </Box>
+  );
+});
+
+const PageDialogView = observer(function PageDialogView({ store }: { store: ProfileStore }) {
+  const shown = useRef(store.dialog);
+  if (store.dialog) shown.current = store.dialog;
+  const dialog = shown.current;
+  return (
+    <Dialog open={store.dialog !== null} onClose={() => store.dismissDialog()} aria-labelledby="profile-dialog-title">
+      <DialogTitle id="profile-dialog-title">{dialog?.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ pl: '7px' }}>{dialog?.text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => store.dismissDialog()} autoFocus>
+          {dialog?.button}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+});
+
+/** The carrier's vehicle page: pick a vehicle or start a new one, then the three steps. */
+export const ProfileView = observer(function ProfileView({ id }: { id?: string }) {
+  const [store] = useState(() => new ProfileStore());
+  const started = useRef(false);
+  const theme = useTheme();
+  const horizontal = useMediaQuery(theme.breakpoints.up('md'), { noSsr: true });
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void store.start(id);
+  }, [store, id]);
+
+  const selector = store.formslist.values().next().value ?? <EmptyBox />;
+  const fieldsOf = (i: number) => (
+    <StepFields fields={steps[i]!.fields(store)} formKey={store.formKeyExpressRegistration[i]!} divisors={steps[i]!.divisors} />
+  );
+
+  return (
+    <Box data-screen="ProfileView" sx={{ pb: 10 }}>
+      {store.problem !== null && (
+        <Alert
+          severity={store.foreignUser ? 'error' : 'warning'}
+          sx={{ mx: 3, mt: 1.5 }}
+          action={
+            store.foreignUser ? undefined : (
+              <Button color="inherit" size="small" onClick={() => void store.getInformationVehicle()}>
+                Reintentar
+              </Button>
+            )
+          }
+        >
+          {store.problem}
+        </Alert>
+      )}
+      {!store.foreignUser && (
+        <>
+          <Box sx={{ pl: 3, pt: 1.5, pr: 3 }}>{selector}</Box>
+          <Box sx={{ px: 3, py: 1.5 }}>
+            <Button
+              fullWidth
+              variant="contained"
+              disableElevation
+              onClick={() => store.newVehicle()}
+              sx={{ minHeight: 60, ...FontConst.roboto(15, ColorManager.css.txtWhite, 500), textTransform: 'none' }}
+            >
+              Nuevo vehículo
+            </Button>
+          </Box>
+          <Box sx={{ px: 3 }}>
+            <Stepper nonLinear activeStep={store.stepIndex} orientation={horizontal ? 'horizontal' : 'vertical'}>
+              {steps.map((step, i) => (
+                <Step key={step.title} completed={false}>
+                  <StepButton onClick={() => store.onStepTapped(i)}>{step.title}</StepButton>
+                  {!horizontal && (
+                    <StepContent>
+                      {fieldsOf(i)}
+                      <StepControls store={store} />
+                    </StepContent>
+                  )}
+                </Step>
+              ))}
+            </Stepper>
+            {horizontal && (
+              <Box sx={{ mt: 3 }} role="group" aria-label={steps[store.stepIndex]!.title.trim()}>
+                {fieldsOf(store.stepIndex)}
+                <StepControls store={store} />
+              </Box>
+            )}
+          </Box>
+        </>
+      )}
+      <PageDialogView store={store} />
+    </Box>
+  );
+});
