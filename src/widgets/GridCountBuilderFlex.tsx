@@ -28,8 +28,10 @@ export function GridCountBuilderFlex(props: GridCountBuilderFlexProps) {
       }}
     >
       {props.children.map((child, i) => (
-        <Box key={i} sx={{ aspectRatio: String(layout.ratio), minWidth: 0, overflow: 'hidden' }}>
-          {child}
+        // The cell takes its height from the ratio alone; content that does not fit is clipped
+        // inside it rather than stretching the row (a tall cell would overlap the next row).
+        <Box key={i} sx={{ aspectRatio: String(layout.ratio), minWidth: 0, position: 'relative' }}>
+          <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{child}</Box>
         </Box>
       ))}
     </Box>

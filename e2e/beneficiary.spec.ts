@@ -1,0 +1,281 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { demoIds } from '../server/src/db/demoData';
+import { demo, expect, signIn, test } from './support/test';
+
+const carrierWithoutVehicles = { document: '1000000013', password: 'Beneficiario.2026' };
+const otherCarrier = { document: '1000000011', password: 'Beneficiario.2026' };
+
+/** A carrier of his own for a test that saves: signed up through the API, signed in through the page. */
+async function freshCarrier(request: APIRequestContext): Promise<{ document: string; password: string }> {
+  const document = `3${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+  const account = {
+    name: 'Julián',
+    lastName: 'Pardo',
+    documentType: 1,
+    documentNumber: document,
+    phone: '3005556677',
+    email: `julian.${document}@correo.co`,
+    password: 'Carretera.2026',
+  };
+  const answer = await request.post('/api/auth/register', { data: account });
+  expect(answer.status()).toBe(201);
+  return { document, password: account.password };
+}
+
+/** A plate nobody has: three letters and three digits, typed in lower case. */
+function newPlate(): string {
+  const letters = 'abcdefghjkmnprstuvwxyz';
+  const pick = () => letters[Math.floor(Math.random() * letters.length)]!;
+  return `${pick()}${pick()}${pick()}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+}
+
+/** A tile of the menu (the side menu has entries of the same names). */
+function tile(page: Page, name: string) {
+  return page.locator(`[data-tile="${name}"]`).getByRole('button');
+}
+
+/** Signs in through the page; the password check is slow on purpose, more so on a busy machine. */
+async function signedIn(page: Page, who: { document: string; password: string }): Promise<void> {
+  await signIn(page, who);
+  await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/, { timeout: 20_000 });
+}
+
+async function openProfile(page: Page, who: { document: string; password: string }): Promise<void> {
+  await signedIn(page, who);
+  await tile(page, 'Mi perfil').click();
+  await expect(page).toHaveURL(/\/admin\/profile\/[0-9a-f]{24}$/);
+  await pageSettled(page);
+}
+
+/** The vehicles have loaded: the loading dialog is gone and the first step shows. */
+async function pageSettled(page: Page): Promise<void> {
+  await expect(page.getByRole('status', { name: 'Cargando...' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+}
+
+function todayText(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+async function pickToday(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: `Abrir calendario de ${label}` }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('gridcell', { name: String(new Date().getDate()), exact: true }).click();
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function acceptDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Información' });
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('beneficiary tile menu', () => {
+  for (const size of [
+    { width: 1600, height: 1000 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`shows two tiles per row at ${size.width} px and opens only the available ones`, async ({ page }, info) => {
+      await page.setViewportSize(size);
+      await signedIn(page, demo.beneficiary);
+      const tiles = page.locator('[data-tile]');
+      await expect(tiles).toHaveCount(6);
+      expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')))).toEqual([
+        'Mi perfil',
+        'Programa cargueros',
+        'Fletana Pagos',
+        'Fletana Viajes',
+        'Contabilidad',
+        'Bancolombia',
+      ]);
+      const boxes = await Promise.all([0, 1, 2].map(async (i) => (await tiles.nth(i).boundingBox())!));
+      expect(boxes[1]!.y).toBe(boxes[0]!.y);
+      expect(boxes[1]!.x).toBeGreaterThan(boxes[0]!.x);
+      expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y);
+      expect(boxes[2]!.x).toBe(boxes[0]!.x);
+      await expect(page.getByText('Proximamente')).toHaveCount(3);
+      await page.screenshot({ path: info.outputPath(`menu-${size.width}.png`) });
+
+      // An unavailable service does nothing; "Mi perfil" opens the carrier's own page.
+      await tile(page, 'Fletana Viajes').click();
+      await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/);
+      await tile(page, 'Mi perfil').click();
+      await expect(page).toHaveURL(new RegExp(`/admin/profile/${demoIds.beneficiary}$`));
+      await page.goBack();
+      await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/);
+    });
+  }
+});
+
+test.describe('embedded web pages', () => {
+  for (const site of [
+    { name: 'Programa cargueros', path: 'freighterprogram', heading: 'Programa Cargueros' },
+    { name: 'Fletana Pagos', path: 'fletanapayments', heading: 'Fletana Pagos' },
+  ]) {
+    test(`"${site.name}" shows its site and never opens the blocked address`, async ({ page }) => {
+      const blocked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/demo-sites/blocked/')) blocked.push(r.url());
+      });
+      await signedIn(page, demo.beneficiary);
+      await tile(page, site.name).click();
+      await expect(page).toHaveURL(new RegExp(`/admin/${site.path}$`));
+      const frame = page.frameLocator(`iframe[title="${site.name}"]`);
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(site.heading);
+      await frame.getByRole('link', { name: 'Enlace a una dirección bloqueada' }).click();
+      if (site.path === 'freighterprogram') {
+        // The other link opens inside the same frame; the blocked one was refused before it.
+        await frame.getByRole('link', { name: 'Ir a Fletana Pagos' }).click();
+        await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Fletana Pagos');
+        await frame.getByRole('link', { name: 'Enlace a una dirección bloqueada' }).click();
+      }
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(/Fletana Pagos/);
+      expect(blocked).toEqual([]);
+      await expect(frame.getByRole('heading', { name: 'Dirección bloqueada' })).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('vehicle registration', () => {
+  test('a new carrier fills the three steps and finds his vehicle again after a reload', async ({ page, request }) => {
+    // The longest road of the application: three saves and a reload.
+    test.slow();
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const carrier = await freshCarrier(request);
+    await openProfile(page, carrier);
+    const plate = newPlate();
+
+    const plateField = page.getByLabel('Placa');
+    await expect(plateField).toBeEnabled();
+    await plateField.pressSequentially(plate);
+    await expect(plateField).toHaveValue(plate.toUpperCase());
+
+    await page.getByRole('combobox', { name: 'Nombre de la empresa de gps' }).click();
+    await page.getByRole('option', { name: 'Localiza Carga Express' }).click();
+    const warning = page.getByRole('dialog', { name: 'Advetencia' });
+    await expect(warning).toContainText('Gps no homologado');
+    await warning.getByRole('button', { name: 'Ok' }).click();
+    await expect(warning).toHaveCount(0);
+    await expect(page.getByRole('combobox', { name: 'Nombre de la empresa de gps' })).toHaveValue('Localiza Carga Express');
+
+    await page.getByLabel('Usuario de gps').fill('julian.gps');
+    await page.getByLabel('Contraseña de gps').fill('Clave.Gps.2026');
+    await page.getByRole('combobox', { name: 'Autorización de gps' }).click();
+    await page.getByRole('option', { name: 'No' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.getByText('Por favor autorice el uso de gps')).toBeVisible();
+    await page.getByRole('combobox', { name: 'Autorización de gps' }).click();
+    await page.getByRole('option', { name: 'Si' }).click();
+    await expect(page.getByText('Por favor autorice el uso de gps')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await acceptDialog(page, 'Datos guardados correctamente');
+
+    await expect(page.getByRole('group', { name: 'Información de SOAT' })).toBeVisible();
+    await pickToday(page, 'Fecha de vencimiento');
+    await expect(page.getByLabel('Fecha de vencimiento', { exact: true })).toHaveValue(todayText());
+    await page.getByLabel('Número de soat').fill('SOAT-445566');
+    await page.getByRole('combobox', { name: 'Compañía de soat' }).click();
+    await page.getByRole('option', { name: 'Seguros del Valle' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await acceptDialog(page, 'Datos guardados correctamente');
+
+    await expect(page.getByRole('group', { name: 'Información de Tecnomecánica' })).toBeVisible();
+    await page.getByLabel('Número de tecnomecanica').fill('RTM-778899');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await acceptDialog(page, 'Datos guardados correctamente, ahora puede interactuar con el menu lateral');
+    await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/);
+
+    await tile(page, 'Mi perfil').click();
+    await page.reload();
+    await pageSettled(page);
+    await expect(page.getByLabel('Placa')).toHaveValue(plate.toUpperCase());
+    await expect(page.getByLabel('Placa')).toBeDisabled();
+    await expect(page.getByLabel('Usuario de gps')).toHaveValue('julian.gps');
+    await page.getByRole('combobox', { name: 'Seleccione un vehiculo' }).click();
+    await expect(page.getByRole('option')).toHaveText([plate.toUpperCase()]);
+    await page.keyboard.press('Escape');
+    // Going forward by a header validates the step, whose authorization starts unchosen.
+    await page.getByRole('tab', { name: 'Información de SOAT' }).click();
+    await expect(page.getByText('Por favor autorice el uso de gps')).toBeVisible();
+    await page.getByRole('combobox', { name: 'Autorización de gps' }).click();
+    await page.getByRole('option', { name: 'Si' }).click();
+    await page.getByRole('tab', { name: 'Información de SOAT' }).click();
+    await expect(page.getByLabel('Número de soat')).toHaveValue('SOAT-445566');
+    await expect(page.getByRole('combobox', { name: 'Compañía de soat' })).toHaveValue('Seguros del Valle');
+  });
+
+  test('a known plate fills and locks the form; "Nuevo vehículo" starts over', async ({ page }) => {
+    await openProfile(page, carrierWithoutVehicles);
+    const plateField = page.getByLabel('Placa');
+    await plateField.pressSequentially('trk123');
+    await expect(plateField).toHaveValue('TRK123');
+    await expect(plateField).toBeDisabled();
+    await expect(page.getByRole('combobox', { name: 'Nombre de la empresa de gps' })).toHaveValue('Satelital del Caribe');
+    // Another carrier's GPS credentials are never shown.
+    await expect(page.getByLabel('Usuario de gps')).toHaveValue('');
+
+    await page.getByRole('button', { name: 'Nuevo vehículo' }).click();
+    await expect(page.getByLabel('Placa')).toBeEnabled();
+    await expect(page.getByLabel('Placa')).toHaveValue('');
+    await page.getByLabel('Placa').pressSequentially('abc123');
+    await expect(page.getByLabel('Placa')).toHaveValue('ABC123');
+    await expect(page.getByLabel('Placa')).toBeDisabled();
+  });
+
+  test('cancel on the first step returns to the menu', async ({ page }) => {
+    await openProfile(page, carrierWithoutVehicles);
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/);
+  });
+
+  test('a failed save says so and keeps every typed value', async ({ page }) => {
+    await openProfile(page, otherCarrier);
+    await page.route('**/api/vehicle-information', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, json: { message: 'Falla', error: { message: 'Falla' } } })
+        : route.fallback(),
+    );
+    const plate = newPlate();
+    await page.getByLabel('Placa').pressSequentially(plate);
+    await expect(page.getByLabel('Placa')).toHaveValue(plate.toUpperCase());
+    await page.getByRole('combobox', { name: 'Nombre de la empresa de gps' }).click();
+    await page.getByRole('option', { name: 'Rastreo Andino GPS' }).click();
+    await page.getByLabel('Usuario de gps').fill('diana.gps');
+    await page.getByLabel('Contraseña de gps').fill('Clave.Gps.1');
+    await page.getByRole('combobox', { name: 'Autorización de gps' }).click();
+    await page.getByRole('option', { name: 'Si' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await acceptDialog(page, 'Error al guardar los datos');
+
+    await expect(page.getByRole('group', { name: 'Registro Express' })).toBeVisible();
+    await expect(page.getByLabel('Placa')).toHaveValue(plate.toUpperCase());
+    await expect(page.getByRole('combobox', { name: 'Nombre de la empresa de gps' })).toHaveValue('Rastreo Andino GPS');
+    await expect(page.getByLabel('Usuario de gps')).toHaveValue('diana.gps');
+    await expect(page.getByLabel('Contraseña de gps')).toHaveValue('Clave.Gps.1');
+    await expect(page.getByRole('combobox', { name: 'Autorización de gps' })).toHaveText('Si');
+  });
+
+  test('another user\'s page says it is not his, with no form', async ({ page }) => {
+    await signedIn(page, carrierWithoutVehicles);
+    await page.goto(`/admin/profile/${demoIds.beneficiary}`);
+    await expect(page.getByRole('alert')).toContainText('Solo puede ver y registrar los vehículos de su propia cuenta');
+    await expect(page.getByRole('status', { name: 'Cargando...' })).toHaveCount(0);
+    await expect(page.getByLabel('Placa')).toHaveCount(0);
+  });
+
+  for (const size of [
+    { width: 390, height: 844, orientation: 'vertical' },
+    { width: 1440, height: 900, orientation: 'horizontal' },
+  ]) {
+    test(`lays the stepper out ${size.orientation}ly at ${size.width} px`, async ({ page }, info) => {
+      await page.setViewportSize(size);
+      await openProfile(page, demo.beneficiary);
+      await expect(page.getByLabel('Placa')).toHaveValue('ABC123');
+      await expect(page.locator('.MuiStepper-root')).toHaveClass(new RegExp(`MuiStepper-${size.orientation}`));
+      await page.screenshot({ path: info.outputPath(`stepper-${size.width}.png`), fullPage: true });
+    });
+  }
+});
