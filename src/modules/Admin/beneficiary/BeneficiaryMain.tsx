@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { navigator } from '../../../app/routing/navigation';
+import { navigator } from '../../../helpers/navigation/navigation';
+import { paths } from '../../../helpers/navigation/paths';
 import { FontConst } from '../../../helpers/constants/FontConst';
 import { localStore } from '../../../helpers/store/localStore';
 import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
@@ -16,9 +17,9 @@ interface Tile {
 }
 
 const tiles: readonly Tile[] = [
-  { text: 'Mi perfil', image: 'Boton_Mi_Perfil-01.png', open: () => void navigator.push(`/admin/profile/${localStore.read('id') ?? ''}`) },
-  { text: 'Programa cargueros', image: 'Boton_Programa_Cargueros-01.png', open: () => void navigator.push('/admin/freighterprogram') },
-  { text: 'Fletana Pagos', image: 'Boton_Fletana_Pagos-01.png', open: () => void navigator.push('/admin/fletanapayments') },
+  { text: 'Mi perfil', image: 'Boton_Mi_Perfil-01.png', open: () => void navigator.push(paths.profile(localStore.read('id') ?? '')) },
+  { text: 'Programa cargueros', image: 'Boton_Programa_Cargueros-01.png', open: () => void navigator.push(paths.freighterProgram) },
+  { text: 'Fletana Pagos', image: 'Boton_Fletana_Pagos-01.png', open: () => void navigator.push(paths.fletanaPayments) },
   { text: 'Fletana Viajes', image: 'Boton_Fletana_Viajes-01.png' },
   { text: 'Contabilidad', image: 'Boton_Contabilidad-01.png' },
   { text: 'Bancolombia', image: 'Boton_Bancolombia-01.png' },

@@ -7,14 +7,15 @@ import { Gps } from '../../../models/Gps';
 import { Soat } from '../../../models/Soat';
 import { SoatInformation, TechnomecanicsInformation, VehicleInformation } from '../../../models/VehicleInformation';
 import { isJsonObject } from '../../../models/json';
-import { RecordForm } from '../../../helpers/forms/formState';
+import { RecordForm } from '../../../models/RecordForm';
 import type { FormKey } from '../../../helpers/forms/FormKey';
 import { debugLog } from '../../../helpers/log/debugLog';
 import { RequestFailure } from '../../../helpers/rest/RequestFailure';
 import { localStore } from '../../../helpers/store/localStore';
-import { defineStore, inAction } from '../../../helpers/store/storeConvention';
+import { defineStore, inAction, whileBusy } from '../../../helpers/store/storeConvention';
 import { DialogCircularProgress } from '../../../helpers/widgets/DialogCircularProgress';
-import { navigator } from '../../../app/routing/navigation';
+import { navigator } from '../../../helpers/navigation/navigation';
+import { paths } from '../../../helpers/navigation/paths';
 import { GpsService } from '../../../services/GpsService';
 import { SoatService } from '../../../services/SoatService';
 import { UserService } from '../../../services/UserService';
@@ -37,7 +38,6 @@ export const messages = {
   loadFailed: 'No se pudieron cargar sus vehículos. Puede registrar uno nuevo o intentarlo de nuevo.',
 } as const;
 
-export const BENEFICIARY_HOME = '/admin/mainBeneficiary';
 /** The link entry placed after the authorization field. */
 export const GPS_LINK_KEY = 'gpsLinkAuthorization';
 const TWO_YEARS_MS = 63_072_000 * 1000;
@@ -70,6 +70,8 @@ class _ProfileStoreBase {
   problem: string | null = null;
   /** The route's user is not the signed-in one: the forms are not shown at all. */
   foreignUser = false;
+  /** A save is under way; a second continue waits for it. */
+  busy = false;
 
   // Plain fields.
   /** The user whose vehicles the page shows; set by the page before any action runs. */
@@ -79,19 +81,19 @@ class _ProfileStoreBase {
   gpsCompanies: Gps[] = [];
   soatCompanies: Soat[] | undefined = [];
 
-  readonly expressForm = new RecordForm(this, 'ExpressRegistration', {
+  readonly expressForm = new RecordForm(this, { forms: 'formsExpressRegistration', record: 'expressRegistration', dataModel: 'dataModelExpressRegistration' }, {
     fromJson: VehicleInformation.fromJson,
     descriptors: () => this.expressDescriptors(),
     onChange: (key, value) => void this.setFormDataExpressRegistration(key, value),
     fillFromModel: true,
   });
-  readonly soatForm = new RecordForm(this, 'SoatInformation', {
+  readonly soatForm = new RecordForm(this, { forms: 'formsSoatInformation', record: 'soatInformation', dataModel: 'dataModelSoatInformation' }, {
     fromJson: SoatInformation.fromJson,
     descriptors: () => this.soatDescriptors(),
     onChange: (key, value) => this.setFormDataSoatInformation(key, value),
     fillFromModel: true,
   });
-  readonly technomecanicsForm = new RecordForm(this, 'TechnomecanicsInformation', {
+  readonly technomecanicsForm = new RecordForm(this, { forms: 'formsTechnomecanicsInformation', record: 'technomecanicsInformation', dataModel: 'dataModelTechnomecanicsInformation' }, {
     fromJson: TechnomecanicsInformation.fromJson,
     descriptors: () => this.technomecanicsDescriptors(),
     onChange: (key, value) => this.setFormDatatechnomecanicsInformationn(key, value),
@@ -108,7 +110,7 @@ class _ProfileStoreBase {
 
   constructor() {
     defineStore(this, '_ProfileStoreBase', {
-      observables: ['stepIndex', 'dialog', 'problem', 'foreignUser'],
+      observables: ['stepIndex', 'dialog', 'problem', 'foreignUser', 'busy'],
       refs: [
         'formslist',
         'dataListSelect',
@@ -257,8 +259,10 @@ class _ProfileStoreBase {
 
   /** Continue: the step's fields must all be valid, then the whole vehicle is saved. */
   async nextStep(): Promise<void> {
-    if (!this.formKeyExpressRegistration[this.stepIndex]!.validate()) return;
-    await this.submit();
+    await whileBusy(this, undefined, async () => {
+      if (!this.formKeyExpressRegistration[this.stepIndex]!.validate()) return;
+      await this.submit();
+    });
   }
 
   async submit(): Promise<void> {
@@ -285,7 +289,7 @@ class _ProfileStoreBase {
     inAction(this, 'submit', () => this.keepServerId(answer));
     await this.showDialog({ title: 'Información', text: step === 2 ? messages.savedLast : messages.saved, button: 'Aceptar' });
     if (step === 2) {
-      void navigator.replace(BENEFICIARY_HOME);
+      void navigator.replace(paths.beneficiaryHome);
       return;
     }
     inAction(this, 'submit', () => {
@@ -296,7 +300,7 @@ class _ProfileStoreBase {
   /** Cancel: back one step, or back to the menu from the first. */
   previousStep(): void {
     if (this.stepIndex === 0) {
-      void navigator.replace(BENEFICIARY_HOME);
+      void navigator.replace(paths.beneficiaryHome);
       return;
     }
     this.stepIndex -= 1;

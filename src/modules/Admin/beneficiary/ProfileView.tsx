@@ -60,7 +60,7 @@ const StepFields = observer(function StepFields(props: { fields: FieldMap; formK
 const StepControls = observer(function StepControls({ store }: { store: ProfileStore }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, mt: 1.5, mb: 1 }}>
-      <Button variant="contained" onClick={() => void store.nextStep()}>
+      <Button variant="contained" disabled={store.busy} onClick={() => void store.nextStep()}>
         Continuar
       </Button>
       <Button onClick={() => store.previousStep()}>{store.stepIndex === 0 ? 'Cancelar' : 'Atrás'}</Button>

@@ -1,0 +1,143 @@
+import { demoIds, demoLogins } from '../../../../server/src/db/demoData';
+import { demoVehicleIds } from '../../../../server/src/db/demo/vehicles';
+import { DialogCircularProgress } from '../../../helpers/widgets/DialogCircularProgress';
+import { Gps } from '../../../models/Gps';
+import { AuthService } from '../../../services/AuthService';
+import { loginRecord } from '../../../session/loginRecord';
+import { withStandInServer } from '../../../test/standInServer';
+import { GPS_LINK_KEY, ProfileStore, messages } from './ProfileStore';
+
+const stand = withStandInServer();
+
+async function signedIn(who: { identificationNumber: string; password: string }): Promise<string> {
+  const signIn = await AuthService.login(who.identificationNumber, who.password);
+  await loginRecord.storeSignIn(signIn);
+  return signIn.user.id;
+}
+
+/** A carrier of his own, for a test that saves. */
+async function newCarrier(documentNumber: string): Promise<string> {
+  const answer = await fetch(`${stand.server.baseUrl}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: 'Marta',
+      lastName: 'Ríos',
+      documentType: 1,
+      documentNumber,
+      phone: '3007778899',
+      email: `marta.${documentNumber}@correo.co`,
+      password: 'Camion.2026',
+    }),
+  });
+  expect(answer.status).toBe(201);
+  return signedIn({ identificationNumber: documentNumber, password: 'Camion.2026' });
+}
+
+async function started(routeId?: string): Promise<ProfileStore> {
+  const store = new ProfileStore();
+  await store.start(routeId);
+  return store;
+}
+
+/** Runs a continue and answers its dialog, returning the dialog's text. */
+async function continueAndAccept(store: ProfileStore): Promise<string> {
+  const done = store.submit();
+  await vi.waitFor(() => expect(store.dialog).not.toBeNull());
+  const text = store.dialog!.text;
+  store.dismissDialog();
+  await done;
+  return text;
+}
+
+describe('ProfileStore against the stand-in server', () => {
+  it('starts a carrier without vehicles on an open, empty form with both catalogues', async () => {
+    await signedIn(demoLogins.beneficiary3);
+    const store = await started();
+    expect(DialogCircularProgress.isShowing).toBe(false);
+    expect(store.id).toBe(demoIds.beneficiary3);
+    expect([store.plateLocked, store.problem, store.stepIndex]).toEqual([false, null, 0]);
+    expect([...store.formsExpressRegistration.keys()]).toEqual(['plate', 'gpsCompanyName', 'gpsUser', 'gpsPassword', 'gpsAuthorization', GPS_LINK_KEY]);
+    expect(store.gpsCompanies).toHaveLength(5);
+    expect(store.soatCompanies).toHaveLength(4);
+    expect(store.dataModelExpressRegistration).toMatchObject({ plate: null, gpsAuthorization: false });
+  });
+
+  it('starts a carrier with a vehicle on it, locked', async () => {
+    await signedIn(demoLogins.beneficiary);
+    const store = await started(demoIds.beneficiary);
+    expect(store.plateLocked).toBe(true);
+    expect(store.expressRegistration?.plate).toBe('ABC123');
+    expect(store.dataModelSoatInformation).toMatchObject({ soatNumber: 'SOAT-771204' });
+    expect(store.dataListSelect.listSelect.map((v) => v.plate)).toEqual(['ABC123']);
+  });
+
+  it('fills and locks the form from a plate the server knows, and warns of an uncertified provider', async () => {
+    await signedIn(demoLogins.beneficiary3);
+    const store = await started();
+    await store.setFormDataExpressRegistration('plate', 'TRK123');
+    expect(store.plateLocked).toBe(true);
+    expect(store.expressRegistration).toMatchObject({ id: demoVehicleIds.trk123, gpsCompanyName: 'Satelital del Caribe', gpsUser: undefined });
+    expect(store.dataModelTechnomecanicsInformation).toMatchObject({ technomecanicsNumber: 'RTM-60877' });
+
+    store.newVehicle();
+    expect([store.plateLocked, store.expressRegistration?.plate, store.dataModelSoatInformation]).toEqual([false, undefined, {}]);
+    await store.setFormDataExpressRegistration('plate', 'ZZZ999');
+    expect([store.plateLocked, store.expressRegistration?.plate]).toEqual([false, 'ZZZ999']);
+
+    const uncertified = store.gpsCompanies.find((p) => !p.certified)!;
+    expect(uncertified).toBeInstanceOf(Gps);
+    await store.setFormDataExpressRegistration('gpsCompanyName', uncertified);
+    expect(store.dialog).toEqual({ title: 'Advetencia', text: messages.gpsNotCertified, button: 'Ok' });
+    expect(store.dataModelExpressRegistration.gpsCompanyName).toBe(uncertified.nombre);
+    store.dismissDialog();
+  });
+
+  it('saves every step, updating on later steps the vehicle the first one created', async () => {
+    const userId = await newCarrier('4100000001');
+    const store = await started(userId);
+    for (const [key, value] of [['plate', 'MRT456'], ['gpsUser', 'marta'], ['gpsPassword', 'Clave.1'], ['gpsAuthorization', true]] as const) {
+      await store.setFormDataExpressRegistration(key, value);
+    }
+    expect(await continueAndAccept(store)).toBe(messages.saved);
+    expect(store.stepIndex).toBe(1);
+    const createdId = store.expressRegistration?.id;
+    expect(createdId).toEqual(expect.any(String));
+
+    store.setFormDataSoatInformation('soatNumber', 'SOAT-9');
+    expect(await continueAndAccept(store)).toBe(messages.saved);
+    expect(store.stepIndex).toBe(2);
+
+    const again = await started(userId);
+    expect(again.expressRegistration).toMatchObject({ id: createdId, plate: 'MRT456', idUser: userId });
+    expect(again.soatInformation?.soatNumber).toBe('SOAT-9');
+  });
+
+  it('keeps the step and every value when the save is refused', async () => {
+    await signedIn(demoLogins.beneficiary3);
+    const store = await started();
+    // Another carrier's vehicle: found by its plate, but not his to save.
+    await store.setFormDataExpressRegistration('plate', 'ABC123');
+    await store.setFormDataExpressRegistration('gpsUser', 'paola');
+    expect(await continueAndAccept(store)).toBe(messages.saveFailed);
+    expect(store.stepIndex).toBe(0);
+    expect(store.dataModelExpressRegistration).toMatchObject({ plate: 'ABC123', gpsUser: 'paola' });
+  });
+
+  it('moves back a step on cancel, and forward by a header only over a valid step', () => {
+    const store = new ProfileStore();
+    store.onStepTapped(2);
+    expect(store.stepIndex).toBe(2);
+    store.previousStep();
+    expect(store.stepIndex).toBe(1);
+    store.onStepTapped(0);
+    expect(store.stepIndex).toBe(0);
+  });
+
+  it('says that another user\'s vehicles are not his, and closes the loading dialog', async () => {
+    await signedIn(demoLogins.beneficiary3);
+    const store = await started(demoIds.beneficiary);
+    expect(DialogCircularProgress.isShowing).toBe(false);
+    expect([store.foreignUser, store.problem]).toEqual([true, messages.notYours]);
+  });
+});
