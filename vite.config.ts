@@ -1,9 +1,26 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import type { ProxyOptions } from 'vite';
+import { devApiTarget } from './server/src/config';
 
-// The stand-in server serves the API under /api on the same origin; in dev we proxy to it.
-const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
+// The stand-in server serves the API under /api on the same origin; in dev we proxy to the one
+// `npm start` runs (same HOST and PORT settings), or to API_TARGET.
+const apiTarget = devApiTarget();
+
+const toServer: ProxyOptions = {
+  target: apiTarget,
+  changeOrigin: true,
+  configure: (proxy) => {
+    // Say what is missing instead of a bare 502.
+    proxy.on('error', (_failure, _request, response) => {
+      if (!('writeHead' in response) || response.headersSent) return;
+      const message = `No stand-in server answers at ${apiTarget}: start it with "npm start" (or set API_TARGET).`;
+      response.writeHead(502, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ message, error: { message } }));
+    });
+  },
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -16,8 +33,8 @@ export default defineConfig(({ mode }) => ({
   },
   server: {
     proxy: {
-      '/api': apiTarget,
-      '/config.json': apiTarget,
+      '/api': toServer,
+      '/config.json': toServer,
     },
   },
   build: {

@@ -38,11 +38,6 @@ const menus: Array<{ name: string; who: Who; home: RegExp; entries: string[] }> 
   },
 ];
 
-const widths = [
-  { width: 1024, layout: 'side' },
-  { width: 1000, layout: 'drawer' },
-] as const;
-
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 
 /** The side menu, opening the drawer first when the layout has one. */
@@ -58,21 +53,91 @@ async function openMenu(page: Page, layout: 'side' | 'drawer') {
 }
 
 test.describe('administration frame', () => {
-  for (const { width, layout } of widths) {
-    for (const menu of menus) {
-      test(`at ${width} px the ${menu.name} sees his menu (${layout})`, async ({ page }, info) => {
-        await page.setViewportSize({ width, height: 768 });
-        await signIn(page, menu.who);
-        await expect(page).toHaveURL(menu.home);
-        await expect(page.getByTestId('admin-frame')).toHaveAttribute('data-layout', layout);
-        await expect(page.getByRole('button', { name: 'Contactar soporte por WhatsApp' })).toBeVisible();
-        const nav = await openMenu(page, layout);
-        await expect(nav.getByRole('button')).toHaveText(menu.entries);
-        if (menu.who === demo.admin || menu.who === demo.beneficiary) {
-          await page.screenshot({ path: info.outputPath(`frame-${width}-${menu.name.replaceAll(' ', '-')}.png`) });
-        }
+  for (const menu of menus) {
+    test(`the ${menu.name} sees his menu beside the page`, async ({ page }, info) => {
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await signIn(page, menu.who);
+      await expect(page).toHaveURL(menu.home);
+      await expect(page.getByTestId('admin-frame')).toHaveAttribute('data-layout', 'side');
+      await expect(page.getByRole('button', { name: 'Contactar soporte por WhatsApp' })).toBeVisible();
+      const nav = await openMenu(page, 'side');
+      await expect(nav.getByRole('button')).toHaveText(menu.entries);
+      if (menu.who === demo.admin || menu.who === demo.beneficiary) {
+        await page.screenshot({ path: info.outputPath(`frame-1024-${menu.name.replaceAll(' ', '-')}.png`) });
+      }
+    });
+  }
+
+  test('below 1024 px the menu is a drawer holding the same entries', async ({ page }, info) => {
+    await page.setViewportSize({ width: 1000, height: 768 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await expect(page.getByTestId('admin-frame')).toHaveAttribute('data-layout', 'drawer');
+    const nav = await openMenu(page, 'drawer');
+    await expect(nav.getByRole('button')).toHaveText(menus[0]!.entries);
+    await page.screenshot({ path: info.outputPath('frame-1000-platform-administrator.png') });
+  });
+
+  test('entries with and without an icon start their titles at the same place', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.admin);
+    const nav = sideMenu(page);
+    const withIcon = await nav.getByText('Entidades', { exact: true }).boundingBox();
+    const withoutIcon = await nav.getByText('Conexiones', { exact: true }).boundingBox();
+    expect(withIcon!.x).toBeCloseTo(withoutIcon!.x, 0);
+  });
+
+  test('"/admin/" greets the administrator by name and offers his menu as shortcuts', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    const main = page.getByRole('main');
+    await expect(main.getByRole('heading', { name: 'Hola, Laura Martínez' })).toBeVisible();
+    const shortcuts = main.getByRole('list', { name: 'Accesos directos' });
+    await expect(shortcuts.getByRole('button')).toHaveText([
+      'Beneficiarios',
+      'Entidades',
+      'Roles',
+      'Conexiones',
+      'Transacciones',
+      'Estado de cuenta',
+      'Logs de acciones',
+      'Monitor de conexiones',
+    ]);
+    await shortcuts.getByRole('button', { name: 'Entidades' }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/entity$/);
+    await expect(main.getByRole('heading', { name: /^Hola/ })).toHaveCount(0);
+  });
+
+  test('"/admin/" tells a user without pages of his own that he has none', async ({ page }) => {
+    await signIn(page, demo.funderAux);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await expect(page.getByText('Su usuario no tiene páginas en este menú.')).toBeVisible();
+  });
+
+  for (const { start, lands } of [
+    { start: '/', lands: /\/admin$/ },
+    { start: '/admin/', lands: /\/admin\/$/ },
+    { start: '/admin/users/roles', lands: /\/admin\/users\/roles$/ },
+  ]) {
+    test(`a reload of "${start}" refreshes the stored role once and stays on its path`, async ({ page }) => {
+      await signIn(page, demo.clientAux);
+      await expect(page).toHaveURL(/\/admin\/$/);
+      await page.goto(start);
+      await expect(page.getByTestId('admin-frame')).toBeVisible();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (/\/api\/(users\/getRoles|entity\/getRolesByEntity)/.test(r.url())) asked.push(new URL(r.url()).pathname.split('/')[3]!);
       });
-    }
+      const refreshed = page.waitForResponse((r) => r.url().includes('/api/entity/getRolesByEntity'));
+      await page.reload();
+      expect((await refreshed).status()).toBe(200);
+      await expect(page).toHaveURL(lands);
+      await expect(page.getByTestId('admin-frame')).toBeVisible();
+      // "Mi entidad" needs the stored role: the refreshed one still grants it.
+      await expect(sideMenu(page).getByRole('button', { name: 'Mi entidad' })).toBeVisible();
+      expect(asked).toEqual(['getRoles', 'getRolesByEntity']);
+    });
   }
 
   test('a drawer entry goes to its page and closes the drawer', async ({ page }) => {

@@ -7,22 +7,6 @@ interface Mail {
   text: string;
 }
 
-/** A fresh account, so changing its password disturbs no other test. */
-async function newAccount(request: APIRequestContext, documentNumber: string) {
-  const account = {
-    name: 'Luisa',
-    lastName: 'Pardo',
-    documentType: 1,
-    documentNumber,
-    phone: '3109876543',
-    email: `luisa.${documentNumber}@correo.co`,
-    password: 'Primera.2026',
-  };
-  const answer = await request.post('/api/auth/register', { data: account });
-  expect(answer.status()).toBe(201);
-  return account;
-}
-
 /** The PINs mailed to `to`, newest first, read from the demo outbox. */
 async function pinsFor(request: APIRequestContext, to: string): Promise<string[]> {
   const mails = (await (await request.get('/api/dev/outbox')).json()) as Mail[];
@@ -44,9 +28,8 @@ async function askForPin(page: Page, documentNumber: string): Promise<void> {
 const pinField = (page: Page) => page.getByLabel('Pin de 4 dígitos');
 
 test.describe('password recovery', () => {
-  test('from the document number to a new password, then a sign-in with it', async ({ page, request }) => {
-    const account = await newAccount(request, '7200000001');
-    await askForPin(page, account.documentNumber);
+  test('from the document number to a new password, then a sign-in with it', async ({ page, request, freshAccount: account }) => {
+    await askForPin(page, account.document);
     const [pin] = await pinsFor(request, account.email);
     expect(pin).toMatch(/^\d{4}$/);
 
@@ -58,24 +41,27 @@ test.describe('password recovery', () => {
     await expect(page.getByText('Ingresa tu nueva contraseña y confirma tu contraseña')).toBeVisible();
     await page.getByLabel('Contraseña', { exact: true }).fill('Segunda.2026');
     await page.getByLabel('Confirmar contraseña').fill('Otra.2026');
+    await page.getByLabel('Contraseña', { exact: true }).focus();
+    // Validated only on demand: leaving the field says nothing yet.
+    await expect(page.getByText('Las contraseñas no coinciden')).toHaveCount(0);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByText('Las contraseñas no coinciden')).toBeVisible();
     await page.getByLabel('Confirmar contraseña').fill('Segunda.2026');
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
 
-    await signIn(page, { document: account.documentNumber, password: account.password });
+    await signIn(page, { document: account.document, password: account.password });
     await expect(page.getByRole('alert')).toHaveText('Usuario o contraseña incorrectos');
-    await signIn(page, { document: account.documentNumber, password: 'Segunda.2026' });
+    await signIn(page, { document: account.document, password: 'Segunda.2026' });
     await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/);
   });
 
   test('a wrong PIN shows "El pin es incorrecto"; an empty one asks for it; the right one then passes', async ({
     page,
     request,
+    freshAccount: account,
   }) => {
-    const account = await newAccount(request, '7200000002');
-    await askForPin(page, account.documentNumber);
+    await askForPin(page, account.document);
     const [pin] = await pinsFor(request, account.email);
     const wrong = String((Number(pin) + 1) % 10000).padStart(4, '0');
 
@@ -93,10 +79,9 @@ test.describe('password recovery', () => {
     await expect(page.getByText('Ingresa tu nueva contraseña y confirma tu contraseña')).toBeVisible();
   });
 
-  test('"Reenviar pin" is offered only after 30 seconds and sends a new PIN', async ({ page, request }) => {
+  test('"Reenviar pin" is offered only after 30 seconds and sends a new PIN', async ({ page, request, freshAccount: account }) => {
     await page.clock.install();
-    const account = await newAccount(request, '7200000003');
-    await askForPin(page, account.documentNumber);
+    await askForPin(page, account.document);
     // Stop the page's time, so each step of the countdown is ours to take.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     const countdown = page.getByRole('timer');
@@ -122,6 +107,11 @@ test.describe('password recovery', () => {
 
   test('an unregistered number gets the dialog and stays on the first step', async ({ page }) => {
     await page.goto('/auth/recover-password');
+    const documentField = page.getByLabel('Número de documento');
+    await documentField.fill('7');
+    await documentField.fill('');
+    await documentField.blur();
+    await expect(page.getByText('Por favor ingrese un número de documento')).toHaveCount(0);
     await page.getByRole('button', { name: 'Restaurar contraseña' }).click();
     await expect(page.getByText('Por favor ingrese un número de documento')).toBeVisible();
     await page.getByLabel('Número de documento').fill('7299999999');
@@ -133,9 +123,8 @@ test.describe('password recovery', () => {
     await expect(page.getByRole('button', { name: 'Restaurar contraseña' })).toBeVisible();
   });
 
-  test('the demo outbox page shows the mailed PIN to a person trying the demo', async ({ page, request }) => {
-    const account = await newAccount(request, '7200000004');
-    await askForPin(page, account.documentNumber);
+  test('the demo outbox page shows the mailed PIN to a person trying the demo', async ({ page, request, freshAccount: account }) => {
+    await askForPin(page, account.document);
     const [pin] = await pinsFor(request, account.email);
     await page.goto('/dev/outbox');
     await expect(page.getByRole('heading', { name: 'Correos de demostración' })).toBeVisible();

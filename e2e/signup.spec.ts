@@ -68,9 +68,9 @@ async function storedRecord(page: Page): Promise<Record<string, unknown>> {
 }
 
 test.describe('sign-up', () => {
-  test('a new carrier lands on his profile with token, user types and id stored', async ({ page }) => {
+  test('a new carrier lands on his profile with token, user types and id stored', async ({ page, freshDocument }) => {
     await page.goto('/auth/register');
-    await fillSignUp(page, carrier('7100000001'));
+    await fillSignUp(page, carrier(freshDocument));
     const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.status() === 200);
     await page.getByRole('button', { name: 'Registrarse' }).click();
     const { token, user } = ((await (await signedIn).json()) as { data: { token: string; user: { _id: string } } }).data;
@@ -96,6 +96,8 @@ test.describe('sign-up', () => {
     await expect(button).toBeDisabled();
     await page.getByLabel('Acepto el tratamiento de datos').check();
     await expect(button).toBeEnabled();
+    // The theme's primary colour, not the raised-button blue.
+    await expect(button).toHaveCSS('background-color', 'rgb(40, 108, 255)');
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/auth/')) sent.push(r.url());
@@ -132,4 +134,14 @@ test('the sign-up page on a phone', async ({ page }, info) => {
   await expect(page.getByRole('heading', { name: 'Registro' })).toBeVisible();
   await expect(page.getByTestId('register-fields')).toHaveAttribute('data-columns', '1');
   await page.screenshot({ path: info.outputPath('register-390.png'), fullPage: true });
+
+  // After an empty press the messages push "Registrarse" down; the support button still covers nothing.
+  await page.getByLabel('Acepto los términos y condiciones').check();
+  await page.getByLabel('Acepto el tratamiento de datos').check();
+  await page.getByRole('button', { name: 'Registrarse' }).click();
+  await expect(page.getByText('Por favor ingrese el nombre')).toBeVisible();
+  const bubble = await page.getByRole('button', { name: 'Contactar soporte por WhatsApp' }).boundingBox();
+  const pageArea = await page.getByRole('main').boundingBox();
+  expect(bubble!.y).toBeGreaterThanOrEqual(pageArea!.y + pageArea!.height);
+  await page.getByRole('button', { name: 'Registrarse' }).click({ trial: true });
 });

@@ -92,3 +92,16 @@ export function resolveClientSettings(
     devPages,
   };
 }
+
+/**
+ * Where the development server (`npm run dev`) sends "/api" and "/config.json": API_TARGET when
+ * set, otherwise the address `npm start` listens on with the same HOST and PORT settings.
+ */
+export function devApiTarget(env: Env = process.env): string {
+  const explicit = env.API_TARGET?.trim();
+  if (explicit) return new URL(explicit).origin;
+  const host = text(env, 'HOST', '127.0.0.1');
+  // A server listening on every address is reached on the loopback one.
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  return `http://${reachable}:${readPort(env.PORT)}`;
+}

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defaultClientSettings, loadConfig, resolveClientSettings } from '../src/config.js';
+import { defaultClientSettings, devApiTarget, loadConfig, resolveClientSettings } from '../src/config.js';
 
 describe('loadConfig', () => {
   it('has working defaults', () => {
@@ -53,5 +53,18 @@ describe('resolveClientSettings', () => {
       fletanaPaymentsUrl: 'https://pagos.example/x',
       devPages: false,
     });
+  });
+});
+
+describe('devApiTarget', () => {
+  it.each([
+    [{}, 'http://127.0.0.1:8080'],
+    [{ PORT: '9000' }, 'http://127.0.0.1:9000'],
+    [{ HOST: '0.0.0.0', PORT: '8081' }, 'http://127.0.0.1:8081'],
+    [{ HOST: '::' }, 'http://[::1]:8080'],
+    [{ HOST: 'localhost' }, 'http://localhost:8080'],
+    [{ API_TARGET: 'https://staging.example:8443/anything', PORT: '9000' }, 'https://staging.example:8443'],
+  ])('%o → %s', (env, target) => {
+    expect(devApiTarget(env)).toBe(target);
   });
 });

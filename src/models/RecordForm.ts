@@ -31,6 +31,8 @@ export interface RecordFormOptions<T extends BasicModel> {
   fillFromModel?: boolean;
   /** A value to store instead of the one a field reported (e.g. a chosen record → its name). */
   convert?: (key: string, value: unknown) => unknown;
+  /** Messages also show as the user leaves a changed field; otherwise only when validated. */
+  validateOnInteraction?: boolean;
 }
 
 const followsRecord = new Set([TypeForm.radio, TypeForm.checkbox]);
@@ -51,7 +53,7 @@ const followsRecord = new Set([TypeForm.radio, TypeForm.checkbox]);
  */
 export class RecordForm<F extends string, R extends string, D extends string, T extends BasicModel> {
   /** Validates every field of this form at once; the screen hands it to `GeneratedFields`. */
-  readonly formKey = new FormKey();
+  readonly formKey: FormKey;
   /** Why the last change could not rebuild the record (the JSON form keeps the value anyway). */
   lastReadError: Error | null = null;
 
@@ -59,7 +61,9 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
     private readonly store: NoInfer<RecordFormMembers<F, R, D, T>>,
     readonly names: RecordFormNames<F, R, D>,
     private readonly options: RecordFormOptions<T>,
-  ) {}
+  ) {
+    this.formKey = new FormKey({ validateOnInteraction: options.validateOnInteraction });
+  }
 
   get record(): T | undefined {
     return this.store[this.names.record] as T | undefined;

@@ -17,12 +17,25 @@ export interface FormFieldHandle {
   reset(): void;
 }
 
+export interface FormKeyOptions {
+  /**
+   * Also show a field's message once the user has finished editing it (left it after a change,
+   * or picked a value). Off by default: messages appear only when the form is validated.
+   */
+  validateOnInteraction?: boolean;
+}
+
 /**
  * The key of one form: every field rendered inside it (or given it directly) joins, and the
  * owning store validates all of them at once. Kept by the store as a plain field.
  */
 export class FormKey {
   private readonly fields = new Set<FormFieldHandle>();
+  readonly validatesOnInteraction: boolean;
+
+  constructor(options: FormKeyOptions = {}) {
+    this.validatesOnInteraction = options.validateOnInteraction ?? false;
+  }
 
   /** Returns the function that leaves the form again. */
   join(field: FormFieldHandle): () => void {

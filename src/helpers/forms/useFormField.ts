@@ -24,8 +24,9 @@ function run(validator: FieldValidator | undefined, value: unknown): string | nu
 
 /**
  * One rule for every field of the application: a validator's message shows once the form has
- * been validated or the user has finished editing the field, and from then on follows the value.
- * Messages do not appear while a person is still typing into a field for the first time.
+ * been validated, and from then on follows the value. A form that validates as the user
+ * interacts (`validateOnInteraction`), and a field outside any form, also show it once the user
+ * has finished editing the field; never while he is still typing into it for the first time.
  */
 export function useFormField<V>(options: FormFieldOptions<V>): FormFieldState {
   const scoped = useContext(FormKeyContext);
@@ -47,7 +48,10 @@ export function useFormField<V>(options: FormFieldOptions<V>): FormFieldState {
     });
   }, [formKey]);
 
-  const touch = useCallback(() => setActive(true), []);
+  const onInteraction = formKey === undefined || formKey.validatesOnInteraction;
+  const touch = useCallback(() => {
+    if (onInteraction) setActive(true);
+  }, [onInteraction]);
   const message = active ? run(options.validator, options.read()) : null;
   return { message, touch };
 }

@@ -13,6 +13,7 @@ export interface CustomMenuItemProps {
 }
 
 const white = ColorManager.css.txtWhite;
+const ICON_SIZE = 24;
 
 /** One entry of the side menu: icon, title, a light wash while the pointer is over it. */
 export function CustomMenuItem({ title, icon, onTap, selected = false }: CustomMenuItemProps) {
@@ -34,11 +35,15 @@ export function CustomMenuItem({ title, icon, onTap, selected = false }: CustomM
         '&.Mui-focusVisible': { outline: `2px solid ${white}`, outlineOffset: -2 },
       }}
     >
-      {icon && (
-        <Box component="span" aria-hidden sx={{ display: 'flex', color: alpha(white, 0.3), '& svg': { fontSize: 24 } }}>
-          {icon}
-        </Box>
-      )}
+      {/* The icon's place is kept when there is none, so every title starts at the same x. */}
+      <Box
+        component="span"
+        aria-hidden
+        data-icon-slot
+        sx={{ display: 'flex', flex: `0 0 ${ICON_SIZE}px`, width: ICON_SIZE, color: alpha(white, 0.3), '& svg': { fontSize: ICON_SIZE } }}
+      >
+        {icon}
+      </Box>
       <Box component="span" sx={{ ...FontConst.roboto(14, selected ? white : alpha(white, 0.5)) }}>
         {title}
       </Box>

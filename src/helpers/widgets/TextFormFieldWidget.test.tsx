@@ -98,13 +98,23 @@ describe('TextFormFieldWidget', () => {
     expect(screen.queryByText('Campo obligatorio')).toBeNull();
   });
 
-  it('shows a validator message once the user leaves a field he changed', async () => {
-    render(<TextFormFieldWidget label="Nombre" validator={required} />);
+  it.each([
+    { where: 'outside any form', key: undefined, shown: true },
+    { where: 'in a form that validates as the user goes', key: new FormKey({ validateOnInteraction: true }), shown: true },
+    { where: 'in a form validated only on demand', key: new FormKey(), shown: false },
+  ])('leaving a changed field $where shows its message: $shown', async ({ key, shown }) => {
+    render(<TextFormFieldWidget label="Nombre" validator={required} formKey={key} />);
     const input = screen.getByLabelText('Nombre');
     await userEvent.type(input, 'a');
     await userEvent.clear(input);
     expect(screen.queryByText('Campo obligatorio')).toBeNull();
     await userEvent.tab();
-    expect(screen.getByText('Campo obligatorio')).toBeInTheDocument();
+    expect(screen.queryByText('Campo obligatorio') !== null).toBe(shown);
+    if (key && !shown) {
+      act(() => {
+        key.validate();
+      });
+      expect(screen.getByText('Campo obligatorio')).toBeInTheDocument();
+    }
   });
 });

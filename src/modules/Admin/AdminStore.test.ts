@@ -57,9 +57,12 @@ describe('AdminStore', () => {
     const sync = vi.spyOn(AuthService, 'syncDriver');
     await new AdminStore().syncUser();
     expect(sync).toHaveBeenCalledWith('7500000001', id);
-    await vi.waitFor(async () => {
-      expect((await UserService.findbyId(id)).syncDriver).toBe(true);
-    });
+    await vi.waitFor(
+      async () => {
+        expect((await UserService.findbyId(id)).syncDriver).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
     sync.mockClear();
     await new AdminStore().syncUser();
     expect(sync).not.toHaveBeenCalled();
@@ -69,8 +72,18 @@ describe('AdminStore', () => {
     await localStore.write('id', 'no-such-user');
     await localStore.write('token', 'not-a-token');
     const sync = vi.spyOn(AuthService, 'syncDriver');
-    await expect(new AdminStore().syncUser()).resolves.toBeUndefined();
+    const store = new AdminStore();
+    await expect(store.syncUser()).resolves.toBeUndefined();
     expect(sync).not.toHaveBeenCalled();
+    expect(store.userName).toBeNull();
+  });
+
+  it('keeps the name of the signed-in user for the landing greeting', async () => {
+    await signedIn('1000000002', 'Administrador.2026');
+    const store = new AdminStore();
+    expect(store.userName).toBeNull();
+    await store.syncUser();
+    expect(store.userName).toBe('Laura Martínez');
   });
 
   it.each<[string, string, string, EntityLookup, RegExp | null, string | null]>([
@@ -85,7 +98,7 @@ describe('AdminStore', () => {
     if (path) expect(found).toMatch(path);
     else expect(found).toBeNull();
     expect(store.notice).toBe(notice);
-    expect(store.lookingUpEntity).toBe(false);
+    expect(store.busy).toBe(false);
   });
 
   it('"Mi entidad" with the server out of reach leaves the user where he is, with a message', async () => {

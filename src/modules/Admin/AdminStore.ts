@@ -1,4 +1,4 @@
-import { defineStore, inAction } from '../../helpers/store/storeConvention';
+import { defineStore, inAction, whileBusy } from '../../helpers/store/storeConvention';
 import { localStore } from '../../helpers/store/localStore';
 import { debugLog } from '../../helpers/log/debugLog';
 import { RequestFailure } from '../../helpers/rest/RequestFailure';
@@ -24,12 +24,14 @@ class _AdminStoreBase {
   /** A short message of the frame ("Mi entidad" found nothing or failed); null when none. */
   notice: string | null = null;
   /** True while a "Mi entidad" lookup is under way, so a second tap does not start another. */
-  lookingUpEntity = false;
+  busy = false;
+  /** The signed-in user's name once the frame's user lookup answered; the landing greets him with it. */
+  userName: string | null = null;
 
   constructor() {
     this.typeUser = localStore.read('typeUser') ?? [];
     defineStore(this, '_AdminStoreBase', {
-      observables: ['expanded', 'expandedClient', 'typeUser', 'notice', 'lookingUpEntity'],
+      observables: ['expanded', 'expandedClient', 'typeUser', 'notice', 'busy', 'userName'],
       actions: ['setExpanded', 'setExpandedClient', 'getEntities', 'setNotice', 'dismissNotice'],
     });
   }
@@ -66,6 +68,10 @@ class _AdminStoreBase {
       debugLog('User lookup for the driver synchronisation failed', failure);
       return;
     }
+    const name = user.fullName?.trim();
+    inAction(this, 'syncUser', () => {
+      this.userName = name ? name : null;
+    });
     if (user.syncDriver === false) {
       AuthService.syncDriver(user.identificationNumber ?? '', user.id ?? id).catch((failure: unknown) => {
         debugLog('Driver synchronisation failed', failure);
@@ -77,36 +83,35 @@ class _AdminStoreBase {
    * Finds the entity for "Mi entidad"; answers the edit path, or null (with `notice` set)
    * when there is none or the lookup failed, so the user stays where he is.
    */
-  async findMyEntity(lookup: EntityLookup): Promise<string | null> {
-    const id = localStore.read('id');
-    if (this.lookingUpEntity) return null;
-    inAction(this, 'findMyEntity', () => {
-      this.lookingUpEntity = true;
-      this.notice = null;
-    });
-    let entityId: string | undefined;
-    let message: string | null = null;
-    try {
-      if (!id) {
-        message = NO_ENTITY_FOUND;
-      } else if (lookup === 'administered') {
-        const found = await EntityService.getEntityToAdmin(id);
-        entityId = typeof found === 'string' && found !== '' ? found : undefined;
-        if (entityId === undefined) message = NO_ENTITY_FOUND;
-      } else {
-        const entities = await EntityService.getEntitiesByUser(id);
-        entityId = entities[0]?.id;
-        if (entityId === undefined) message = NO_ENTITY_FOUND;
+  findMyEntity(lookup: EntityLookup): Promise<string | null> {
+    return whileBusy(this, null, async () => {
+      const id = localStore.read('id');
+      inAction(this, 'findMyEntity', () => {
+        this.notice = null;
+      });
+      let entityId: string | undefined;
+      let message: string | null = null;
+      try {
+        if (!id) {
+          message = NO_ENTITY_FOUND;
+        } else if (lookup === 'administered') {
+          const found = await EntityService.getEntityToAdmin(id);
+          entityId = found !== '' ? found : undefined;
+          if (entityId === undefined) message = NO_ENTITY_FOUND;
+        } else {
+          const entities = await EntityService.getEntitiesByUser(id);
+          entityId = entities[0]?.id;
+          if (entityId === undefined) message = NO_ENTITY_FOUND;
+        }
+      } catch (failure) {
+        debugLog('Entity lookup for "Mi entidad" failed', failure);
+        message = notFoundAnswer(failure) ? NO_ENTITY_FOUND : ENTITY_LOOKUP_FAILED;
       }
-    } catch (failure) {
-      debugLog('Entity lookup for "Mi entidad" failed', failure);
-      message = notFoundAnswer(failure) ? NO_ENTITY_FOUND : ENTITY_LOOKUP_FAILED;
-    }
-    inAction(this, 'findMyEntity', () => {
-      this.lookingUpEntity = false;
-      this.notice = message;
+      inAction(this, 'findMyEntity', () => {
+        this.notice = message;
+      });
+      return entityId === undefined ? null : paths.entityEdit(entityId);
     });
-    return entityId === undefined ? null : paths.entityEdit(entityId);
   }
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Outlet } from 'react-router';
+import { useOutlet } from 'react-router';
 import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -14,6 +14,7 @@ import { ContactButton } from '../Auth/CompactView';
 import { LoaderDialogHost } from '../../helpers/widgets/DialogCircularProgress';
 import { AdminStore } from './AdminStore';
 import { SideBar } from './SideBar';
+import { AdminHome } from './AdminHome';
 
 /** From this width the side menu sits beside the page; below it, it is a drawer. */
 export const SIDE_MENU_MIN_WIDTH = 1024;
@@ -25,6 +26,7 @@ export const AdminViewState = observer(function AdminViewState() {
   const [store] = useState(() => new AdminStore());
   const wide = useMediaQuery(`(min-width:${SIDE_MENU_MIN_WIDTH}px)`, { noSsr: true });
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const outlet = useOutlet();
 
   useEffect(() => {
     void store.getEntities();
@@ -70,7 +72,9 @@ export const AdminViewState = observer(function AdminViewState() {
       <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex' }}>
         {wide && <SideBar store={store} />}
         <Box component="main" sx={{ flex: '1 1 0', minWidth: 0, overflow: 'auto', position: 'relative' }}>
-          <Outlet />
+          {outlet ?? <AdminHome store={store} />}
+          {/* Room under the page for the contact button, so the page's last controls can scroll clear of it. */}
+          <Box aria-hidden sx={{ height: 'calc(15vh + 32px)' }} />
         </Box>
       </Box>
       {!wide && (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
@@ -33,13 +33,112 @@ export function chooseMenu(typeUser: readonly number[]): MenuKind {
 
 export const SIGN_OUT_FAILED = 'No fue posible cerrar la sesión. Intente de nuevo.';
 
-interface Item {
+export interface MenuEntry {
   title: string;
   icon?: ReactNode;
   onTap: () => void;
   selected?: boolean;
   /** Shown only to users who hold this permission code. */
   permission?: string;
+  /** Offered as a shortcut on the administration landing too (not the exit, nor entries that go nowhere). */
+  shortcut: boolean;
+}
+
+/** A run of entries, inside a collapsible panel when `panel` is given. */
+export interface MenuGroup {
+  panel?: { title: string; open: boolean; onToggle: (open: boolean) => void };
+  entries: MenuEntry[];
+  /** Blank space above the exit entry of the administrator menu, with its separator. */
+  separatedBelow?: boolean;
+}
+
+interface MenuContext {
+  store: AdminStore;
+  pathname: string;
+  goTo: (path: string) => void;
+  openMyEntity: (lookup: EntityLookup) => void;
+}
+
+const personIcon = <PersonOutlined />;
+
+/** The entries of one menu, in order, without the exit entry that every menu ends with. */
+export function menuGroups(kind: MenuKind, { store, pathname, goTo, openMyEntity }: MenuContext): MenuGroup[] {
+  const usersPanel = (entries: MenuEntry[]): MenuGroup => ({
+    panel: { title: 'Usuarios', open: store.expanded, onToggle: (open) => store.setExpanded(open) },
+    entries,
+  });
+  const to = (title: string, path: string, icon?: ReactNode, more: Partial<MenuEntry> = {}): MenuEntry => ({
+    title,
+    icon,
+    onTap: () => goTo(path),
+    shortcut: true,
+    ...more,
+  });
+  switch (kind) {
+    case 'administrator':
+      return [
+        usersPanel([
+          to('Beneficiarios', paths.beneficiaries, personIcon, { selected: pathname.includes('beneficiaries') }),
+          to('Entidades', paths.entities, personIcon),
+          to('Roles', paths.roles, personIcon),
+        ]),
+        {
+          entries: [
+            to('Conexiones', paths.connections),
+            to('Transacciones', paths.transactions),
+            { title: 'Reportes', onTap: () => {}, shortcut: false },
+            to('Estado de cuenta', paths.stateCounts),
+            to('Logs de acciones', paths.logs),
+            to('Monitor de conexiones', paths.connectionMonitoring),
+          ],
+          separatedBelow: true,
+        },
+      ];
+    case 'entityAdministrator':
+      return [
+        usersPanel([
+          { title: 'Mi entidad', icon: personIcon, onTap: () => openMyEntity('administered'), shortcut: true },
+          to('Crear Roles', paths.roles, personIcon),
+          to('Asignar Roles', paths.assignRoles, personIcon),
+        ]),
+      ];
+    case 'clientAuxiliary':
+      return [
+        usersPanel([{ title: 'Mi entidad', icon: personIcon, onTap: () => openMyEntity('member'), permission: '16-18', shortcut: true }]),
+      ];
+    case 'beneficiary':
+      if (!store.typeUser.includes(1)) return [];
+      return [
+        {
+          panel: { title: 'Beneficiarios', open: store.expandedClient, onToggle: (open) => store.setExpandedClient(open) },
+          entries: [
+            to('Menu', paths.beneficiaryHome),
+            { title: 'Mi Perfil', icon: personIcon, onTap: () => goTo(paths.profile(localStore.read('id') ?? '')), shortcut: true },
+            to('Programa Cargueros', paths.freighterProgram, <CarRentalOutlined />),
+            to('Fletana Pagos', paths.fletanaPayments, <MonetizationOnOutlined />),
+          ],
+        },
+      ];
+  }
+}
+
+/** The menu's actions for one user of the frame; shared by the side menu and the landing. */
+export function useMenuContext(store: AdminStore, onNavigate?: () => void): MenuContext {
+  const { pathname } = useLocation();
+  const goTo = (path: string) => {
+    onNavigate?.();
+    void navigator.goTo(path);
+  };
+  return {
+    store,
+    pathname,
+    goTo,
+    openMyEntity: (lookup) => {
+      void store.findMyEntity(lookup).then((path) => {
+        if (path !== null) goTo(path);
+      });
+    },
+  };
 }
 
 interface SideBarProps {
@@ -49,7 +148,6 @@ interface SideBarProps {
 }
 
 const white = ColorManager.css.txtWhite;
-const personIcon = <PersonOutlined />;
 
 function Panel(props: { title: string; open: boolean; onToggle: (open: boolean) => void; children: ReactNode }) {
   const id = `panel-${props.title}`;
@@ -82,12 +180,20 @@ function Panel(props: { title: string; open: boolean; onToggle: (open: boolean) 
   );
 }
 
-function Entry({ item }: { item: Item }) {
-  const entry = <CustomMenuItem title={item.title} icon={item.icon} onTap={item.onTap} selected={item.selected} />;
-  return item.permission ? <WrapperPermision permission={item.permission}>{entry}</WrapperPermision> : entry;
+/** An entry, hidden from users without its permission. */
+export function Guarded({ permission, children }: { permission?: string; children: ReactNode }) {
+  return permission ? <WrapperPermision permission={permission}>{children}</WrapperPermision> : <>{children}</>;
 }
 
-function Entries({ items }: { items: Item[] }) {
+function Entry({ item }: { item: Pick<MenuEntry, 'title' | 'icon' | 'onTap' | 'selected' | 'permission'> }) {
+  return (
+    <Guarded permission={item.permission}>
+      <CustomMenuItem title={item.title} icon={item.icon} onTap={item.onTap} selected={item.selected} />
+    </Guarded>
+  );
+}
+
+function Entries({ items }: { items: MenuEntry[] }) {
   return (
     <>
       {items.map((item) => (
@@ -99,17 +205,9 @@ function Entries({ items }: { items: Item[] }) {
 
 /** The side menu: one of four menus chosen by the user's type codes, and the exit entry. */
 export const SideBar = observer(function SideBar({ store, onNavigate }: SideBarProps) {
-  const { pathname } = useLocation();
+  const context = useMenuContext(store, onNavigate);
   const kind = chooseMenu(store.typeUser);
 
-  const goTo = (path: string) => {
-    onNavigate?.();
-    void navigator.goTo(path);
-  };
-  const openMyEntity = async (lookup: EntityLookup) => {
-    const path = await store.findMyEntity(lookup);
-    if (path !== null) goTo(path);
-  };
   const exit = async () => {
     try {
       await loginRecord.forget();
@@ -119,96 +217,27 @@ export const SideBar = observer(function SideBar({ store, onNavigate }: SideBarP
       store.setNotice(SIGN_OUT_FAILED);
       return;
     }
-    goTo(paths.signIn);
+    context.goTo(paths.signIn);
   };
-  const exitItem: Item = { title: 'Cerrar sesión', icon: <ExitToApp />, onTap: () => void exit() };
-  const usersPanel = (items: Item[]) => (
-    <Panel title="Usuarios" open={store.expanded} onToggle={(open) => store.setExpanded(open)}>
-      <Entries items={items} />
-    </Panel>
-  );
+  const exitItem = { title: 'Cerrar sesión', icon: <ExitToApp />, onTap: () => void exit() };
 
-  let menu: ReactNode;
-  switch (kind) {
-    case 'administrator':
-      menu = (
+  const menu = menuGroups(kind, context).map((group, i) => (
+    <Fragment key={i}>
+      {group.panel ? (
+        <Panel title={group.panel.title} open={group.panel.open} onToggle={group.panel.onToggle}>
+          <Entries items={group.entries} />
+        </Panel>
+      ) : (
+        <Entries items={group.entries} />
+      )}
+      {group.separatedBelow && (
         <>
-          {usersPanel([
-            {
-              title: 'Beneficiarios',
-              icon: personIcon,
-              onTap: () => goTo(paths.beneficiaries),
-              selected: pathname.includes('beneficiaries'),
-            },
-            { title: 'Entidades', icon: personIcon, onTap: () => goTo(paths.entities) },
-            { title: 'Roles', icon: personIcon, onTap: () => goTo(paths.roles) },
-          ])}
-          <Entries
-            items={[
-              { title: 'Conexiones', onTap: () => goTo(paths.connections) },
-              { title: 'Transacciones', onTap: () => goTo(paths.transactions) },
-              { title: 'Reportes', onTap: () => {} },
-              { title: 'Estado de cuenta', onTap: () => goTo(paths.stateCounts) },
-              { title: 'Logs de acciones', onTap: () => goTo(paths.logs) },
-              { title: 'Monitor de conexiones', onTap: () => goTo(paths.connectionMonitoring) },
-            ]}
-          />
           <Box sx={{ height: 50 }} />
           <TextSeparator />
-          <Entry item={exitItem} />
         </>
-      );
-      break;
-    case 'entityAdministrator':
-      menu = (
-        <>
-          {usersPanel([
-            { title: 'Mi entidad', icon: personIcon, onTap: () => void openMyEntity('administered') },
-            { title: 'Crear Roles', icon: personIcon, onTap: () => goTo(paths.roles) },
-            { title: 'Asignar Roles', icon: personIcon, onTap: () => goTo(paths.assignRoles) },
-          ])}
-          <Entry item={exitItem} />
-        </>
-      );
-      break;
-    case 'clientAuxiliary':
-      menu = (
-        <>
-          {usersPanel([
-            { title: 'Mi entidad', icon: personIcon, onTap: () => void openMyEntity('member'), permission: '16-18' },
-          ])}
-          <Entry item={exitItem} />
-        </>
-      );
-      break;
-    case 'beneficiary':
-      menu = (
-        <>
-          {store.typeUser.includes(1) && (
-            <Panel
-              title="Beneficiarios"
-              open={store.expandedClient}
-              onToggle={(open) => store.setExpandedClient(open)}
-            >
-              <Entries
-                items={[
-                  { title: 'Menu', onTap: () => goTo(paths.beneficiaryHome) },
-                  {
-                    title: 'Mi Perfil',
-                    icon: personIcon,
-                    onTap: () => goTo(paths.profile(localStore.read('id') ?? '')),
-                  },
-                  { title: 'Programa Cargueros', icon: <CarRentalOutlined />, onTap: () => goTo(paths.freighterProgram) },
-                  { title: 'Fletana Pagos', icon: <MonetizationOnOutlined />, onTap: () => goTo(paths.fletanaPayments) },
-                ]}
-              />
-            </Panel>
-          )}
-          <Entry item={exitItem} />
-        </>
-      );
-      break;
-  }
+      )}
+    </Fragment>
+  ));
 
   return (
     <Box
@@ -225,6 +254,7 @@ export const SideBar = observer(function SideBar({ store, onNavigate }: SideBarP
       }}
     >
       {menu}
+      <Entry item={exitItem} />
     </Box>
   );
 });

@@ -36,7 +36,10 @@ export function ContactButton({ sx }: { sx?: SxProps<Theme> }) {
   );
 }
 
-/** 730 wide or narrower: app bar with the logo, the page below it, and the contact button. */
+/**
+ * 730 wide or narrower: app bar with the logo, the page below it, and the contact button in a
+ * strip of its own under the page, so it never covers one of the page's controls.
+ */
 export function CompactView({ outlet }: { outlet: ReactNode }) {
   return (
     <Box
@@ -63,7 +66,9 @@ export function CompactView({ outlet }: { outlet: ReactNode }) {
       <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, overflow: 'auto' }}>
         {outlet}
       </Box>
-      <ContactButton />
+      <Box data-testid="contact-strip" sx={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', px: 2, py: 1 }}>
+        <ContactButton sx={{ position: 'static' }} />
+      </Box>
     </Box>
   );
 }

@@ -121,7 +121,15 @@ export const Register = observer(function Register() {
           fullWidth
           disableElevation
           disabled={!store.canSubmit || store.busy || store.signedUpOnly}
-          sx={{ height: 60, mt: 2, textTransform: 'none', ...buttonText }}
+          // The theme paints raised buttons in the Material blue; this one takes the primary colour.
+          sx={{
+            height: 60,
+            mt: 2,
+            textTransform: 'none',
+            ...buttonText,
+            bgcolor: 'primary.main',
+            '&:hover': { bgcolor: 'primary.dark' },
+          }}
         >
           Registrarse
         </Button>

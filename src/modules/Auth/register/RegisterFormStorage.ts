@@ -55,6 +55,8 @@ class _RegisterFormStorageBase {
       descriptors: () => this.descriptors(),
       onChange: (key, value) => this.setFormDataExpressRegistration(key, value),
       fillFromModel: true,
+      // The sign-up form checks its fields as the user goes; the other forms only on a press.
+      validateOnInteraction: true,
     },
   );
   /** Validates the sign-up fields; the page hands it to its form scope. */
