@@ -78,16 +78,7 @@ test.describe('administration frame', () => {
     await page.screenshot({ path: info.outputPath('frame-1000-platform-administrator.png') });
   });
 
-  test('entries with and without an icon start their titles at the same place', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await signIn(page, demo.admin);
-    const nav = sideMenu(page);
-    const withIcon = await nav.getByText('Entidades', { exact: true }).boundingBox();
-    const withoutIcon = await nav.getByText('Conexiones', { exact: true }).boundingBox();
-    expect(withIcon!.x).toBeCloseTo(withoutIcon!.x, 0);
-  });
-
-  test('"/admin/" greets the administrator by name and offers his menu as shortcuts', async ({ page }) => {
+  test('"/admin/" greets the administrator by name and offers his menu as shortcuts; menu titles line up', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
@@ -104,6 +95,10 @@ test.describe('administration frame', () => {
       'Logs de acciones',
       'Monitor de conexiones',
     ]);
+    // Side-menu titles start at the same place whether their entry has an icon or not.
+    const withIcon = await sideMenu(page).getByText('Entidades', { exact: true }).boundingBox();
+    const withoutIcon = await sideMenu(page).getByText('Conexiones', { exact: true }).boundingBox();
+    expect(withIcon!.x).toBeCloseTo(withoutIcon!.x, 0);
     await shortcuts.getByRole('button', { name: 'Entidades' }).click();
     await expect(page).toHaveURL(/\/admin\/users\/entity$/);
     await expect(main.getByRole('heading', { name: /^Hola/ })).toHaveCount(0);

@@ -68,12 +68,17 @@ export const test = base.extend<{
 
 export { expect };
 
-/** Signs in through the page as a person would. */
+/**
+ * Signs in through the page as a person would, and returns once the server has answered: checking a
+ * password is slow on purpose (and slower on a busy machine), so what follows waits from that point.
+ */
 export async function signIn(page: Page, who: Credentials): Promise<void> {
   await page.goto('/auth/login');
   await page.getByLabel('Numero de documento').fill(who.document);
   await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
   await page.getByLabel('Acepto los términos y condiciones').check();
   await page.getByLabel('Acepto el tratamiento de datos').check();
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.request().method() === 'POST');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await answered;
 }

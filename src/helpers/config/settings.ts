@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../models/json';
+
 /** Settings read once at start from /config.json (delivered by the server), never changed afterwards. */
 export interface Settings {
   /** REST base URL, ending in "/". */
@@ -35,8 +37,8 @@ function pickString(raw: Record<string, unknown>, key: keyof Settings, fallback:
 /** Merges what the server delivered over the defaults; unknown or ill-typed members are ignored. */
 export function parseSettings(raw: unknown, origin: string): Settings {
   const d = defaultSettings(origin);
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return d;
-  const r = raw as Record<string, unknown>;
+  if (!isJsonObject(raw)) return d;
+  const r = raw;
   let restBaseUrl = pickString(r, 'restBaseUrl', d.restBaseUrl);
   restBaseUrl = new URL(restBaseUrl, origin + '/').href;
   if (!restBaseUrl.endsWith('/')) restBaseUrl += '/';
