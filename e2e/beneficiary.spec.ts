@@ -1,6 +1,12 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demoIds } from '../server/src/db/demoData';
-import { demo, expect, signIn, test } from './support/test';
+import { demo, expect as baseExpect, signIn, test } from './support/test';
+
+// Ceilings, not delays: every step waits for the thing itself. Sign-in hashes a password and each
+// save is a few requests; on a machine shared by several test runs both take many times longer.
+const expect = baseExpect.configure({ timeout: 20_000 });
+test.describe.configure({ timeout: 90_000 });
 
 const carrierWithoutVehicles = { document: '1000000013', password: 'Beneficiario.2026' };
 const otherCarrier = { document: '1000000011', password: 'Beneficiario.2026' };
@@ -34,10 +40,10 @@ function tile(page: Page, name: string) {
   return page.locator(`[data-tile="${name}"]`).getByRole('button');
 }
 
-/** Signs in through the page; the password check is slow on purpose, more so on a busy machine. */
+/** Signs in through the page and lands on the menu. */
 async function signedIn(page: Page, who: { document: string; password: string }): Promise<void> {
   await signIn(page, who);
-  await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/, { timeout: 20_000 });
+  await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/);
 }
 
 async function openProfile(page: Page, who: { document: string; password: string }): Promise<void> {
@@ -278,4 +284,21 @@ test.describe('vehicle registration', () => {
       await page.screenshot({ path: info.outputPath(`stepper-${size.width}.png`), fullPage: true });
     });
   }
+
+  test('the menu and the vehicle page have no accessibility violations', async ({ page }) => {
+    // Reduced motion turns the fields' fade-in off, so the scan sees the settled page.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const scan = async () => {
+      // The side menu is the frame's, with its own colours; this scan is about the page.
+      const results = await new AxeBuilder({ page }).exclude('nav').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+      return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
+    };
+    await signedIn(page, demo.beneficiary);
+    await expect(page.locator('[data-tile]')).toHaveCount(6);
+    expect(await scan()).toEqual([]);
+    await tile(page, 'Mi perfil').click();
+    await pageSettled(page);
+    await expect(page.getByLabel('Placa')).toHaveValue('ABC123');
+    expect(await scan()).toEqual([]);
+  });
 });

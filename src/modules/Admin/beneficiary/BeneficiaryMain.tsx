@@ -40,7 +40,7 @@ function MenuTile({ tile }: { tile: Tile }) {
         {!tile.open && (
           <>
             <Box sx={{ height: 10, flex: 'none' }} />
-            <Typography component="span" sx={{ ...FontConst.roboto(14, 'grey'), textAlign: 'center', width: 160, maxWidth: '100%' }}>
+            <Typography component="span" sx={{ ...FontConst.roboto(14, 'text.secondary'), textAlign: 'center', width: 160, maxWidth: '100%' }}>
               Proximamente
             </Typography>
           </>

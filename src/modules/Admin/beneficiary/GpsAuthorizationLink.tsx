@@ -1,8 +1,11 @@
 import Link from '@mui/material/Link';
-import { ColorManager } from '../../../helpers/constants/ColorManager';
 import { FontConst } from '../../../helpers/constants/FontConst';
 import { launchUrl } from '../../../platform/linkLauncher';
 import { S3Files } from '../../../services/S3Files';
+
+// The palette's link blue (#7985e4) reads at 3.3:1 on white, too faint for small text; this is the
+// same hue darkened to 5.5:1.
+const LINK_BLUE = '#4f5bd5';
 
 /** Opens the GPS authorization form in another application. */
 export function GpsAuthorizationLink() {
@@ -16,7 +19,7 @@ export function GpsAuthorizationLink() {
         if (address !== '') await launchUrl(address);
       }}
       sx={{
-        ...FontConst.roboto(15, ColorManager.css.buttomColorBlue, 400),
+        ...FontConst.roboto(15, LINK_BLUE, 400),
         display: 'block',
         maxWidth: '100%',
         whiteSpace: 'nowrap',

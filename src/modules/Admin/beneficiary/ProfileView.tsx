@@ -63,7 +63,9 @@ const StepControls = observer(function StepControls({ store }: { store: ProfileS
       <Button variant="contained" disabled={store.busy} onClick={() => void store.nextStep()}>
         Continuar
       </Button>
-      <Button onClick={() => store.previousStep()}>{store.stepIndex === 0 ? 'Cancelar' : 'Atrás'}</Button>
+      <Button color="inherit" onClick={() => store.previousStep()}>
+        {store.stepIndex === 0 ? 'Cancelar' : 'Atrás'}
+      </Button>
     </Box>
   );
 });
@@ -131,7 +133,8 @@ export const ProfileView = observer(function ProfileView({ id }: { id?: string }
               variant="contained"
               disableElevation
               onClick={() => store.newVehicle()}
-              sx={{ minHeight: 60, ...FontConst.roboto(15, ColorManager.css.txtWhite, 500), textTransform: 'none' }}
+              // A darker blue than the theme's: the white text needs the contrast.
+              sx={{ minHeight: 60, bgcolor: 'primary.dark', ...FontConst.roboto(15, ColorManager.css.txtWhite, 500), textTransform: 'none' }}
             >
               Nuevo vehículo
             </Button>
