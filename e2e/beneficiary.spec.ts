@@ -1,32 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { demoIds } from '../server/src/db/demoData';
+import type { Page } from '@playwright/test';
+import { demoIds, demoLogins } from '../server/src/db/demoData';
 import { demo, expect as baseExpect, signIn, test } from './support/test';
 
-// Ceilings, not delays: every step waits for the thing itself. Sign-in hashes a password and each
-// save is a few requests; on a machine shared by several test runs both take many times longer.
+// A ceiling, not a delay: every step waits for the thing itself, and a save is a few requests that
+// take many times longer on a machine shared by several test runs.
 const expect = baseExpect.configure({ timeout: 20_000 });
-test.describe.configure({ timeout: 90_000 });
 
-const carrierWithoutVehicles = { document: '1000000013', password: 'Beneficiario.2026' };
-const otherCarrier = { document: '1000000011', password: 'Beneficiario.2026' };
-
-/** A carrier of his own for a test that saves: signed up through the API, signed in through the page. */
-async function freshCarrier(request: APIRequestContext): Promise<{ document: string; password: string }> {
-  const document = `3${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
-  const account = {
-    name: 'Julián',
-    lastName: 'Pardo',
-    documentType: 1,
-    documentNumber: document,
-    phone: '3005556677',
-    email: `julian.${document}@correo.co`,
-    password: 'Carretera.2026',
-  };
-  const answer = await request.post('/api/auth/register', { data: account });
-  expect(answer.status()).toBe(201);
-  return { document, password: account.password };
-}
+// Carriers without vehicles, for tests that save nothing.
+const carrierWithoutVehicles = { document: demoLogins.beneficiary3.identificationNumber, password: demoLogins.beneficiary3.password };
+const otherCarrier = { document: demoLogins.beneficiary2.identificationNumber, password: demoLogins.beneficiary2.password };
 
 /** A plate nobody has: three letters and three digits, typed in lower case. */
 function newPlate(): string {
@@ -146,12 +129,11 @@ test.describe('embedded web pages', () => {
 });
 
 test.describe('vehicle registration', () => {
-  test('a new carrier fills the three steps and finds his vehicle again after a reload', async ({ page, request }) => {
+  test('a new carrier fills the three steps and finds his vehicle again after a reload', async ({ page, freshAccount }) => {
     // The longest road of the application: three saves and a reload.
     test.slow();
     await page.setViewportSize({ width: 1280, height: 900 });
-    const carrier = await freshCarrier(request);
-    await openProfile(page, carrier);
+    await openProfile(page, freshAccount);
     const plate = newPlate();
 
     const plateField = page.getByLabel('Placa');
