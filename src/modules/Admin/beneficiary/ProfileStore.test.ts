@@ -1,6 +1,9 @@
 import { demoIds, demoLogins } from '../../../../server/src/db/demoData';
 import { demoVehicleIds } from '../../../../server/src/db/demo/vehicles';
+import { isValidElement, type ReactElement } from 'react';
+import { OndariApi } from '../../../helpers/rest/OndariApi';
 import { DialogCircularProgress } from '../../../helpers/widgets/DialogCircularProgress';
+import { unreachableBaseUrl } from '../../../test/scriptedServer';
 import { Gps } from '../../../models/Gps';
 import { AuthService } from '../../../services/AuthService';
 import { loginRecord } from '../../../session/loginRecord';
@@ -139,5 +142,16 @@ describe('ProfileStore against the stand-in server', () => {
     const store = await started(demoIds.beneficiary);
     expect(DialogCircularProgress.isShowing).toBe(false);
     expect([store.foreignUser, store.problem]).toEqual([true, messages.notYours]);
+  });
+
+  it('stays usable as a new vehicle when the vehicles cannot be loaded', async () => {
+    await signedIn(demoLogins.beneficiary3);
+    OndariApi.configureClient({ baseUrl: `${await unreachableBaseUrl()}/api/` });
+    const store = await started();
+    expect(DialogCircularProgress.isShowing).toBe(false);
+    expect([store.foreignUser, store.problem, store.plateLocked]).toEqual([false, messages.loadFailed, false]);
+    // The plate field was generated again, open for input.
+    const plate = store.formsExpressRegistration.get('plate') as ReactElement<{ children: ReactElement<{ enabled: boolean }> }>;
+    expect(isValidElement(plate.props.children) && plate.props.children.props.enabled).toBe(true);
   });
 });

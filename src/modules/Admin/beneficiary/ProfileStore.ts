@@ -346,7 +346,9 @@ class _ProfileStoreBase {
       const refused = failure instanceof RequestFailure && (failure.status === 403 || failure.status === 404);
       this.foreignUser = refused;
       this.problem = refused ? messages.notYours : messages.loadFailed;
+      // Usable as a new vehicle: the plate field opens.
       this.plateLocked = false;
+      this.loadAll();
     });
   }
 
