@@ -3,13 +3,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './src/app.js';
-import { loadConfig } from './src/config.js';
+import { loadConfig, publicDemoWarning, StartupError } from './src/config.js';
+import { openAppDatabase } from './src/db/database.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(repoRoot, 'dist');
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // Checked before the build, so a wrong path is told at once, not after a minute of bundling.
+  openAppDatabase(config.databasePath, Date.now()).close();
 
   // A fresh clone has no build yet: make one, so that `npm start` alone gives a working site.
   if (!fs.existsSync(path.join(distDir, 'index.html'))) {
@@ -20,14 +23,13 @@ async function main(): Promise<void> {
       process.exit(1);
     }
   }
-  fs.mkdirSync(path.dirname(config.databasePath), { recursive: true });
-
   const app = await buildApp({
     databasePath: config.databasePath,
     demoData: config.demoData,
     staticDir: distDir,
     logger: true,
     publicOrigin: config.publicOrigin,
+    trustProxy: config.trustProxy,
     clientSettings: config.client,
   });
 
@@ -47,11 +49,23 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
-  await app.listen({ host: config.host, port: config.port });
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (err) {
+    await app.close();
+    const code = typeof err === 'object' && err !== null && 'code' in err ? String(err.code) : '';
+    if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') {
+      throw new StartupError(`Cannot listen on HOST=${config.host} PORT=${config.port} (${code}). Choose another PORT or HOST, or stop what uses it.`);
+    }
+    throw err;
+  }
   if (config.demoData) app.log.info('Demo data is on: see the README for the demo accounts');
+  const warning = publicDemoWarning(config);
+  if (warning) console.warn(warning);
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  // The operator's mistakes get one line that says what to do; anything else is a fault worth its trace.
+  console.error(err instanceof StartupError ? `Ondari server not started: ${err.message}` : err);
   process.exit(1);
 });

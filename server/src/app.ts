@@ -1,9 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { defaultClientSettings, type ClientSettingsSource } from './config.js';
+import { defaultClientSettings, type ClientSettingsSource, type TrustProxy } from './config.js';
 import { createRepositories, type AppContext } from './context.js';
-import { migrate, openDatabase } from './db/database.js';
+import { openAppDatabase } from './db/database.js';
 import { seedDemoData } from './db/demoData.js';
-import { errorHandler } from './errors.js';
+import { AppError, badUrlPath, clientErrorHandler, errorHandler, frameworkErrorHandler, hasBadEscape, messages } from './errors.js';
 import { zodValidatorCompiler } from './http/validation.js';
 import { registerClientApp } from './plugins/clientApp.js';
 import { registerExternalPlugins } from './plugins/external.js';
@@ -18,6 +18,8 @@ export interface AppOptions {
   logger?: boolean | object;
   /** "https://host" when known; otherwise absolute addresses are built from each request. */
   publicOrigin?: string;
+  /** Whose X-Forwarded-For to believe for the client's address; off by default. */
+  trustProxy?: TrustProxy;
   clientSettings?: Partial<ClientSettingsSource>;
   /** Milliseconds since the epoch; tests move it to reach expiry without waiting. */
   now?: () => number;
@@ -35,11 +37,16 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   return { level: 'info', ...base, redact };
 }
 
+function fastifyTrustProxy(trust: TrustProxy | undefined): FastifyServerOptions['trustProxy'] {
+  if (typeof trust !== 'number') return trust ?? false;
+  // The nearest `trust` hops are our proxies; the address before them is the client's.
+  return (_address: string, hop: number) => hop < trust;
+}
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
-  const db = openDatabase(opts.databasePath);
+  const db = openAppDatabase(opts.databasePath, now());
   try {
-    migrate(db, undefined, now());
     const repos = createRepositories(db);
     if (opts.demoData) await seedDemoData(db, repos, now());
 
@@ -55,15 +62,22 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const app = Fastify({
       logger: loggerOptions(opts.logger),
       bodyLimit: 1024 * 1024,
-      trustProxy: false,
-      // Ids travel in paths; nothing else does.
-      routerOptions: { maxParamLength: 200 },
+      trustProxy: fastifyTrustProxy(opts.trustProxy),
+      // Long ids reach the routes' schemas, which refuse them in our words; the router's own limit would not.
+      routerOptions: { maxParamLength: 16 * 1024 },
+      // A path whose escapes do not decode takes the ordinary road to a refusal, headers and all.
+      rewriteUrl: (req) => (hasBadEscape(req.url ?? '/') ? badUrlPath : (req.url ?? '/')),
+      frameworkErrors: frameworkErrorHandler,
+      clientErrorHandler,
     });
     app.addHook('onClose', async () => db.close());
     app.setValidatorCompiler(zodValidatorCompiler);
     app.setErrorHandler(errorHandler);
 
     await registerExternalPlugins(app, ctx.clientSettings, ctx.publicOrigin);
+    app.all(badUrlPath, async () => {
+      throw new AppError(400, messages.badUrl);
+    });
     await app.register(apiRoutes, { prefix: '/api', ctx });
     await registerClientApp(app, ctx, opts.staticDir);
     return app;

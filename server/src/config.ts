@@ -1,4 +1,20 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
+import { publicAddress } from './http/origin.js';
+
+/** A start-up problem the operator can fix: its message names the setting and says what to do. */
+export class StartupError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StartupError';
+  }
+}
+
+/**
+ * Which proxies may tell us the client's address (X-Forwarded-For): false for none, a number of
+ * proxy hops in front of the server, or the proxies' own addresses / CIDR ranges.
+ */
+export type TrustProxy = false | number | string[];
 
 /**
  * What the server tells the client at GET /config.json. Addresses may be given relative to the
@@ -21,6 +37,7 @@ export interface ServerConfig {
   demoData: boolean;
   /** "https://ondari.example" when the server sits behind a known address; otherwise taken from each request. */
   publicOrigin?: string;
+  trustProxy: TrustProxy;
   client: ClientSettingsSource;
 }
 
@@ -43,15 +60,61 @@ function text(env: Env, key: string, fallback: string): string {
 export function readPort(raw: string | undefined): number {
   if (raw === undefined || raw.trim() === '') return 8080;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, got "${raw}"`);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    throw new StartupError(`PORT must be a port number from 0 to 65535, got "${raw}".`);
+  }
   return n;
 }
 
 function readOrigin(raw: string | undefined): string | undefined {
   if (!raw?.trim()) return undefined;
-  const url = new URL(raw.trim());
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('PUBLIC_ORIGIN must be an http(s) address');
+  const bad = () => new StartupError(`PUBLIC_ORIGIN must be an http(s) address such as https://ondari.example, got "${raw}".`);
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw bad();
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw bad();
   return url.origin;
+}
+
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/');
+  if (rest.length > 0 || !address) return false;
+  const family = isIP(address);
+  if (family === 0) return false;
+  if (bits === undefined) return true;
+  const n = Number(bits);
+  return /^\d+$/.test(bits) && n <= (family === 4 ? 32 : 128);
+}
+
+export function readTrustProxy(raw: string | undefined): TrustProxy {
+  const v = raw?.trim().toLowerCase() ?? '';
+  if (v === '' || v === '0' || v === 'off' || v === 'false') return false;
+  // "On" trusts the one proxy next to us, never the hops a client may have written himself.
+  if (v === 'on' || v === 'true') return 1;
+  if (/^\d+$/.test(v)) return Number(v);
+  const list = v.split(',').map((e) => e.trim()).filter((e) => e !== '');
+  if (list.length > 0 && list.every(isAddressOrRange)) return list;
+  throw new StartupError(
+    `TRUST_PROXY must be off, on, a number of proxies, or a list of proxy addresses such as 127.0.0.1,10.0.0.0/8; got "${raw}".`,
+  );
+}
+
+const loopbackHosts = new Set(['localhost', '::1', '[::1]']);
+
+export function isLoopbackHost(host: string): boolean {
+  return loopbackHosts.has(host.toLowerCase()) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** One line for the operator when the demo accounts can be reached from other machines. */
+export function publicDemoWarning(config: Pick<ServerConfig, 'host' | 'demoData'>): string | undefined {
+  if (!config.demoData || isLoopbackHost(config.host)) return undefined;
+  return (
+    `WARNING: DEMO_DATA is on and HOST=${config.host} is reachable from other machines: ` +
+    'the demo accounts and their passwords are public (they are in the README). Set DEMO_DATA=0 for real use.'
+  );
 }
 
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
@@ -61,6 +124,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     databasePath: path.resolve(cwd, text(env, 'DATABASE_PATH', './data/ondari.sqlite')),
     demoData: env.DEMO_DATA?.trim() !== '0',
     publicOrigin: readOrigin(env.PUBLIC_ORIGIN),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
     client: {
       restBaseUrl: text(env, 'REST_BASE_URL', defaultClientSettings.restBaseUrl),
       freighterProgramUrl: text(env, 'FREIGHTER_PROGRAM_URL', defaultClientSettings.freighterProgramUrl),
@@ -74,14 +138,15 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
 
 /**
  * The JSON of /config.json. The REST base stays as configured (the client resolves it against its
- * own origin, which survives proxies); the other addresses are opened as given, so they go out absolute.
+ * own origin, which survives proxies); the other addresses go out absolute on the public origin when
+ * one is configured, else as configured (paths on our origin stay paths, resolved by the client).
  */
 export function resolveClientSettings(
   source: ClientSettingsSource,
-  origin: string,
+  publicOrigin: string | undefined,
   devPages: boolean,
 ): ClientSettingsSource & { devPages: boolean } {
-  const abs = (v: string) => new URL(v, origin + '/').href;
+  const abs = (v: string) => publicAddress(publicOrigin, v);
   return {
     restBaseUrl: source.restBaseUrl,
     freighterProgramUrl: abs(source.freighterProgramUrl),

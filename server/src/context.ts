@@ -4,13 +4,16 @@ import { AuthFailureRepository } from './repositories/authFailures.js';
 import { CatalogueRepository } from './repositories/catalogues.js';
 import { OutboxRepository } from './repositories/outbox.js';
 import { RecoveryPinRepository } from './repositories/recoveryPins.js';
+import { RecoveryRequestRepository } from './repositories/recoveryRequests.js';
 import { pinRules } from './security/pins.js';
 import { EntityRepository } from './repositories/entities.js';
 import { RoleRepository } from './repositories/roles.js';
 import { SessionRepository } from './repositories/sessions.js';
 import { UserRepository } from './repositories/users.js';
 import { VehicleRepository } from './repositories/vehicles.js';
-import { entityJson, userJson, type UserJson } from './views/json.js';
+import { entityJson, memberJson, userJson, type UserJson } from './views/json.js';
+import type { UserRecord } from './repositories/users.js';
+import { isPlatformAdmin } from './http/auth.js';
 import type { EntityRecord } from './repositories/entities.js';
 
 export interface Repositories {
@@ -21,6 +24,7 @@ export interface Repositories {
   entities: EntityRepository;
   catalogues: CatalogueRepository;
   pins: RecoveryPinRepository;
+  recoveryRequests: RecoveryRequestRepository;
   outbox: OutboxRepository;
   vehicles: VehicleRepository;
 }
@@ -34,6 +38,7 @@ export function createRepositories(db: Db): Repositories {
     entities: new EntityRepository(db),
     catalogues: new CatalogueRepository(db),
     pins: new RecoveryPinRepository(db, pinRules.maxWrongTries),
+    recoveryRequests: new RecoveryRequestRepository(db),
     outbox: new OutboxRepository(db),
     vehicles: new VehicleRepository(db),
   };
@@ -54,6 +59,14 @@ export function userJsonById(repos: Repositories, id: string): UserJson | undefi
   return user && userJson(user, repos.users.roleReferences(id));
 }
 
-export function entityJsonOf(repos: Repositories, entity: EntityRecord) {
-  return entityJson(entity, repos.roles.ofEntity(entity.id), (id) => userJsonById(repos, id));
+/**
+ * An entity as `viewer` may see it: platform and entity administrators see its members in full;
+ * anyone else sees himself in full and the other members by name, document number and type codes.
+ */
+export function entityJsonOf(repos: Repositories, entity: EntityRecord, viewer: UserRecord) {
+  const full = isPlatformAdmin(viewer) || entity.adminUserId === viewer.id;
+  return entityJson(entity, repos.roles.ofEntity(entity.id), (id) => {
+    const user = userJsonById(repos, id);
+    return user && (full || id === viewer.id ? user : memberJson(user));
+  });
 }

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal we mean to send: its message is shown to the user as it is. */
@@ -28,6 +29,9 @@ export const messages = {
   mediaType: 'El tipo de contenido de la solicitud no es compatible; envíe JSON',
   tooLarge: 'El cuerpo de la solicitud es demasiado grande',
   badRequest: 'La solicitud no es válida',
+  badUrl: 'La dirección solicitada no es válida',
+  headersTooLarge: 'Los encabezados de la solicitud son demasiado grandes',
+  timeout: 'La solicitud tardó demasiado en llegar',
 } as const;
 
 // Fastify's own 4xx errors come with English texts; the client shows what we send.
@@ -61,4 +65,55 @@ export function errorHandler(err: FastifyError, request: FastifyRequest, reply: 
   }
   request.log.info({ statusCode: status, code: err.code }, 'request refused');
   void reply.code(status).send(errorBody(messageFor(err, status)));
+}
+
+/** A path whose "%" escapes do not decode: the router would answer it with its own English text. */
+export function hasBadEscape(url: string): boolean {
+  const q = url.indexOf('?');
+  const pathPart = q === -1 ? url : url.slice(0, q);
+  if (!pathPart.includes('%')) return false;
+  try {
+    decodeURIComponent(pathPart);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** Where `rewriteUrl` sends such paths, so that the refusal takes the ordinary road (hooks, headers, handler). */
+export const badUrlPath = '/__direccion-invalida';
+
+// For the few answers written before any request exists (broken HTTP) or outside the hooks.
+const rawAnswerHeaders: Record<string, string> = {
+  'content-type': 'application/json; charset=utf-8',
+  'cache-control': 'no-store',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
+/** Errors the router raises outside the request hooks: answered in our shape all the same. */
+export function frameworkErrorHandler(err: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info({ code: err.code }, 'request refused by the router');
+  void reply.code(400).headers(rawAnswerHeaders).send(errorBody(messages.badUrl));
+}
+
+/** Broken HTTP (bad request line, oversized headers, slow sender): Node's parser refused it. */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', messages.headersTooLarge]
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', messages.timeout]
+        : [400, 'Bad Request', messages.badRequest];
+  if (socket.writable) {
+    const body = JSON.stringify(errorBody(message));
+    const head = Object.entries({ ...rawAnswerHeaders, 'content-length': String(Buffer.byteLength(body)), connection: 'close' })
+      .map(([k, v]) => `${k}: ${v}`)
+      .join('\r\n');
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n\r\n${body}`);
+  }
+  socket.destroy();
 }

@@ -105,6 +105,29 @@ describe('sessions', () => {
     expect((await call(s, 'GET', `/api/users/getRoles/${other.user._id}`, { token: other.token })).status).toBe(200);
   });
 
+  it('ends only the session of the token sent at POST /api/auth/logout, also when sent again', async () => {
+    const s = await start();
+    const [a, b] = await Promise.all([login(s, 'beneficiary'), login(s, 'beneficiary')]);
+    const roles = (token: string) => call(s, 'GET', `/api/users/getRoles/${a.user._id}`, { token });
+    for (const body of [{}, undefined]) {
+      const res = await call(s, 'POST', '/api/auth/logout', { token: a.token, body });
+      expect(res.status).toBe(204);
+      expect(res.body).toBe('');
+    }
+    expect(await roles(a.token)).toMatchObject({ status: 401, body: errorOf('Su sesión no es válida o ha vencido. Inicie sesión de nuevo') });
+    expect((await roles(b.token)).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['no token', {}, 401],
+    ['an empty bearer', { authorization: 'Bearer ' }, 401],
+    ['a token that never was', { authorization: `Bearer ${'Q'.repeat(43)}` }, 204],
+    ['a malformed token', { authorization: 'Bearer basura' }, 204],
+  ])('answers a sign-out with %s: %i', async (_case, headers, status) => {
+    const s = await start();
+    expect((await call(s, 'POST', '/api/auth/logout', { headers, body: {} })).status).toBe(status);
+  });
+
   it('keeps only a hash of the token in the database', async () => {
     const s = await start();
     const { token } = await login(s, 'beneficiary');

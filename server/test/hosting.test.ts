@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { call, errorOf } from './client.js';
+import { call, errorOf, rawRequest } from './client.js';
 import { startTestServer, type TestServer } from './testServer.js';
 
 // A stand-in for the Vite build: index.html plus one hashed bundle.
@@ -123,23 +123,67 @@ describe('security headers', () => {
 });
 
 describe('GET /config.json', () => {
-  it('gives the client its settings, addresses absolute on the origin it used', async () => {
+  it('gives the client its settings, our own addresses as paths on the origin it used', async () => {
     const res = await call(server, 'GET', '/config.json');
     expect(res.status).toBe(200);
     expect(res.body).toEqual({
       restBaseUrl: '/api/',
-      freighterProgramUrl: `${server.baseUrl}/demo-sites/freighter-program.html`,
-      fletanaPaymentsUrl: `${server.baseUrl}/demo-sites/payments.html`,
-      blockedUrlPrefix: `${server.baseUrl}/demo-sites/blocked/`,
+      freighterProgramUrl: '/demo-sites/freighter-program.html',
+      fletanaPaymentsUrl: '/demo-sites/payments.html',
+      blockedUrlPrefix: '/demo-sites/blocked/',
       supportPhone: '+573001234567',
-      transactionBannerUrl: `${server.baseUrl}/assets/img/transaction-banner.png`,
+      transactionBannerUrl: '/assets/img/transaction-banner.png',
       devPages: true,
     });
   });
 
-  it('ignores a malformed Host header when building addresses', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/config.json', headers: { host: 'evil.example/x?' } });
-    expect(res.json().freighterProgramUrl).not.toContain('evil');
+  it.each(['/config.json', '/api/s3-files/getTermsConditions', '/api/s3-files/getDataTreatment'])(
+    'never writes the Host header into the addresses of %s',
+    async (url) => {
+      for (const host of ['evil.example', 'evil.example:8080', 'evil.example/x?']) {
+        const res = await rawRequest(server, `GET ${url} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+        expect(res.status).toBe(200);
+        expect(res.body).not.toContain('evil');
+      }
+    },
+  );
+});
+
+describe('errors the framework raises', () => {
+  const expectOurHeaders = (headers: Record<string, string>) => {
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  };
+
+  it.each<[string, string, number, string]>([
+    ['a bad escape in a page path', 'GET /%zz HTTP/1.1', 400, 'La dirección solicitada no es válida'],
+    ['a bad escape in an API path', 'GET /api/users/findById/%E0%A4%A HTTP/1.1', 400, 'La dirección solicitada no es válida'],
+    ['a bad escape after a good one', 'POST /api/auth/%6Cogin%ZZ HTTP/1.1', 400, 'La dirección solicitada no es válida'],
+    ['an id far too long', `GET /api/users/findById/${'a'.repeat(5000)} HTTP/1.1`, 401, 'Debe iniciar sesión para continuar'],
+  ])('%s is answered by our handler, in Spanish, with the headers, echoing nothing', async (_case, line, status, message) => {
+    const res = await rawRequest(server, `${line}\r\nHost: 127.0.0.1\r\nAccept: application/json\r\nConnection: close\r\n\r\n`);
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.body)).toEqual(errorOf(message));
+    expectOurHeaders(res.headers);
+  });
+
+  it.each<[string, Record<string, string>, string, number, string]>([
+    ['an unsupported media type', { 'content-type': 'application/xml' }, '<hola/>', 415, 'El tipo de contenido de la solicitud no es compatible; envíe JSON'],
+    ['a body too large', {}, JSON.stringify({ identificationNumber: 'x'.repeat(2 * 1024 * 1024), password: 'x' }), 413, 'El cuerpo de la solicitud es demasiado grande'],
+    ['broken JSON', {}, '{"identificationNumber": ', 400, 'El cuerpo de la solicitud no es un JSON válido'],
+  ])('%s is answered in Spanish with the headers', async (_case, headers, body, status, message) => {
+    const res = await call(server, 'POST', '/api/auth/login', { headers, body });
+    expect(res).toMatchObject({ status, body: errorOf(message) });
+    expectOurHeaders(Object.fromEntries(res.headers));
+  });
+
+  it('answers broken HTTP in our shape, with the headers', async () => {
+    const res = await rawRequest(server, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nEsto no es un encabezado\r\n\r\n');
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.body)).toEqual(errorOf('La solicitud no es válida'));
+    expectOurHeaders(res.headers);
   });
 });
 
@@ -150,7 +194,7 @@ describe('consent documents', () => {
   ])('%s is public and points at a page the server serves', async (url, slug, title) => {
     for (const headers of [{}, { authorization: 'Bearer ' }, { authorization: 'Bearer basura' }] as Record<string, string>[]) {
       const res = await call(server, 'GET', url, { headers });
-      expect(res).toMatchObject({ status: 200, body: { data: { data: `${server.baseUrl}/api/documents/${slug}` } } });
+      expect(res).toMatchObject({ status: 200, body: { data: { data: `/api/documents/${slug}` } } });
     }
     const page = await fetch(`${server.baseUrl}/api/documents/${slug}`);
     expect(page.status).toBe(200);
@@ -179,5 +223,37 @@ describe('failures inside the server', () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('development pages', () => {
+  // The demo outbox holds every recovery PIN: only someone at this machine may read it.
+  it.each<[string, Record<string, string>]>([
+    ['a caller reported by the trusted proxy', { 'x-forwarded-for': '203.0.113.5' }],
+    ['a caller whose proxy hop says loopback but who is not', { 'x-forwarded-for': '127.0.0.1, 203.0.113.5' }],
+  ])('are refused to %s', async (_case, headers) => {
+    const s = await startTestServer({ staticDir: distDir, trustProxy: 1 });
+    try {
+      expect(await call(s, 'GET', '/api/dev/outbox', { headers })).toMatchObject({ status: 404, body: notFound });
+      expect(await call(s, 'GET', '/dev/outbox', { headers: { ...html, ...headers } })).toMatchObject({ status: 404, body: notFound });
+      expect((await call(s, 'GET', '/config.json', { headers })).body).toMatchObject({ devPages: false });
+      // The same server still answers this machine.
+      expect((await call(s, 'GET', '/api/dev/outbox', { headers: { 'x-forwarded-for': '127.0.0.1' } })).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('are refused to a caller from another machine', async () => {
+    const remote = { remoteAddress: '192.168.1.77' };
+    expect((await server.app.inject({ method: 'GET', url: '/api/dev/outbox', ...remote })).statusCode).toBe(404);
+    expect((await server.app.inject({ method: 'GET', url: '/dev/outbox', headers: html, ...remote })).statusCode).toBe(404);
+    expect((await server.app.inject({ method: 'GET', url: '/config.json', ...remote })).json()).toMatchObject({ devPages: false });
+  });
+
+  it('are served to this machine with demo data on', async () => {
+    expect((await call(server, 'GET', '/api/dev/outbox')).status).toBe(200);
+    expect(await call(server, 'GET', '/dev/outbox', { headers: html })).toMatchObject({ status: 200, body: indexHtml });
+    expect((await call(server, 'GET', '/config.json')).body).toMatchObject({ devPages: true });
   });
 });

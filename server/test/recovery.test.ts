@@ -218,6 +218,49 @@ describe('PIN rules', () => {
     expect((await change(s, pin)).status).toBe(200);
   });
 
+  // What an outsider sees of a number: the same answers, in the same order, whether it has an account or not.
+  async function transcript(s: TestServer, indentificationNumber: string): Promise<unknown[]> {
+    const seen: unknown[] = [];
+    const note = (a: { status: number; body: unknown }) => seen.push([a.status, a.body]);
+    for (let i = 0; i < 4; i++) note(await askPin(s, indentificationNumber));
+    const mailed = (await outbox(s)).length > 0;
+    // A guess that is surely wrong: the registered number's real PIN plus one.
+    const guess = mailed ? otherThan(await latestPin(s)) : '0000';
+    for (const pin of ['12', guess, guess, guess, guess, guess, guess]) {
+      note(await call(s, 'POST', '/api/send-emails/verifyPin', { body: { indentificationNumber, pin } }));
+    }
+    note(await call(s, 'POST', '/api/send-emails/changePassword', { body: { indentificationNumber, pin: guess, password: newPassword } }));
+    clock += minutes(10);
+    note(await call(s, 'POST', '/api/send-emails/verifyPin', { body: { indentificationNumber, pin: guess } }));
+    return seen;
+  }
+
+  it('answers a registered and an unknown number alike, limits and PIN checks included', async () => {
+    const registered = await transcript(await start(), number);
+    await server?.close();
+    const unknown = await transcript(await start(), '9999999999');
+    expect(unknown).toEqual(registered);
+    expect(registered.map((a) => (a as [number])[0])).toEqual([200, 200, 200, 429, 200, 200, 200, 200, 200, 200, 200, 400, 200]);
+  });
+
+  it.each([
+    ['a registered number', number],
+    ['an unknown number', '9999999999'],
+  ])('gives %s at most 10 PINs in 24 hours', async (_case, indentificationNumber) => {
+    const s = await start();
+    const first = clock;
+    for (let i = 0; i < 10; i++) {
+      expect((await askPin(s, indentificationNumber)).status).toBe(200);
+      clock += minutes(16);
+    }
+    expect(await askPin(s, indentificationNumber)).toMatchObject({
+      status: 429,
+      body: errorOf('Ya solicitó 10 pines en las últimas 24 horas. Intente de nuevo mañana'),
+    });
+    clock = first + minutes(24 * 60) + 1;
+    expect((await askPin(s, indentificationNumber)).status).toBe(200);
+  });
+
   it.each<[string, string, unknown, string]>([
     ['sendrecoverpassword', '/api/send-emails/sendrecoverpassword', { identificationNumber: number }, 'El campo "indentificationNumber" es obligatorio'],
     ['verifyPin', '/api/send-emails/verifyPin', { indentificationNumber: number, pin: 1234 }, 'El campo "pin" debe ser un texto'],

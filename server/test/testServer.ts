@@ -116,6 +116,21 @@ export function revokeSessions(databasePath: string, identificationNumber: strin
 }
 
 /**
+ * Writes failed sign-ins straight into the database, one per address given (repeat an address for
+ * more), so that a test reaches a limit without paying a password check per failure.
+ */
+export function seedSignInFailures(databasePath: string, account: string, addresses: string[], at: number): void {
+  const db = new Database(databasePath);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const insert = db.prepare('INSERT INTO auth_failures (account, address, at) VALUES (?, ?, ?)');
+    db.transaction(() => addresses.forEach((address) => insert.run(account, address, at)))();
+  } finally {
+    db.close();
+  }
+}
+
+/**
  * For test files that start a server of their own in each test: `start()` gives a fresh one,
  * closed again after the test.
  */

@@ -136,4 +136,23 @@ describe('GET /api/entity/getEntityByUser/:id', () => {
     expect(res.status).toBe(status);
     if (status === 200) expect((res.body as { _id: string }[]).map((e) => e._id)).toEqual(entityIds);
   });
+
+  type Member = Record<string, unknown> & { _id: string };
+  type EntityView = { clientUsers: Member[]; founderUsers: Member[]; adminUser: Member };
+  const membersOf = (e: EntityView) => [...e.clientUsers, ...e.founderUsers, e.adminUser];
+
+  // A member sees who the others are, not how to reach them; the administrators see everything.
+  it.each<[string, Caller, string, boolean]>([
+    ['a client auxiliary', 'clientAuxiliary', demoIds.clientAuxiliary, false],
+    ['a funder auxiliary', 'funderAuxiliary', demoIds.funderAuxiliary, false],
+    ['the entity administrator', 'entityAdmin', demoIds.entityAdmin, true],
+    ['a platform administrator', 'platformAdmin', demoIds.clientAuxiliary, true],
+  ])('shows %s the other members in full: %s', async (_case, caller, id, full) => {
+    const [entity] = (await get(caller, `/api/entity/getEntityByUser/${id}`)).body as EntityView[];
+    const callerId = sessions[caller!].user._id;
+    for (const member of membersOf(entity!)) {
+      if (full || member._id === callerId) expect(Object.keys(member)).toEqual(expect.arrayContaining(personal));
+      else expect(Object.keys(member).sort()).toEqual(['_id', 'fullName', 'identificationNumber', 'typeUser']);
+    }
+  });
 });

@@ -47,7 +47,8 @@ describe('S3Files with odd answers', () => {
   const cases: Array<[string, ScriptedAnswer, string]> = [
     ['an https address', { status: 200, json: { data: { data: 'https://docs.test/t.pdf' } } }, 'https://docs.test/t.pdf'],
     ['a javascript: address', { status: 200, json: { data: { data: 'javascript:alert(1)' } } }, ''],
-    ['a relative address', { status: 200, json: { data: { data: '/docs/t.pdf' } } }, ''],
+    ['a path on the server', { status: 200, json: { data: { data: '/docs/t.pdf' } } }, 'SERVER/docs/t.pdf'],
+    ['an empty address', { status: 200, json: { data: { data: '' } } }, ''],
     ['no inner data', { status: 200, json: { data: {} } }, ''],
     ['a number', { status: 200, json: { data: { data: 5 } } }, ''],
     ['a text answer', { status: 200, text: 'https://docs.test/t.pdf' }, ''],
@@ -58,7 +59,7 @@ describe('S3Files with odd answers', () => {
     '%s with %s answers %j',
     async (_name, _what, reply, expected, fetchAddress, path) => {
       scripted.answer(`GET ${path}`, reply);
-      await expect(fetchAddress()).resolves.toBe(expected);
+      await expect(fetchAddress()).resolves.toBe(expected.replace('SERVER', scripted.baseUrl));
     },
   );
 

@@ -3,13 +3,14 @@ import { OndariApi } from '../helpers/rest/OndariApi';
 import { isWebAddress } from '../platform/linkLauncher';
 import { isJsonObject } from '../models/json';
 
-/** The address at "data" → "data", or "" when the answer has none or it is not an http(s) address. */
+/** The address at "data" → "data" (a path resolves on the server's origin), or "" when there is no http(s) address. */
 async function documentAddress(path: string): Promise<string> {
   try {
     const answer = await OndariApi.requestGetToken(path);
     const outer = isJsonObject(answer) ? answer.data : undefined;
-    const address = isJsonObject(outer) ? outer.data : undefined;
-    if (typeof address !== 'string' || !isWebAddress(address)) {
+    const given = isJsonObject(outer) ? outer.data : undefined;
+    const address = typeof given === 'string' && given !== '' ? OndariApi.absoluteAddress(given) : undefined;
+    if (address === undefined || !isWebAddress(address)) {
       debugLog(`${path}: no web address in the answer`, answer);
       return '';
     }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { StartupError } from '../config.js';
 
 export type Db = Database.Database;
 
@@ -61,4 +62,38 @@ export function migrate(db: Db, migrations = readMigrations(), now = Date.now())
     applied.push(m.version);
   }
   return applied;
+}
+
+function failureCode(err: unknown): string {
+  return typeof err === 'object' && err !== null && 'code' in err ? String((err as { code: unknown }).code) : '';
+}
+
+/** What the operator reads when the database cannot be used: the setting, the path, what to do. */
+export function databaseProblem(file: string, err: unknown): string {
+  const code = failureCode(err);
+  const where = `DATABASE_PATH (${file})`;
+  if (fs.existsSync(file) && fs.statSync(file).isDirectory()) {
+    return `${where} is a folder. Give the path of a database file, for example ${path.join(file, 'ondari.sqlite')}.`;
+  }
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return `${where} is not a usable SQLite database (${code}). Restore it from a backup, or move it away to start with an empty one.`;
+  }
+  if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN') || ['EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'EEXIST'].includes(code)) {
+    return `${where} cannot be opened for writing (${code}). Give the server write access to the file and its folder, or choose another DATABASE_PATH.`;
+  }
+  const detail = err instanceof Error ? err.message : String(err);
+  return `${where} could not be opened (${code || 'error'}: ${detail}). Check the path, or choose another DATABASE_PATH.`;
+}
+
+/** Opens and migrates the application's database; any failure becomes a StartupError naming the setting. */
+export function openAppDatabase(file: string, now: number): Db {
+  let db: Db | undefined;
+  try {
+    db = openDatabase(file);
+    migrate(db, undefined, now);
+    return db;
+  } catch (err) {
+    db?.close();
+    throw new StartupError(databaseProblem(file, err));
+  }
 }

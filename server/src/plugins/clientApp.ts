@@ -6,12 +6,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resolveClientSettings } from '../config.js';
 import type { AppContext } from '../context.js';
 import { errorBody, messages } from '../errors.js';
-import { requestOrigin } from '../http/origin.js';
+import { devPagesFor } from '../http/clientAddress.js';
 
 const demoSitesDir = fileURLToPath(new URL('../demo-sites/', import.meta.url));
 
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+function isDevPagePath(url: string): boolean {
+  return url === '/dev' || url.startsWith('/dev/') || url.startsWith('/dev?');
 }
 
 function wantsPage(request: FastifyRequest): boolean {
@@ -32,7 +36,7 @@ function cacheControlFor(file: string, root: string): string {
 export async function registerClientApp(app: FastifyInstance, ctx: AppContext, staticDir?: string): Promise<void> {
   app.get('/config.json', async (request, reply) => {
     void reply.header('cache-control', 'no-cache');
-    return resolveClientSettings(ctx.clientSettings, requestOrigin(ctx.publicOrigin, request), ctx.demoData);
+    return resolveClientSettings(ctx.clientSettings, ctx.publicOrigin, devPagesFor(ctx, request));
   });
 
   // The embedded-site stand-ins must be framable by the application itself.
@@ -66,7 +70,8 @@ export async function registerClientApp(app: FastifyInstance, ctx: AppContext, s
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    if (!isApiPath(request.url) && wantsPage(request) && indexFile && fs.existsSync(indexFile)) {
+    const pageRoute = !isApiPath(request.url) && !(isDevPagePath(request.url) && !devPagesFor(ctx, request));
+    if (pageRoute && wantsPage(request) && indexFile && fs.existsSync(indexFile)) {
       void reply.header('cache-control', 'no-cache');
       return reply.sendFile('index.html');
     }

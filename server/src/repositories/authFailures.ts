@@ -1,41 +1,49 @@
 import type { Db } from '../db/database.js';
 
-export type FailureScope = 'account' | 'address';
-
-/** Failed sign-ins within a sliding window, per account and per remote address. */
+/** Failed sign-ins (password checks that failed), by account and remote address. */
 export class AuthFailureRepository {
-  private readonly countSince;
+  private readonly pairSince;
+  private readonly accountSince;
+  private readonly addressSince;
   private readonly insert;
 
   constructor(private readonly db: Db) {
-    this.countSince = db
-      .prepare<[FailureScope, string, number], number>(
-        'SELECT COUNT(*) FROM auth_failures WHERE scope = ? AND subject = ? AND at > ?',
-      )
+    this.pairSince = db
+      .prepare<[string, string, number], number>('SELECT COUNT(*) FROM auth_failures WHERE account = ? AND address = ? AND at > ?')
       .pluck();
-    this.insert = db.prepare('INSERT INTO auth_failures (scope, subject, at) VALUES (?, ?, ?)');
+    this.accountSince = db
+      .prepare<[string, number], number>('SELECT COUNT(*) FROM auth_failures WHERE account = ? AND at > ?')
+      .pluck();
+    this.addressSince = db
+      .prepare<[string, number], number>('SELECT COUNT(*) FROM auth_failures WHERE address = ? AND at > ?')
+      .pluck();
+    this.insert = db.prepare('INSERT INTO auth_failures (account, address, at) VALUES (?, ?, ?)');
   }
 
-  count(scope: FailureScope, subject: string, since: number): number {
-    return this.countSince.get(scope, subject, since) ?? 0;
+  countPair(account: string, address: string, since: number): number {
+    return this.pairSince.get(account, address, since) ?? 0;
   }
 
-  /** Returns the row ids, so an attempt that turns out right can be taken back. */
-  record(subjects: { scope: FailureScope; subject: string }[], at: number): number[] {
-    return this.db.transaction(() =>
-      subjects.map((s) => Number(this.insert.run(s.scope, s.subject, at).lastInsertRowid)),
-    )();
+  countAccount(account: string, since: number): number {
+    return this.accountSince.get(account, since) ?? 0;
   }
 
-  forget(ids: number[]): void {
-    const del = this.db.prepare('DELETE FROM auth_failures WHERE id = ?');
-    this.db.transaction(() => {
-      for (const id of ids) del.run(id);
-    })();
+  countAddress(address: string, since: number): number {
+    return this.addressSince.get(address, since) ?? 0;
   }
 
-  clear(scope: FailureScope, subject: string): void {
-    this.db.prepare('DELETE FROM auth_failures WHERE scope = ? AND subject = ?').run(scope, subject);
+  record(account: string, address: string, at: number): void {
+    this.insert.run(account, address, at);
+  }
+
+  /** A right password from that address: its own failures on the account are forgiven, nobody else's. */
+  clearPair(account: string, address: string): void {
+    this.db.prepare('DELETE FROM auth_failures WHERE account = ? AND address = ?').run(account, address);
+  }
+
+  /** After a password change the old guesses mean nothing. */
+  clearAccount(account: string): void {
+    this.db.prepare('DELETE FROM auth_failures WHERE account = ?').run(account);
   }
 
   pruneBefore(at: number): void {

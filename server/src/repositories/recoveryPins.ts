@@ -21,25 +21,17 @@ interface PinRow {
 }
 
 export class RecoveryPinRepository {
-  private readonly countSince;
   private readonly liveOne;
 
   constructor(
     private readonly db: Db,
     private readonly maxWrongTries: number,
   ) {
-    this.countSince = db
-      .prepare<[string, number], number>('SELECT COUNT(*) FROM recovery_pins WHERE user_id = ? AND created_at > ?')
-      .pluck();
     this.liveOne = db.prepare<[string, number, number], PinRow>(
       `SELECT id, user_id, pin_hash, created_at, expires_at, failed_attempts, verified_at FROM recovery_pins
        WHERE user_id = ? AND used_at IS NULL AND superseded_at IS NULL AND expires_at > ? AND failed_attempts < ?
        ORDER BY created_at DESC, id DESC LIMIT 1`,
     );
-  }
-
-  issuedSince(userId: string, since: number): number {
-    return this.countSince.get(userId, since) ?? 0;
   }
 
   /** Issues a PIN and retires the user's earlier ones; run inside the caller's transaction. */

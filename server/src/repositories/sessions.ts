@@ -22,6 +22,10 @@ export class SessionRepository {
     return this.lookup.get(tokenHash, now);
   }
 
+  revoke(tokenHash: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  }
+
   revokeAllOf(userId: string): number {
     return this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
   }

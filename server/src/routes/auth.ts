@@ -1,15 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
-import { AppError } from '../errors.js';
+import { AppError, messages } from '../errors.js';
+import { throttleAddress } from '../http/clientAddress.js';
 import { callerOf, requireSelfOrPlatformAdmin, sessionRequired, userTypes } from '../http/auth.js';
 import { newPasswordSchema, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import { isUniqueViolation } from '../repositories/users.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security/passwords.js';
-import { hashToken, newToken, sessionLifetimeMs } from '../security/tokens.js';
+import { SignInThrottle } from '../security/signInThrottle.js';
+import { bearerToken, hashToken, newToken, sessionLifetimeMs } from '../security/tokens.js';
 import { userJson } from '../views/json.js';
-
-export const loginThrottle = { maxFailures: 10, windowMs: 15 * 60 * 1000 };
 
 const loginBody = z.object({
   identificationNumber: requiredText(32),
@@ -31,11 +31,15 @@ const registerBody = z.object({
   password: newPasswordSchema,
 });
 
+// The client sends "{}"; a call without a body is as good.
+const logoutBody = z.object({}).nullish();
+
 const syncDriverBody = z.object({ document: requiredText(32), idUser: requiredText(64) });
 
 export const authMessages = {
   badCredentials: 'Usuario o contraseña incorrectos',
   throttled: 'Demasiados intentos fallidos. Espere 15 minutos e intente de nuevo',
+  accountThrottled: 'Demasiados intentos fallidos en esta cuenta. Espere una hora e intente de nuevo',
   numberTaken: 'Ya existe una cuenta con ese número de documento',
   unknownDocumentType: 'El tipo de documento no existe',
   documentMismatch: 'El documento no corresponde al usuario',
@@ -47,38 +51,40 @@ export const signUpLimit = { max: 20, timeWindow: 15 * 60 * 1000 };
 export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastify, { ctx }) => {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { users, sessions, authFailures } = ctx.repos;
+  const throttle = new SignInThrottle(authFailures, ctx.now);
 
   app.post('/auth/login', { schema: { body: loginBody } }, async (request, reply) => {
     const { identificationNumber, password } = request.body;
-    const now = ctx.now();
-    const since = now - loginThrottle.windowMs;
-    const account = { scope: 'account', subject: identificationNumber } as const;
-    const address = { scope: 'address', subject: request.ip } as const;
-    if (
-      authFailures.count(account.scope, account.subject, since) >= loginThrottle.maxFailures ||
-      authFailures.count(address.scope, address.subject, since) >= loginThrottle.maxFailures
-    ) {
-      void reply.header('retry-after', String(loginThrottle.windowMs / 1000));
-      throw new AppError(429, authMessages.throttled);
+    const outcome = await throttle.attempt(identificationNumber, throttleAddress(request), async () => {
+      const credentials = users.credentials(identificationNumber);
+      if (!credentials) {
+        await burnPasswordCheck(password);
+        return undefined;
+      }
+      return (await verifyPassword(password, credentials.passwordHash)) ? credentials : undefined;
+    });
+    if ('refused' in outcome) {
+      void reply.header('retry-after', String(outcome.refused.retryAfterS));
+      throw new AppError(429, outcome.refused.kind === 'account' ? authMessages.accountThrottled : authMessages.throttled);
     }
-    // Counted before the slow check, so parallel guesses cannot slip past the limit.
-    const attemptIds = authFailures.record([account, address], now);
+    if ('wrong' in outcome) throw new AppError(401, authMessages.badCredentials);
 
-    const credentials = users.credentials(identificationNumber);
-    const ok = credentials
-      ? await verifyPassword(password, credentials.passwordHash)
-      : (await burnPasswordCheck(password), false);
-    if (!ok || !credentials) throw new AppError(401, authMessages.badCredentials);
-
-    authFailures.forget(attemptIds);
-    authFailures.clear('account', identificationNumber);
+    const now = ctx.now();
     sessions.pruneExpired(now);
-    authFailures.pruneBefore(since);
-
+    throttle.prune();
     const token = newToken();
-    sessions.create(hashToken(token), credentials.id, now, sessionLifetimeMs);
-    const user = users.findById(credentials.id)!;
+    sessions.create(hashToken(token), outcome.ok.id, now, sessionLifetimeMs);
+    const user = users.findById(outcome.ok.id)!;
     return { data: { token, user: userJson(user, users.roleReferences(user.id)) } };
+  });
+
+  // Ends the session of the token sent; an unknown or already ended token is already signed out.
+  app.post('/auth/logout', { schema: { body: logoutBody } }, async (request, reply) => {
+    const header = request.headers.authorization;
+    const token = bearerToken(header);
+    if (!token && !(header && /\S/.test(header.replace(/^Bearer/i, '')))) throw new AppError(401, messages.unauthenticated);
+    if (token) sessions.revoke(hashToken(token));
+    return reply.code(204).send();
   });
 
   app.post(

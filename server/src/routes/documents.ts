@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError } from '../errors.js';
-import { requestOrigin } from '../http/origin.js';
+import { publicAddress } from '../http/origin.js';
 import type { ZodTypeProvider } from '../http/validation.js';
 
 /** The consent documents, public: the sign-in page links them before anyone has signed in. */
@@ -23,16 +23,11 @@ function readDocument(slug: string): string {
 export const documentRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastify, { ctx }) => {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const pages = new Map<string, string>(slugs.map((s) => [s, readDocument(s)]));
-  const address = (request: Parameters<typeof requestOrigin>[1], slug: string) =>
-    `${requestOrigin(ctx.publicOrigin, request)}/api/documents/${slug}`;
+  const address = (slug: string) => publicAddress(ctx.publicOrigin, `/api/documents/${slug}`);
 
   // Any bearer header, even "Bearer " with nothing after it, is ignored here.
-  app.get('/s3-files/getTermsConditions', async (request) => ({
-    data: { data: address(request, consentDocuments.terms) },
-  }));
-  app.get('/s3-files/getDataTreatment', async (request) => ({
-    data: { data: address(request, consentDocuments.dataTreatment) },
-  }));
+  app.get('/s3-files/getTermsConditions', async () => ({ data: { data: address(consentDocuments.terms) } }));
+  app.get('/s3-files/getDataTreatment', async () => ({ data: { data: address(consentDocuments.dataTreatment) } }));
 
   app.get('/documents/:slug', { schema: { params: documentParams } }, async (request, reply) => {
     const page = pages.get(request.params.slug);

@@ -37,21 +37,23 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
   // The entity the user administers; the client takes its "_id".
   app.get('/entity/getEntityToAdmin/:id', { onRequest, schema: { params: idParams } }, async (request) => {
     const { id } = request.params;
-    requireSelfOrPlatformAdmin(callerOf(request), id);
+    const caller = callerOf(request);
+    requireSelfOrPlatformAdmin(caller, id);
     const entityId = entities.administeredBy(id);
     const entity = entityId ? entities.findById(entityId) : undefined;
     if (!entity) throw new AppError(404, entityMessages.administersNone);
-    return entityJsonOf(ctx.repos, entity);
+    return entityJsonOf(ctx.repos, entity, caller);
   });
 
   // Every entity the user belongs to or administers, as a bare list (possibly empty).
   app.get('/entity/getEntityByUser/:id', { onRequest, schema: { params: idParams } }, async (request) => {
     const { id } = request.params;
-    requireSelfOrPlatformAdmin(callerOf(request), id);
+    const caller = callerOf(request);
+    requireSelfOrPlatformAdmin(caller, id);
     return entities
       .ofUserIds(id)
       .map((e) => entities.findById(e))
       .filter((e) => e !== undefined)
-      .map((e) => entityJsonOf(ctx.repos, e));
+      .map((e) => entityJsonOf(ctx.repos, e, caller));
   });
 };

@@ -16,7 +16,7 @@ const changeBody = verifyBody.extend({ password: newPasswordSchema });
 export const recoveryMessages = {
   sent: 'Si el número de documento está registrado, se envió un pin a su correo electrónico',
   tooManyPins: 'Ya solicitó 3 pines en los últimos 15 minutos. Espere e intente de nuevo',
-  noMail: 'El usuario no tiene un correo electrónico registrado',
+  tooManyPinsToday: 'Ya solicitó 10 pines en las últimas 24 horas. Intente de nuevo mañana',
   correct: 'El pin es correcto',
   wrong: 'El pin es incorrecto',
   dead: 'El pin venció o ya no es válido. Solicite uno nuevo',
@@ -40,36 +40,60 @@ function mailText(user: UserRecord, pin: string): string {
 
 export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastify, { ctx }) => {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
-  const { users, pins, outbox, sessions, authFailures } = ctx.repos;
+  const { users, pins, outbox, sessions, authFailures, recoveryRequests } = ctx.repos;
   const config = { rateLimit: recoveryLimit };
 
   type Check = { ok: true; user: UserRecord; pinId: number; verified: boolean } | { ok: false; message: string };
 
-  /** Checks a typed PIN against the user's live one; a wrong four-digit guess uses up a try. */
-  function checkPin(user: UserRecord | undefined, pin: string, now: number): Check {
-    const live = user && pins.live(user.id, now);
-    if (!user || !live) return { ok: false, message: recoveryMessages.dead };
-    if (!pinShape.test(pin)) return { ok: false, message: recoveryMessages.wrong };
-    if (!pinMatches(pin, live.pinHash)) {
-      pins.recordWrongTry(live.id);
-      const left = pinRules.maxWrongTries - live.failedAttempts - 1;
-      return { ok: false, message: left > 0 ? recoveryMessages.wrong : recoveryMessages.dead };
+  /** A wrong guess of a PIN with `triesUsed` tries used already: the answer that its try deserves. */
+  const wrongTry = (triesUsed: number): Check => ({
+    ok: false,
+    message: pinRules.maxWrongTries - triesUsed - 1 > 0 ? recoveryMessages.wrong : recoveryMessages.dead,
+  });
+
+  /**
+   * Checks a typed PIN against the number's live one; a wrong four-digit guess uses up a try. A
+   * number that got no PIN (no account, or no mail) answers exactly as if it had one that is never
+   * guessed, so that these answers do not tell registered numbers apart.
+   */
+  function checkPin(identificationNumber: string, pin: string, now: number): Check {
+    const user = users.findByIdentification(identificationNumber);
+    if (user?.mail) {
+      const live = pins.live(user.id, now);
+      if (!live) return { ok: false, message: recoveryMessages.dead };
+      if (!pinShape.test(pin)) return { ok: false, message: recoveryMessages.wrong };
+      if (!pinMatches(pin, live.pinHash)) {
+        pins.recordWrongTry(live.id);
+        return wrongTry(live.failedAttempts);
+      }
+      return { ok: true, user, pinId: live.id, verified: live.verifiedAt !== null };
     }
-    return { ok: true, user, pinId: live.id, verified: live.verifiedAt !== null };
+    const asked = recoveryRequests.newestOf(identificationNumber);
+    if (!asked || asked.at + pinRules.lifetimeMs <= now || asked.wrongTries >= pinRules.maxWrongTries) {
+      return { ok: false, message: recoveryMessages.dead };
+    }
+    if (!pinShape.test(pin)) return { ok: false, message: recoveryMessages.wrong };
+    recoveryRequests.recordWrongTry(asked.id);
+    return wrongTry(asked.wrongTries);
   }
 
+  // Every number, registered or not, is counted and answered alike: the limits must not tell them apart.
   app.post('/send-emails/sendrecoverpassword', { schema: { body: requestBody }, config }, async (request) => {
     const now = ctx.now();
-    const user = users.findByIdentification(request.body.indentificationNumber);
-    // An unknown number gets the same answer, so this call does not tell who is registered.
-    if (!user) return { data: { message: recoveryMessages.sent } };
-    const mail = user.mail;
-    if (!mail) throw new AppError(409, recoveryMessages.noMail);
-    if (pins.issuedSince(user.id, now - pinRules.windowMs) >= pinRules.maxPerWindow) {
+    const number = request.body.indentificationNumber;
+    if (recoveryRequests.countSinceFor(number, now - pinRules.windowMs) >= pinRules.maxPerWindow) {
       throw new AppError(429, recoveryMessages.tooManyPins);
     }
-    const pin = newPin();
+    if (recoveryRequests.countSinceFor(number, now - pinRules.dayMs) >= pinRules.maxPerDay) {
+      throw new AppError(429, recoveryMessages.tooManyPinsToday);
+    }
+    const user = users.findByIdentification(number);
+    const mail = user?.mail;
     ctx.db.transaction(() => {
+      recoveryRequests.pruneBefore(now - pinRules.dayMs);
+      recoveryRequests.record(number, now);
+      if (!user || !mail) return;
+      const pin = newPin();
       pins.issue(user.id, hashPin(pin), now, pinRules.lifetimeMs);
       outbox.add(mail, 'Recuperación de contraseña de Ondari', mailText(user, pin), now);
     })();
@@ -79,8 +103,7 @@ export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (f
   // A wrong PIN is an ordinary answer ("state": false), which the page shows under the field.
   app.post('/send-emails/verifyPin', { schema: { body: verifyBody }, config }, async (request) => {
     const now = ctx.now();
-    const user = users.findByIdentification(request.body.indentificationNumber);
-    const check = checkPin(user, request.body.pin, now);
+    const check = checkPin(request.body.indentificationNumber, request.body.pin, now);
     if (!check.ok) return { state: false, message: check.message };
     pins.markVerified(check.pinId, now);
     return { state: true, message: recoveryMessages.correct };
@@ -89,7 +112,7 @@ export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (f
   app.post('/send-emails/changePassword', { schema: { body: changeBody }, config }, async (request) => {
     const now = ctx.now();
     const { indentificationNumber, pin, password } = request.body;
-    const check = checkPin(users.findByIdentification(indentificationNumber), pin, now);
+    const check = checkPin(indentificationNumber, pin, now);
     if (!check.ok) throw new AppError(400, check.message);
     if (!check.verified) throw new AppError(400, recoveryMessages.notVerified);
     const userId = check.user.id;
@@ -99,7 +122,7 @@ export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (f
       users.setPasswordHash(userId, passwordHash, ctx.now());
       // Whoever held a session with the old password loses it.
       sessions.revokeAllOf(userId);
-      authFailures.clear('account', indentificationNumber);
+      authFailures.clearAccount(indentificationNumber);
       return true;
     })();
     if (!changed) throw new AppError(400, recoveryMessages.dead);

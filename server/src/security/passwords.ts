@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 
 // OWASP's scrypt floor. 128·N·r bytes = 128 MiB of work memory, above Node's 32 MiB default cap.
 const N = 2 ** 17;
@@ -7,10 +8,37 @@ const p = 1;
 const keyLength = 32;
 const maxmem = 256 * 1024 * 1024;
 
+/**
+ * scrypt runs on libuv's thread pool, which also reads the files we serve and compresses answers.
+ * Left alone, a burst of sign-ins fills every thread for seconds and the site stalls; so hashes
+ * queue here and always leave one thread (and one core) to the rest.
+ */
+const threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+export const hashConcurrency = Math.max(1, Math.min(threadPoolSize, availableParallelism()) - 1);
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= hashConcurrency) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running++;
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, so `running` never drops between them.
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
 function derive(password: string, salt: Buffer, opts: ScryptOptions, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, opts, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return withHashSlot(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, length, opts, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$hash" (base64url), so stronger settings can come later without breaking stored hashes. */

@@ -5,6 +5,9 @@ export const pinRules = {
   maxWrongTries: 5,
   maxPerWindow: 3,
   windowMs: 15 * 60 * 1000,
+  // 10 PINs × 5 tries over 10,000 PINs: a day's guessing hits one account with a chance of 0.5 %.
+  maxPerDay: 10,
+  dayMs: 24 * 60 * 60 * 1000,
 } as const;
 
 export const pinShape = /^\d{4}$/;

@@ -40,12 +40,24 @@ export function roleJson(role: RoleRecord) {
 
 export type UserJson = ReturnType<typeof userJson>;
 
+/** What a member of an entity may see of another member: who he is, not how to reach him. */
+export function memberJson(user: UserJson) {
+  return {
+    _id: user._id,
+    fullName: user.fullName,
+    identificationNumber: user.identificationNumber,
+    typeUser: user.typeUser,
+  };
+}
+
+export type MemberJson = ReturnType<typeof memberJson>;
+
 export function entityJson(
   entity: EntityRecord,
   roles: RoleRecord[],
-  user: (id: string) => UserJson | undefined,
+  user: (id: string) => UserJson | MemberJson | undefined,
 ) {
-  const users = (ids: string[]) => ids.map(user).filter((u): u is UserJson => u !== undefined);
+  const users = (ids: string[]) => ids.map(user).filter((u) => u !== undefined);
   return {
     _id: entity.id,
     name: entity.name,

@@ -39,16 +39,23 @@ export function parseSettings(raw: unknown, origin: string): Settings {
   const d = defaultSettings(origin);
   if (!isJsonObject(raw)) return d;
   const r = raw;
-  let restBaseUrl = pickString(r, 'restBaseUrl', d.restBaseUrl);
-  restBaseUrl = new URL(restBaseUrl, origin + '/').href;
+  // The server gives paths on its own origin rather than guess its public address: made absolute here.
+  const address = (key: keyof Settings, fallback: string) => {
+    try {
+      return new URL(pickString(r, key, fallback), origin + '/').href;
+    } catch {
+      return fallback;
+    }
+  };
+  let restBaseUrl = address('restBaseUrl', d.restBaseUrl);
   if (!restBaseUrl.endsWith('/')) restBaseUrl += '/';
   return {
     restBaseUrl,
-    freighterProgramUrl: pickString(r, 'freighterProgramUrl', d.freighterProgramUrl),
-    fletanaPaymentsUrl: pickString(r, 'fletanaPaymentsUrl', d.fletanaPaymentsUrl),
-    blockedUrlPrefix: pickString(r, 'blockedUrlPrefix', d.blockedUrlPrefix),
+    freighterProgramUrl: address('freighterProgramUrl', d.freighterProgramUrl),
+    fletanaPaymentsUrl: address('fletanaPaymentsUrl', d.fletanaPaymentsUrl),
+    blockedUrlPrefix: address('blockedUrlPrefix', d.blockedUrlPrefix),
     supportPhone: pickString(r, 'supportPhone', d.supportPhone),
-    transactionBannerUrl: pickString(r, 'transactionBannerUrl', d.transactionBannerUrl),
+    transactionBannerUrl: address('transactionBannerUrl', d.transactionBannerUrl),
     devPages: r.devPages === true,
   };
 }

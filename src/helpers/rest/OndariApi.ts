@@ -137,6 +137,19 @@ export class OndariApi {
     client = { baseUrl, headers: DEFAULT_HEADERS, onUnauthorized: options.onUnauthorized };
   }
 
+  /**
+   * An address the server handed out, made absolute: the server may give paths on its own origin
+   * rather than guess its public address from a request.
+   */
+  static absoluteAddress(address: string): string {
+    if (!client) return address;
+    try {
+      return new URL(address, client.baseUrl).href;
+    } catch {
+      return address;
+    }
+  }
+
   static requestGet(path: string): Promise<unknown> {
     return send('GET', path, false);
   }
