@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openAppDatabase } from '../src/db/database.js';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
@@ -32,51 +33,64 @@ function startServer(env: Record<string, string>, asNobody = false): Promise<Run
     execFile(
       tsx,
       ['server/start.ts'],
-      { cwd: repoRoot, env: { ...process.env, HOME: os.tmpdir(), PORT: '0', ...env }, timeout: 60_000, ...drop },
+      { cwd: repoRoot, env: { ...process.env, HOME: os.tmpdir(), PORT: '0', ...env }, timeout: 80_000, ...drop },
       (err, _stdout, stderr) => resolve({ status: err ? ((err as { code?: number }).code ?? null) : 0, stderr }),
     );
   });
 }
 
-describe('start-up failures', () => {
-  it.each<[string, (dir: string) => string, string, boolean]>([
-    ['a folder', (dir) => dir, 'is a folder. Give the path of a database file', false],
-    [
-      'a damaged file',
-      (dir) => {
-        const file = path.join(dir, 'ondari.sqlite');
-        fs.writeFileSync(file, 'esto no es una base de datos, sino texto cualquiera '.repeat(200));
-        return file;
-      },
-      'is not a usable SQLite database (SQLITE_NOTADB). Restore it from a backup',
-      false,
-    ],
-    [
-      'a read-only file',
-      (dir) => {
-        const file = path.join(dir, 'ondari.sqlite');
-        fs.writeFileSync(file, '');
-        fs.chmodSync(file, 0o444);
-        fs.chmodSync(dir, 0o555);
-        return file;
-      },
-      'cannot be opened for writing',
-      true,
-    ],
-  ])('DATABASE_PATH naming %s: one line naming the setting and the path, no stack, exit status 1', async (_case, make, says, asNobody) => {
-    const dir = tempDir();
-    const file = make(dir);
-    const run = await startServer({ DATABASE_PATH: file, DEMO_DATA: '0' }, asNobody);
-    fs.chmodSync(dir, 0o755);
-    expect(run.status).toBe(1);
-    expect(run.stderr).toContain(`Ondari server not started: DATABASE_PATH (${file}) ${says}`);
-    expect(run.stderr.trim().split('\n')).toHaveLength(1);
-    expect(run.stderr).not.toMatch(/^\s+at /m);
-  });
+const damaged = (dir: string) => {
+  const file = path.join(dir, 'ondari.sqlite');
+  fs.writeFileSync(file, 'esto no es una base de datos, sino texto cualquiera '.repeat(200));
+  return file;
+};
+const underAFile = (dir: string) => {
+  fs.writeFileSync(path.join(dir, 'archivo'), '');
+  return path.join(dir, 'archivo', 'ondari.sqlite');
+};
 
-  it('names a bad setting the same way', async () => {
-    const run = await startServer({ TRUST_PROXY: 'quizás', DATABASE_PATH: path.join(tempDir(), 'x.sqlite') });
-    expect(run.status).toBe(1);
-    expect(run.stderr.trim()).toMatch(/^Ondari server not started: TRUST_PROXY must be off, on, .*got "quizás"\.$/);
+describe('a DATABASE_PATH that cannot be used', () => {
+  it.each<[string, (dir: string) => string, string]>([
+    ['a folder', (dir) => dir, 'is a folder. Give the path of a database file'],
+    ['a damaged file', damaged, 'is not a usable SQLite database (SQLITE_NOTADB). Restore it from a backup'],
+    ['a path under a file', underAFile, 'cannot have its folder'],
+  ])('%s is refused with a message naming the setting and the path', (_case, make, says) => {
+    const file = make(tempDir());
+    expect(() => openAppDatabase(file, 0)).toThrow(
+      expect.objectContaining({ name: 'StartupError', message: expect.stringContaining(`DATABASE_PATH (${file}) ${says}`) }),
+    );
   });
+});
+
+// Spawning the start command under a loaded machine can take a while; nothing here waits on a guess.
+const spawnTimeout = 90_000;
+
+describe('the start command', () => {
+  it(
+    'stops on a read-only DATABASE_PATH with one line naming the setting and the path, no stack, exit status 1',
+    async () => {
+      const dir = tempDir();
+      const file = path.join(dir, 'ondari.sqlite');
+      fs.writeFileSync(file, '');
+      fs.chmodSync(file, 0o444);
+      fs.chmodSync(dir, 0o555);
+      const run = await startServer({ DATABASE_PATH: file, DEMO_DATA: '0' }, true);
+      fs.chmodSync(dir, 0o755);
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(`Ondari server not started: DATABASE_PATH (${file}) cannot be opened for writing`);
+      expect(run.stderr.trim().split('\n')).toHaveLength(1);
+      expect(run.stderr).not.toMatch(/^\s+at /m);
+    },
+    spawnTimeout,
+  );
+
+  it(
+    'names a bad setting the same way',
+    async () => {
+      const run = await startServer({ TRUST_PROXY: 'quizás', DATABASE_PATH: path.join(tempDir(), 'x.sqlite') });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim()).toMatch(/^Ondari server not started: TRUST_PROXY must be off, on, .*got "quizás"\.$/);
+    },
+    spawnTimeout,
+  );
 });

@@ -78,7 +78,10 @@ export function databaseProblem(file: string, err: unknown): string {
   if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
     return `${where} is not a usable SQLite database (${code}). Restore it from a backup, or move it away to start with an empty one.`;
   }
-  if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN') || ['EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'EEXIST'].includes(code)) {
+  if (code === 'EEXIST' || code === 'ENOTDIR') {
+    return `${where} cannot have its folder ${path.dirname(file)} created: a file stands in the way (${code}). Choose another DATABASE_PATH.`;
+  }
+  if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN') || ['EACCES', 'EPERM', 'EROFS'].includes(code)) {
     return `${where} cannot be opened for writing (${code}). Give the server write access to the file and its folder, or choose another DATABASE_PATH.`;
   }
   const detail = err instanceof Error ? err.message : String(err);
