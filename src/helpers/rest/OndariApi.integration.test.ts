@@ -107,6 +107,6 @@ describe('OndariApi against the stand-in server', () => {
 
   it('reaches public documents with an empty bearer token', async () => {
     const answer = (await OndariApi.requestGetToken('s3-files/getTermsConditions')) as { data: { data: string } };
-    expect(answer.data.data).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    expect(answer.data.data).toBe('/api/documents/terminos-y-condiciones');
   });
 });
