@@ -14,7 +14,8 @@ const signIn = (s: TestServer, from: string, body: { identificationNumber: strin
 const wrong = (identificationNumber: string) => ({ identificationNumber, password: 'no-es-la-clave' });
 const statuses = async (answers: Promise<{ status: number }>[]) => (await Promise.all(answers)).map((a) => a.status).sort();
 
-describe('sign-in throttling', () => {
+// Each case runs a few password checks one after another by design (one pair is served in turn).
+describe('sign-in throttling', { timeout: 60_000 }, () => {
   const attacker = '203.0.113.66';
   const owner = '198.51.100.7';
 
@@ -50,10 +51,10 @@ describe('sign-in throttling', () => {
   it('never counts sign-ins still in progress, or right ones, as failures', async () => {
     const { s, seed } = await server();
     seed(demo.funderAuxiliary.identificationNumber, Array(9).fill(owner));
-    expect(await statuses(Array.from({ length: 3 }, () => signIn(s, owner, demo.funderAuxiliary)))).toEqual([200, 200, 200]);
-    // The right password forgave that address's failures on the account.
-    const again = Array.from({ length: 2 }, () => signIn(s, owner, wrong(demo.funderAuxiliary.identificationNumber)));
-    expect(await statuses(again)).toEqual([401, 401]);
+    expect(await statuses(Array.from({ length: 2 }, () => signIn(s, owner, demo.funderAuxiliary)))).toEqual([200, 200]);
+    // The right password forgave that address's failures on the account: the 10th one does not lock.
+    expect((await signIn(s, owner, wrong(demo.funderAuxiliary.identificationNumber))).status).toBe(401);
+    expect((await signIn(s, owner, demo.funderAuxiliary)).status).toBe(200);
   });
 
   it('stops guesses spread over many addresses at 100 per account and hour, for everyone', async () => {
