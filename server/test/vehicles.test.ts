@@ -69,8 +69,8 @@ describe('the vehicle catalogues', () => {
     expect(await get(null, '/api/s3-files/gpsLinkdummy.pdf')).toMatchObject({ status: 401 });
     const res = await get('beneficiary', '/api/s3-files/gpsLinkdummy.pdf');
     const address = (res.body as { data: { data: string } }).data.data;
-    expect(address).toBe(`${server.baseUrl}/api/documents/autorizacion-gps.pdf`);
-    const pdf = await fetch(address);
+    expect(address).toBe('/api/documents/autorizacion-gps.pdf');
+    const pdf = await fetch(server.baseUrl + address);
     expect(pdf.status).toBe(200);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');

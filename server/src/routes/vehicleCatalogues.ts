@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.js';
 import { AppError } from '../errors.js';
 import { sessionRequired } from '../http/auth.js';
-import { requestOrigin } from '../http/origin.js';
+import { publicAddress } from '../http/origin.js';
 
 /** The GPS authorization form a carrier signs; drawn by the asset script. */
 export const gpsAuthorizationDocument = 'autorizacion-gps.pdf';
@@ -31,8 +31,8 @@ export const vehicleCatalogueRoutes: FastifyPluginAsync<{ ctx: AppContext }> = a
     data: vehicles.soatInsurers().map((s) => ({ _id: s.id, id_sorbel: s.idSorbel, name: s.name })),
   }));
 
-  app.get('/s3-files/gpsLinkdummy.pdf', { onRequest }, async (request) => ({
-    data: { data: `${requestOrigin(ctx.publicOrigin, request)}/api/documents/${gpsAuthorizationDocument}` },
+  app.get('/s3-files/gpsLinkdummy.pdf', { onRequest }, async () => ({
+    data: { data: publicAddress(ctx.publicOrigin, `/api/documents/${gpsAuthorizationDocument}`) },
   }));
 
   // Public: it is opened in another application, which has no token.
