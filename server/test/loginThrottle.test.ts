@@ -14,7 +14,7 @@ const signIn = (s: TestServer, from: string, body: { identificationNumber: strin
 const wrong = (identificationNumber: string) => ({ identificationNumber, password: 'no-es-la-clave' });
 const statuses = async (answers: Promise<{ status: number }>[]) => (await Promise.all(answers)).map((a) => a.status).sort();
 
-// Each case runs a few password checks one after another by design (one pair is served in turn).
+// Each case runs a few password checks one after another.
 describe('sign-in throttling', { timeout: 60_000 }, () => {
   const attacker = '203.0.113.66';
   const owner = '198.51.100.7';

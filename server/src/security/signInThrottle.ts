@@ -20,11 +20,18 @@ function bump(map: Map<string, number>, key: string, by: number): void {
   else map.delete(key);
 }
 
+interface PairState {
+  /** Attempts of the pair inside `attempt`, waiting or not: the state lives as long as one does. */
+  users: number;
+  pending: number;
+  waiting: (() => void)[];
+}
+
 export class SignInThrottle {
   // Attempts whose password check is still running: not failures, but they may become ones.
   private readonly pendingByAccount = new Map<string, number>();
   private readonly pendingByAddress = new Map<string, number>();
-  private readonly pairTails = new Map<string, Promise<unknown>>();
+  private readonly pairs = new Map<string, PairState>();
 
   constructor(
     private readonly failures: AuthFailureRepository,
@@ -32,51 +39,42 @@ export class SignInThrottle {
   ) {}
 
   /**
-   * Runs one sign-in attempt: `check` answers whether the password was right. Attempts of one pair
-   * run one after another, so parallel guesses cannot outrun the pair's count; the other two limits
-   * count attempts in progress as well, so a burst cannot pass the ceiling either.
+   * Runs one sign-in attempt: `check` answers the account when the password was right. A pair's
+   * attempts in progress count against its limit, and an attempt that finds the limit reached only
+   * by those waits for them rather than being refused: parallel guesses cannot outrun the count,
+   * and parallel right passwords are never turned away. The other two limits count attempts in
+   * progress as well, so a burst cannot pass the ceiling either.
    */
   async attempt<T>(
     account: string,
     address: string,
     check: () => Promise<T | undefined>,
   ): Promise<{ refused: SignInRefusal } | { ok: T } | { wrong: true }> {
-    const pairKey = JSON.stringify([account, address]);
-    const before = this.pairTails.get(pairKey) ?? Promise.resolve();
-    const run = before.then(() => this.admitAndCheck(account, address, check));
-    const tail = run.catch(() => undefined);
-    this.pairTails.set(pairKey, tail);
-    try {
-      return await run;
-    } finally {
-      if (this.pairTails.get(pairKey) === tail) this.pairTails.delete(pairKey);
-    }
-  }
-
-  private refusal(account: string, address: string): SignInRefusal | undefined {
-    const now = this.now();
-    const { pair, account: perAccount, address: perAddress } = signInLimits;
+    const key = JSON.stringify([account, address]);
+    const pair = this.pairs.get(key) ?? { users: 0, pending: 0, waiting: [] };
+    this.pairs.set(key, pair);
+    pair.users++;
+    const { pair: pairLimit, account: perAccount, address: perAddress } = signInLimits;
     const seconds = (ms: number) => ms / 1000;
-    if (this.failures.countPair(account, address, now - pair.windowMs) >= pair.max) {
-      return { kind: 'pair', retryAfterS: seconds(pair.windowMs) };
-    }
-    const accountLoad = this.failures.countAccount(account, now - perAccount.windowMs) + (this.pendingByAccount.get(account) ?? 0);
-    if (accountLoad >= perAccount.max) return { kind: 'account', retryAfterS: seconds(perAccount.windowMs) };
-    const addressLoad = this.failures.countAddress(address, now - perAddress.windowMs) + (this.pendingByAddress.get(address) ?? 0);
-    if (addressLoad >= perAddress.max) return { kind: 'address', retryAfterS: seconds(perAddress.windowMs) };
-    return undefined;
-  }
-
-  private async admitAndCheck<T>(
-    account: string,
-    address: string,
-    check: () => Promise<T | undefined>,
-  ): Promise<{ refused: SignInRefusal } | { ok: T } | { wrong: true }> {
-    const refused = this.refusal(account, address);
-    if (refused) return { refused };
-    bump(this.pendingByAccount, account, 1);
-    bump(this.pendingByAddress, address, 1);
+    let holding = false;
     try {
+      for (;;) {
+        const failed = this.failures.countPair(account, address, this.now() - pairLimit.windowMs);
+        if (failed >= pairLimit.max) return { refused: { kind: 'pair', retryAfterS: seconds(pairLimit.windowMs) } };
+        if (failed + pair.pending < pairLimit.max) break;
+        await new Promise<void>((resolve) => pair.waiting.push(resolve));
+      }
+      // No wait from here to the counting below: the checks and the counts move together.
+      const now = this.now();
+      const accountLoad = this.failures.countAccount(account, now - perAccount.windowMs) + (this.pendingByAccount.get(account) ?? 0);
+      if (accountLoad >= perAccount.max) return { refused: { kind: 'account', retryAfterS: seconds(perAccount.windowMs) } };
+      const addressLoad = this.failures.countAddress(address, now - perAddress.windowMs) + (this.pendingByAddress.get(address) ?? 0);
+      if (addressLoad >= perAddress.max) return { refused: { kind: 'address', retryAfterS: seconds(perAddress.windowMs) } };
+
+      holding = true;
+      pair.pending++;
+      bump(this.pendingByAccount, account, 1);
+      bump(this.pendingByAddress, address, 1);
       const result = await check();
       if (result === undefined) {
         this.failures.record(account, address, this.now());
@@ -85,8 +83,14 @@ export class SignInThrottle {
       this.failures.clearPair(account, address);
       return { ok: result };
     } finally {
-      bump(this.pendingByAccount, account, -1);
-      bump(this.pendingByAddress, address, -1);
+      if (holding) {
+        pair.pending--;
+        bump(this.pendingByAccount, account, -1);
+        bump(this.pendingByAddress, address, -1);
+        // Whoever waited looks again: the count may have moved either way.
+        pair.waiting.splice(0).forEach((wake) => wake());
+      }
+      if (--pair.users === 0) this.pairs.delete(key);
     }
   }
 
