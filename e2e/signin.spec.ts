@@ -77,6 +77,21 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
+  test('after "Cerrar sesión" the server refuses the old token', async ({ page }) => {
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.status() === 200);
+    await signIn(page, demo.funderAux);
+    const { token, user } = ((await (await answer).json()) as { data: { token: string; user: { _id: string } } }).data;
+    await expect(page).toHaveURL(/\/admin\/$/);
+    const roles = () => page.request.get(`/api/users/getRoles/${user._id}`, { headers: { authorization: `Bearer ${token}` } });
+    expect((await roles()).status()).toBe(200);
+
+    const signedOut = page.waitForResponse((r) => r.url().endsWith('/api/auth/logout'));
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    expect((await signedOut).status()).toBe(204);
+    expect((await roles()).status()).toBe(401);
+  });
+
   test('a signed-out visit to an administration page lands on sign-in', async ({ page }) => {
     await page.goto('/admin/users/roles');
     await expect(page).toHaveURL(/\/auth\/login$/);

@@ -1,3 +1,4 @@
+import { debugLog } from '../helpers/log/debugLog';
 import { OndariApi } from '../helpers/rest/OndariApi';
 import type { RegisterModel } from '../models/RegisterModel';
 import { SignIn } from '../models/SignIn';
@@ -27,5 +28,17 @@ export class AuthService {
   static async syncDriver(document: string, idUser: string): Promise<unknown> {
     const answer = await OndariApi.postToken('/auth/syncDriver', { document, idUser });
     return isJsonObject(answer) ? answer.data : undefined;
+  }
+
+  /**
+   * Ends the stored token's session on the server. Callers start it before they clear the device
+   * (the token is read at the call's start) and never wait for it: signing out must not hang on the
+   * network. Any failure is written to the debug log and swallowed.
+   */
+  static logout(): Promise<void> {
+    return OndariApi.postToken('/auth/logout', {}).then(
+      () => undefined,
+      (failure: unknown) => debugLog('Sign-out: the server did not confirm the end of the session', failure),
+    );
   }
 }

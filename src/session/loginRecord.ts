@@ -2,6 +2,7 @@ import { debugLog } from '../helpers/log/debugLog';
 import { localStore } from '../helpers/store/localStore';
 import type { RoleReference } from '../models/roles/RoleReference';
 import type { SignIn } from '../models/SignIn';
+import { AuthService } from '../services/AuthService';
 import { EntityService } from '../services/EntityService';
 import { UserService } from '../services/UserService';
 
@@ -56,8 +57,13 @@ export const loginRecord = {
     await Promise.race([refresh, limit]).finally(() => clearTimeout(timer));
   },
 
-  /** Forgets the whole record (sign-out, session end, half a sign-in). */
+  /**
+   * Forgets the whole record (sign-out, session end, half a sign-in), and asks the server to end the
+   * session of the stored token. That call is started first, so it still carries the token, and not
+   * waited for: the device is cleared whatever it answers, and a failure never keeps anyone signed in.
+   */
   forget(): Promise<void> {
+    void AuthService.logout();
     return localStore.clear();
   },
 };
