@@ -1,5 +1,6 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 
 // OWASP's scrypt floor. 128·N·r bytes = 128 MiB of work memory, above Node's 32 MiB default cap.
 const N = 2 ** 17;
@@ -9,36 +10,83 @@ const keyLength = 32;
 const maxmem = 256 * 1024 * 1024;
 
 /**
- * scrypt runs on libuv's thread pool, which also reads the files we serve and compresses answers.
- * Left alone, a burst of sign-ins fills every thread for seconds and the site stalls; so hashes
- * queue here and always leave one thread (and one core) to the rest.
+ * Password hashes run on worker threads of their own, never on libuv's thread pool: that pool also
+ * reads the files we serve and compresses answers, and a burst of sign-ins would fill every one of
+ * its threads for seconds and stall the site. At most `hashConcurrency` run at once (one core is
+ * left to the rest); the others wait in line here.
  */
-const threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-export const hashConcurrency = Math.max(1, Math.min(threadPoolSize, availableParallelism()) - 1);
+export const hashConcurrency = Math.max(1, Math.min(4, availableParallelism() - 1));
 
-let running = 0;
-const waiting: (() => void)[] = [];
-
-async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= hashConcurrency) await new Promise<void>((resolve) => waiting.push(resolve));
-  else running++;
+// Plain JavaScript, so that it runs the same under any loader (tsx, the test runner, plain node).
+const workerSource = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ password, salt, length, opts }) => {
   try {
-    return await work();
-  } finally {
-    // The slot passes straight to the next in line, so `running` never drops between them.
-    const next = waiting.shift();
-    if (next) next();
-    else running--;
+    parentPort.postMessage({ key: scryptSync(password, salt, length, opts) });
+  } catch (err) {
+    parentPort.postMessage({ error: String((err && err.message) || err) });
+  }
+});
+`;
+
+interface Job {
+  password: string;
+  salt: Buffer;
+  length: number;
+  opts: ScryptOptions;
+  resolve: (key: Buffer) => void;
+  reject: (err: Error) => void;
+}
+
+const idle: Worker[] = [];
+const queue: Job[] = [];
+let workers = 0;
+
+function run(worker: Worker, job: Job): void {
+  // Held while it works, so that a pending hash keeps the process alive; idle workers do not.
+  worker.ref();
+  const settle = (outcome: { key?: Uint8Array; error?: string }) => {
+    worker.off('error', fail);
+    worker.off('exit', fail);
+    worker.unref();
+    idle.push(worker);
+    if (outcome.key) job.resolve(Buffer.from(outcome.key));
+    else job.reject(new Error(outcome.error ?? 'scrypt failed'));
+    dispatch();
+  };
+  const fail = (err: unknown) => {
+    worker.off('message', settle);
+    worker.off('error', fail);
+    worker.off('exit', fail);
+    workers--;
+    job.reject(err instanceof Error ? err : new Error('The hashing worker stopped'));
+    dispatch();
+  };
+  worker.once('message', settle);
+  worker.once('error', fail);
+  worker.once('exit', fail);
+  worker.postMessage({ password: job.password, salt: job.salt, length: job.length, opts: job.opts });
+}
+
+function dispatch(): void {
+  while (queue.length > 0) {
+    let worker = idle.pop();
+    if (!worker) {
+      if (workers >= hashConcurrency) return;
+      worker = new Worker(workerSource, { eval: true });
+      worker.unref();
+      workers++;
+    }
+    run(worker, queue.shift()!);
   }
 }
 
 function derive(password: string, salt: Buffer, opts: ScryptOptions, length: number): Promise<Buffer> {
-  return withHashSlot(
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, length, opts, (err, key) => (err ? reject(err) : resolve(key)));
-      }),
-  );
+  return new Promise((resolve, reject) => {
+    queue.push({ password: password.normalize('NFC'), salt, length, opts, resolve, reject });
+    dispatch();
+  });
 }
 
 /** "scrypt$N$r$p$salt$hash" (base64url), so stronger settings can come later without breaking stored hashes. */
