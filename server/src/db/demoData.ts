@@ -3,6 +3,7 @@ import type { Db } from './database.js';
 import { hashPassword } from '../security/passwords.js';
 import type { NewUser } from '../repositories/users.js';
 import { seedDemoVehicles } from './demo/vehicles.js';
+import { seedDemoRoles } from './demo/roles.js';
 
 // Demo accounts for a demo database only; seeding never runs on a database that holds users.
 // These passwords must not appear anywhere else (logs included).
@@ -207,6 +208,7 @@ export async function seedDemoData(db: Db, repos: Repositories, now: number): Pr
     );
     repos.roles.assign(demoIds.clientAuxiliary, demoIds.roleViewEntity);
     seedDemoVehicles(repos.vehicles, demoIds.beneficiary, now);
+    seedDemoRoles(db, repos, now);
   })();
   return true;
 }

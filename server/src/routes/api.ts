@@ -5,6 +5,7 @@ import { authRoutes } from './auth.js';
 import { devRoutes } from './dev.js';
 import { documentRoutes } from './documents.js';
 import { entityRoutes } from './entity.js';
+import { roleRoutes } from './roles.js';
 import { sendEmailRoutes } from './sendEmails.js';
 import { userRoutes } from './users.js';
 import { vehicleCatalogueRoutes } from './vehicleCatalogues.js';
@@ -25,6 +26,7 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
   await app.register(sendEmailRoutes, { ctx });
   await app.register(vehicleRoutes, { ctx });
   await app.register(vehicleCatalogueRoutes, { ctx });
+  await app.register(roleRoutes, { ctx });
   if (ctx.demoData) await app.register(devRoutes, { ctx });
 
   app.setNotFoundHandler((_request, reply) => {

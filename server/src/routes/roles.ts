@@ -1,0 +1,78 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.js';
+import { AppError, messages } from '../errors.js';
+import { callerOf, isPlatformAdmin, sessionRequired } from '../http/auth.js';
+import { roleBody, roleContentOf, roleLimits } from '../http/roleBody.js';
+import { idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
+import type { UserRecord } from '../repositories/users.js';
+import { permissionJson, roleJson } from '../views/json.js';
+
+export const roleRouteMessages = {
+  unknownRole: 'El rol no existe',
+  unknownEntityRole: 'El rol no existe en esa entidad',
+  unknownEntity: 'La entidad no existe',
+  notInEntity: 'El usuario no pertenece a la entidad',
+};
+
+const assignBody = z.object({
+  nameDesc: requiredText(roleLimits.name + 1 + roleLimits.description),
+  idEntity: requiredText(64),
+  idUser: requiredText(64),
+});
+
+/** The platform's roles, the permission catalogue and the assignment of an entity's roles. */
+export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastify, { ctx }) => {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { roles, entities, users } = ctx.repos;
+  const onRequest = sessionRequired(ctx);
+
+  function requirePlatformAdmin(caller: UserRecord): void {
+    if (!isPlatformAdmin(caller)) throw new AppError(403, messages.forbidden);
+  }
+
+  app.get('/roles-admin', { onRequest }, async (request) => {
+    requirePlatformAdmin(callerOf(request));
+    return roles.ofPlatform().map(roleJson);
+  });
+
+  app.post('/roles-admin', { onRequest, schema: { body: roleBody } }, async (request, reply) => {
+    requirePlatformAdmin(callerOf(request));
+    const content = roleContentOf(request.body, roles.catalogue());
+    const id = roles.create({ entityId: null, ...content }, ctx.now());
+    void reply.code(201);
+    return roleJson(roles.findById(id)!);
+  });
+
+  app.patch('/roles-admin/:id', { onRequest, schema: { params: idParams, body: roleBody } }, async (request) => {
+    requirePlatformAdmin(callerOf(request));
+    const { id } = request.params;
+    const role = roles.findById(id);
+    // An entity's roles change with their entity, never here.
+    if (!role || role.entityId !== null) throw new AppError(404, roleRouteMessages.unknownRole);
+    roles.update(id, roleContentOf(request.body, roles.catalogue()));
+    return roleJson(roles.findById(id)!);
+  });
+
+  // Whoever edits roles: platform administrators and the administrators of an entity.
+  app.get('/permissions/getAllPermissions', { onRequest }, async (request) => {
+    const caller = callerOf(request);
+    if (!isPlatformAdmin(caller) && entities.administeredBy(caller.id) === undefined) {
+      throw new AppError(403, messages.forbidden);
+    }
+    return roles.catalogue().map(permissionJson);
+  });
+
+  app.post('/users/assignRole', { onRequest, schema: { body: assignBody } }, async (request) => {
+    const caller = callerOf(request);
+    const { nameDesc, idEntity, idUser } = request.body;
+    // Rights first, so outsiders learn nothing about the entity's users or roles.
+    if (!isPlatformAdmin(caller) && !entities.isAdmin(idEntity, caller.id)) throw new AppError(403, messages.forbidden);
+    if (!entities.findById(idEntity)) throw new AppError(404, roleRouteMessages.unknownEntity);
+    if (!entities.ofUserIds(idUser).includes(idEntity)) throw new AppError(400, roleRouteMessages.notInEntity);
+    const role = roles.findByRoleText(idEntity, nameDesc);
+    if (!role) throw new AppError(404, roleRouteMessages.unknownEntityRole);
+    roles.assignInEntity(idUser, idEntity, role.id);
+    return { data: { roles: users.roleReferences(idUser) } };
+  });
+};
