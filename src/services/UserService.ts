@@ -35,4 +35,9 @@ export class UserService {
     const answer = await OndariApi.requestGetToken(`/users/getVehicleAsosiated/${encodeURIComponent(userId)}`);
     return dataList(answer, 'getVehicleAsosiated').map((e) => VehicleInformation.fromJson(e));
   }
+
+  /** Gives the user the entity's role named by its role text (name, "-", description). Failures pass on. */
+  static assignRole(entityId: string, roleText: string, userId: string): Promise<unknown> {
+    return OndariApi.requestPostToken('/users/assignRole', { nameDesc: roleText, idEntity: entityId, idUser: userId });
+  }
 }

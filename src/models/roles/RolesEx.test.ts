@@ -1,6 +1,7 @@
 import { JsonReadError } from '../json';
 import { PermissionEx } from './PermissionEx';
 import { RolesEx } from './RolesEx';
+import { SubPermissionEx } from './SubPermissionEx';
 
 const sub18 = { id: 18, name: 'Ver entidad', description: 'Abre la entidad', isSuperAdmin: false };
 const perm16 = { id: 16, name: 'Entidades', description: 'Gestión', isSuperAdmin: false, subPermissions: [sub18] };
@@ -91,5 +92,33 @@ describe('role object form', () => {
     permission.subPermissions.push(PermissionEx.fromJson(perm16).subPermissions[0]!);
     role.permissions.push(permission);
     expect(JSON.stringify(role.toJson())).toBe(JSON.stringify({ name: 'Nuevo', description: 'Rol', permissions: [perm16] }));
+  });
+});
+
+describe('role text', () => {
+  it.each([
+    ['Caja', 'Pagos', 'Caja-Pagos'],
+    ['Caja', '', 'Caja-'],
+    ['Gestión de entidad', 'Edita la entidad y sus usuarios', 'Gestión de entidad-Edita la entidad y sus usuarios'],
+  ])('%s / %s is "%s"', (name, description, text) => {
+    expect(new RolesEx({ name, description }).roleText).toBe(text);
+  });
+});
+
+describe('permission and sub-permission records alone', () => {
+  it('read and write the catalogue forms in their own order', () => {
+    const permission = PermissionEx.fromJson({ subPermissions: [sub18], isSuperAdmin: false, description: 'Gestión', name: 'Entidades', id: 16 });
+    expect(JSON.stringify(permission.toJson())).toBe(JSON.stringify(perm16));
+    expect(JSON.stringify(SubPermissionEx.fromJson({ ...sub18, extra: true }).toJson())).toBe(JSON.stringify(sub18));
+  });
+
+  it.each([
+    ['a permission id as text', () => PermissionEx.fromJson({ ...perm16, id: '16' }), 'id'],
+    ['a sub-permission without isSuperAdmin', () => SubPermissionEx.fromJson({ id: 18, name: 'n', description: 'd' }), 'isSuperAdmin'],
+    ['a sub-permission id as text', () => SubPermissionEx.fromJson({ ...sub18, id: '18' }), 'id'],
+    ['a sub-permission that is not an object', () => PermissionEx.fromJson({ ...perm16, subPermissions: [18] }), 'subPermissions[0]'],
+  ])('refuse %s', (_what, read, path) => {
+    expect(read).toThrow(JsonReadError);
+    expect(read).toThrow(`"${path}"`);
   });
 });

@@ -40,6 +40,11 @@ export class RolesEx {
     });
   }
 
+  /** What names the role when it is assigned: its name, "-", its description. */
+  get roleText(): string {
+    return `${this.name}-${this.description}`;
+  }
+
   toJson(): RoleJson {
     return {
       name: this.name,

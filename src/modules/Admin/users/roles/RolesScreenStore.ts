@@ -1,0 +1,83 @@
+import { defineStore, inAction } from '../../../../helpers/store/storeConvention';
+import { PermissionEx } from '../../../../models/roles/PermissionEx';
+import { PermissionViewEx } from '../../../../models/roles/PermissionViewEx';
+import { RolesEx } from '../../../../models/roles/RolesEx';
+import { PermissionService } from '../../../../services/PermissionService';
+import { RolesService } from '../../../../services/RolesService';
+import { isPlatformAdmin, userEntity } from './roleOwner';
+import { saveEntityRole } from './entityRoles';
+
+const present = (answer: unknown) => answer !== null && answer !== undefined;
+
+class _RolesScreenStore {
+  permissions: readonly PermissionViewEx[] = [];
+  roles: readonly RolesEx[] = [];
+  selectedRole: RolesEx | undefined = undefined;
+  newRole: RolesEx | undefined = undefined;
+  /**
+   * Ticks change the role records in place; setting the same record again counts here, so the
+   * tree redraws.
+   */
+  treeVersion = 0;
+
+  constructor() {
+    defineStore(this, '_RolesScreenStore', {
+      observables: ['treeVersion'],
+      refs: ['permissions', 'roles', 'selectedRole', 'newRole'],
+      actions: ['setPermission', 'setRoles', 'setSelectedRole', 'setNewRole'],
+    });
+  }
+
+  setPermission(permissions: readonly PermissionViewEx[]): void {
+    this.permissions = permissions;
+  }
+
+  setRoles(roles: readonly RolesEx[]): void {
+    this.roles = roles;
+  }
+
+  setSelectedRole(role: RolesEx | undefined): void {
+    this.selectedRole = role;
+    this.treeVersion++;
+  }
+
+  setNewRole(role: RolesEx | undefined): void {
+    this.newRole = role;
+    this.treeVersion++;
+  }
+
+  /** The catalogue never fails: without one the tree stays as it was. */
+  async getPermission(): Promise<void> {
+    const catalogue = await PermissionService.getPermission();
+    if (catalogue === null) return;
+    const views = catalogue.map((e) => new PermissionViewEx(PermissionEx.fromJson(e)));
+    inAction(this, 'getPermission', () => this.setPermission(views));
+  }
+
+  async getRoles(): Promise<void> {
+    if (isPlatformAdmin()) {
+      const roles = (await RolesService.getRoles()).map((r) => RolesEx.fromJson(r));
+      inAction(this, 'getRoles', () => this.setRoles(roles));
+      return;
+    }
+    const entity = await userEntity();
+    if (entity) inAction(this, 'getRoles', () => this.setRoles(entity.entityRoles));
+  }
+
+  /** True when the server answered something; false with no role chosen or an empty answer. */
+  async updateRole(): Promise<boolean> {
+    const role = this.selectedRole;
+    if (!role) return false;
+    if (isPlatformAdmin()) return present(await RolesService.updateRole(role));
+    return saveEntityRole(role, 'replace');
+  }
+
+  async createRole(): Promise<boolean> {
+    const role = this.newRole;
+    if (!role) return false;
+    if (isPlatformAdmin()) return present(await RolesService.createRole(role));
+    return saveEntityRole(role, 'append');
+  }
+}
+
+export class RolesScreenStore extends _RolesScreenStore {}
