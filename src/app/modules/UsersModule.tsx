@@ -23,7 +23,10 @@ export const UsersModule: RouteModule = (chain) => [
         pageRoute({ path: 'clients', screen: ClientsText, transition: 'none' }, chain),
         pageRoute({ path: 'create', load: async () => placeholder('UserFormScreen'), transition: 'none' }, chain),
         pageRoute({ path: 'edit/:id', load: async () => placeholder('UserFormScreen'), transition: 'none' }, chain),
-        pageRoute({ path: 'roles', load: async () => placeholder('RolesScreen'), transition: 'none' }, chain),
+        pageRoute(
+          { path: 'roles', load: async () => (await import('../../modules/Admin/users/roles/RolesScreen')).RolesScreen, transition: 'none' },
+          chain,
+        ),
         pageRoute({ path: 'entity', load: async () => placeholder('EntityScreen'), transition: 'none' }, chain),
         pageRoute({ path: 'entity/create', load: async () => placeholder('EntityForm'), transition: 'none' }, chain),
         pageRoute(
@@ -35,7 +38,14 @@ export const UsersModule: RouteModule = (chain) => [
           },
           chain,
         ),
-        pageRoute({ path: 'assingRolesUser', load: async () => placeholder('AssignRoles'), transition: 'default' }, chain),
+        pageRoute(
+          {
+            path: 'assingRolesUser',
+            load: async () => (await import('../../modules/Admin/users/assignRoles/AssignRoles')).AssignRoles,
+            transition: 'default',
+          },
+          chain,
+        ),
       ],
     },
     chain,

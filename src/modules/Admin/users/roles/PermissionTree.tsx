@@ -16,6 +16,8 @@ export interface PermissionTreeProps {
   onChanged: (role: RolesEx) => void;
   /** Names the scrolling area for assistive technology. */
   label: string;
+  /** Bumped by the owner after each change: the role record itself stays the same. */
+  version: number;
 }
 
 function Line(props: { title: string; subtitle: string; checked: boolean; disabled: boolean; heading?: boolean; onChange: (ticked: boolean) => void }) {

@@ -1,0 +1,46 @@
+import { defineStore, inAction } from '../../../../helpers/store/storeConvention';
+import { Entity } from '../../../../models/Entity';
+import type { User } from '../../../../models/User';
+import { UserService } from '../../../../services/UserService';
+import { userEntity } from '../roles/roleOwner';
+
+class _AssignRolesStoreBase {
+  users: readonly User[] = [];
+  /** The chosen role text; written directly by the assign dialog's dropdown. */
+  role = '';
+  entity: Entity = new Entity();
+
+  constructor() {
+    defineStore(this, '_AssignRolesStoreBase', {
+      observables: ['role'],
+      refs: ['users', 'entity'],
+      actions: ['setUsers', 'setEntity'],
+    });
+  }
+
+  setUsers(users: readonly User[]): void {
+    this.users = users;
+  }
+
+  setEntity(entity: Entity): void {
+    this.entity = entity;
+  }
+
+  /** The users of the user's entity: founder users first, then client users. */
+  async getUsers(): Promise<void> {
+    const entity = await userEntity();
+    if (!entity) return;
+    inAction(this, 'getUsers', () => {
+      this.setEntity(entity);
+      this.setUsers([...entity.founderUsers, ...entity.clientUsers]);
+    });
+  }
+
+  /** Sends nothing while no role was ever chosen; a failure passes on. */
+  async assignRole(user: User): Promise<void> {
+    if (this.role === '') return;
+    await UserService.assignRole(this.entity.id ?? '', this.role, user.id ?? '');
+  }
+}
+
+export class AssignRolesStore extends _AssignRolesStoreBase {}

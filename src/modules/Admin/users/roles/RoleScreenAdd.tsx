@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { TextFormFieldWidget } from '../../../../helpers/widgets/TextFormFieldWidget';
+import { PermissionTree } from './PermissionTree';
+import type { RolesScreenStore } from './RolesScreenStore';
+
+/** The create dialog's content: name, description and the tree, all on the store's `newRole`. */
+export const RoleScreenAdd = observer(function RoleScreenAdd(props: { store: RolesScreenStore }) {
+  const [store] = useState(() => props.store);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <TextFormFieldWidget
+        label="Nombre"
+        name="name"
+        onChanged={(text) => {
+          if (store.newRole) store.newRole.name = text;
+        }}
+      />
+      <TextFormFieldWidget
+        label="Descripción"
+        name="description"
+        onChanged={(text) => {
+          if (store.newRole) store.newRole.description = text;
+        }}
+      />
+      <PermissionTree
+        label="Permisos del nuevo rol"
+        permissions={store.permissions}
+        role={store.newRole}
+        version={store.treeVersion}
+        onChanged={(role) => store.setNewRole(role)}
+      />
+    </Box>
+  );
+});

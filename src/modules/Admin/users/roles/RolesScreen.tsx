@@ -1,0 +1,127 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useEffect, useState } from 'react';
+import { debugLog } from '../../../../helpers/log/debugLog';
+import { RolesEx } from '../../../../models/roles/RolesEx';
+import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
+import { ElevatedButtonWidget } from '../../../../widgets/ElevatedButtonWidget';
+import { failureMessage } from '../../../Auth/register/failureMessage';
+import { MessageDialog, type Message } from './MessageDialog';
+import { PermissionTree } from './PermissionTree';
+import { RoleScreenAdd } from './RoleScreenAdd';
+import { RolesScreenStore } from './RolesScreenStore';
+
+const CREATE_FAILED = 'Error al crear el rol';
+
+/** Chooses a role, ticks its permissions in the tree and saves it; "Nuevo" creates one. */
+export const RolesScreen = observer(function RolesScreen() {
+  const [store] = useState(() => new RolesScreenStore());
+  const [creating, setCreating] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+
+  const loadRoles = () => store.getRoles().catch((failure: unknown) => debugLog('RolesScreen: the roles did not load', failure));
+  useEffect(() => {
+    void store.getPermission();
+    void loadRoles();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  const save = async () => {
+    setBusy(true);
+    try {
+      if (!(await store.updateRole())) return;
+      store.setSelectedRole(undefined);
+      void loadRoles();
+      setMessage({ title: 'Exito', text: 'Se ha actualizado el rol' });
+    } catch (failure) {
+      // A refusal said as nothing would read as a save.
+      debugLog('RolesScreen: the role was not saved', failure);
+      setMessage({ title: 'Mensaje', text: failureMessage(failure, 'No se pudo actualizar el rol') });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const create = async () => {
+    setBusy(true);
+    try {
+      let created = false;
+      try {
+        created = await store.createRole();
+      } catch (failure) {
+        debugLog('RolesScreen: the role was not created', failure);
+      }
+      if (!created) {
+        setMessage({ title: 'Mensaje', text: CREATE_FAILED });
+        return;
+      }
+      await loadRoles();
+      store.setSelectedRole(undefined);
+      setCreating(false);
+      setMessage({ title: 'Mensaje', text: 'Rol creado correctamente' });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', p: '10px', boxSizing: 'border-box', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap', pt: 1 }}>
+        <Box sx={{ width: 300, maxWidth: '100%' }}>
+          <DropdownButtonFormFieldWidgetEX
+            label="Permiso"
+            items={store.roles.map((role) => ({ value: role, label: role.name }))}
+            value={store.selectedRole}
+            isExpanded
+            onChanged={(role) => store.setSelectedRole(role)}
+          />
+        </Box>
+        <ElevatedButtonWidget
+          label="Nuevo"
+          onPressed={() => {
+            store.setNewRole(new RolesEx({ name: '', description: '' }));
+            setCreating(true);
+          }}
+        />
+      </Box>
+      <PermissionTree
+        label="Permisos del rol"
+        permissions={store.permissions}
+        role={store.selectedRole}
+        version={store.treeVersion}
+        onChanged={(role) => store.setSelectedRole(role)}
+      />
+      <Box>
+        <ElevatedButtonWidget label="Guardar" disabled={busy} onPressed={() => void save()} />
+      </Box>
+      <Dialog
+        open={creating}
+        // A tap beside the dialog must not throw away what was typed and ticked.
+        onClose={(_event, reason) => {
+          if (reason !== 'backdropClick') setCreating(false);
+        }}
+        fullWidth maxWidth="md" aria-labelledby="new-role-title">
+        <DialogTitle id="new-role-title">Nuevo Rol</DialogTitle>
+        <DialogContent sx={{ height: '80vh', display: 'flex', flexDirection: 'column' }}>
+          <RoleScreenAdd store={store} />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setCreating(false)}>Cancelar</Button>
+          <Button onClick={() => void create()} disabled={busy}>
+            Guardar
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <MessageDialog message={message} onClose={() => setMessage(null)} />
+    </Box>
+  );
+});
+
+export default RolesScreen;
