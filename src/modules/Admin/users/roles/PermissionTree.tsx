@@ -51,7 +51,8 @@ export function PermissionTree({ permissions, role, onChanged, label }: Permissi
     if (role && changeBox(role, entry.permission, box, ticked)) onChanged(role);
   };
   return (
-    <Box role="group" aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1 }}>
+    // The room below the last card lets any row scroll out from under the frame's floating chat button.
+    <Box role="group" aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1, pb: '104px' }}>
       {permissions.map((view) => {
         const entry = view.permission;
         const boxes = cardBoxes(role, entry);

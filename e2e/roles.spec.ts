@@ -1,0 +1,121 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { buildApp } from '../server/src/app';
+import { demo, expect, signIn, test as shared } from './support/test';
+
+/**
+ * These tests change demo roles and assignments that other browser tests read, so each runs
+ * against a server and database of its own.
+ */
+const test = shared.extend({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'ondari-e2e-roles-'));
+    const app = await buildApp({ databasePath: join(dir, 'ondari.sqlite'), demoData: true, staticDir: resolve('dist'), logger: false });
+    try {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const address = app.server.address();
+      if (address === null || typeof address === 'string') throw new Error('Server has no port');
+      await use(`http://127.0.0.1:${address.port}`);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+});
+
+const roleChooser = (page: Page) => page.getByRole('combobox', { name: 'Permiso' });
+const tree = (page: Page) => page.getByRole('group', { name: 'Permisos del rol' });
+
+async function chooseRole(page: Page, name: string) {
+  await roleChooser(page).click();
+  await page.getByRole('option', { name, exact: true }).click();
+}
+
+test.describe('role editor', () => {
+  test('the platform administrator edits a platform role', async ({ page }, info) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.admin);
+    await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Roles' }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/roles$/);
+    // No role chosen: the boxes are there but empty and inert.
+    const viewEntity = tree(page).getByRole('checkbox', { name: 'Ver entidad' });
+    await expect(viewEntity).toBeDisabled();
+    await expect(viewEntity).not.toBeChecked();
+
+    await chooseRole(page, 'Soporte');
+    await expect(viewEntity).toBeEnabled();
+    const payments = tree(page).getByRole('checkbox', { name: 'Transacciones' });
+    await expect(payments).toBeChecked();
+    await viewEntity.check();
+    await expect(tree(page).getByRole('checkbox', { name: 'Entidades' })).not.toBeChecked();
+    await page.screenshot({ path: info.outputPath('roles-desktop.png') });
+    await page.getByRole('button', { name: 'Guardar' }).click();
+
+    const done = page.getByRole('dialog', { name: 'Exito' });
+    await expect(done).toContainText('Se ha actualizado el rol');
+    await done.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(done).toBeHidden();
+    await expect(viewEntity).toBeDisabled();
+
+    // Saved on the server: a fresh screen shows the tick.
+    await page.reload();
+    await chooseRole(page, 'Soporte');
+    await expect(viewEntity).toBeChecked();
+    await expect(payments).toBeChecked();
+  });
+
+  test('the tree fits a phone and scrolls inside the page', async ({ page }, info) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto('/admin/users/roles');
+    await chooseRole(page, 'Administración');
+    await expect(tree(page).getByRole('checkbox', { name: 'Entidades' })).toBeChecked();
+    // Nothing wider than the phone, and "Guardar" stays on screen below the scrolling cards.
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await expect(page.getByRole('button', { name: 'Guardar' })).toBeInViewport();
+    // The last box can be scrolled out from under the floating chat button and used.
+    const last = tree(page).getByRole('checkbox', { name: 'Logs de acciones' });
+    await tree(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await last.uncheck();
+    await expect(last).not.toBeChecked();
+    await expect(tree(page).getByRole('checkbox', { name: 'Monitoreo' })).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Guardar' })).toBeInViewport();
+    await page.screenshot({ path: info.outputPath('roles-phone.png') });
+  });
+
+  test('a refused new role keeps the dialog as it was; a good one joins the chooser', async ({ page }, info) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto('/admin/users/roles');
+    await page.getByRole('button', { name: 'Nuevo' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Nuevo Rol' });
+    const newTree = dialog.getByRole('group', { name: 'Permisos del nuevo rol' });
+    await newTree.getByRole('checkbox', { name: 'Transacciones' }).check();
+    await dialog.getByLabel('Descripción').fill('Revisa pagos');
+    // No name: the server refuses it.
+    await dialog.getByRole('button', { name: 'Guardar' }).click();
+    const refused = page.getByRole('dialog', { name: 'Mensaje' });
+    await expect(refused).toContainText('Error al crear el rol');
+    await page.screenshot({ path: info.outputPath('new-role-refused.png') });
+    await refused.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(refused).toBeHidden();
+    await expect(dialog.getByLabel('Descripción')).toHaveValue('Revisa pagos');
+    await expect(newTree.getByRole('checkbox', { name: 'Transacciones' })).toBeChecked();
+
+    await dialog.getByLabel('Nombre').fill('Auditoría');
+    await dialog.getByRole('button', { name: 'Guardar' }).click();
+    const made = page.getByRole('dialog', { name: 'Mensaje' });
+    await expect(made).toContainText('Rol creado correctamente');
+    await expect(dialog).toBeHidden();
+    await made.getByRole('button', { name: 'Aceptar' }).click();
+    await chooseRole(page, 'Auditoría');
+    await expect(tree(page).getByRole('checkbox', { name: 'Transacciones' })).toBeChecked();
+    await expect(tree(page).getByRole('checkbox', { name: 'Entidades' })).not.toBeChecked();
+  });
+});
