@@ -119,3 +119,109 @@ test.describe('role editor', () => {
     await expect(tree(page).getByRole('checkbox', { name: 'Entidades' })).not.toBeChecked();
   });
 });
+
+async function signOut(page: Page) {
+  const menuButton = page.getByRole('button', { name: 'Abrir menú' });
+  if (await menuButton.isVisible()) await menuButton.click();
+  await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+}
+
+/** Signs the client auxiliary in again and opens his entity: is its "Guardar" there? */
+async function auxiliarySeesSave(page: Page, shown: boolean) {
+  await signIn(page, demo.clientAux);
+  await expect(page).toHaveURL(/\/admin\/$/);
+  await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Mi entidad' }).click();
+  await expect(page).toHaveURL(/\/admin\/users\/entity\/edit\//);
+  await expect(page.getByRole('textbox').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Guardar' })).toHaveCount(shown ? 1 : 0);
+  await signOut(page);
+}
+
+test.describe('entity roles', () => {
+  test('the entity administrator makes a role, assigns it, and the auxiliary gets exactly its rights', async ({ page }) => {
+    test.slow();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const nav = page.getByRole('navigation', { name: 'Menú principal' });
+
+    await test.step('the auxiliary\'s demo role lets him see his entity, not save it', async () => {
+      await auxiliarySeesSave(page, false);
+    });
+
+    await test.step('create "Caja" granting 16-18 and 16-17', async () => {
+      await signIn(page, demo.entityAdmin);
+      await nav.getByRole('button', { name: 'Crear Roles' }).click();
+      await expect(page).toHaveURL(/\/admin\/users\/roles$/);
+      await page.getByRole('button', { name: 'Nuevo' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Nuevo Rol' });
+      await dialog.getByLabel('Nombre').fill('Caja');
+      await dialog.getByLabel('Descripción').fill('Pagos');
+      const newTree = dialog.getByRole('group', { name: 'Permisos del nuevo rol' });
+      await newTree.getByRole('checkbox', { name: 'Ver entidad' }).check();
+      await newTree.getByRole('checkbox', { name: 'Guardar entidad' }).check();
+      await dialog.getByRole('button', { name: 'Guardar' }).click();
+      const made = page.getByRole('dialog', { name: 'Mensaje' });
+      await expect(made).toContainText('Rol creado correctamente');
+      await made.getByRole('button', { name: 'Aceptar' }).click();
+      await chooseRole(page, 'Caja');
+      await expect(tree(page).getByRole('checkbox', { name: 'Guardar entidad' })).toBeChecked();
+    });
+
+    await test.step('assign "Caja" to the client auxiliary', async () => {
+      await nav.getByRole('button', { name: 'Asignar Roles' }).click();
+      await expect(page).toHaveURL(/\/admin\/users\/assingRolesUser$/);
+      await page.getByRole('row', { name: /1000000006/ }).getByRole('button', { name: 'Editar' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Asignar Roles' });
+      await expect(dialog).toContainText('Nombre: Jorge Ramírez');
+      await expect(dialog).toContainText('Numero de identificacion: 1000000006');
+      await dialog.getByRole('combobox', { name: 'Rol' }).click();
+      await page.getByRole('option', { name: 'Caja', exact: true }).click();
+      const assigned = page.waitForResponse((r) => r.url().endsWith('/users/assignRole'));
+      await dialog.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(dialog).toBeHidden();
+      expect((await assigned).status()).toBe(200);
+      await signOut(page);
+    });
+
+    await test.step('at his next sign-in the auxiliary may save his entity', async () => {
+      await auxiliarySeesSave(page, true);
+    });
+
+    await test.step('untick 16-17 in "Caja" and save', async () => {
+      await signIn(page, demo.entityAdmin);
+      await nav.getByRole('button', { name: 'Crear Roles' }).click();
+      await chooseRole(page, 'Caja');
+      await tree(page).getByRole('checkbox', { name: 'Guardar entidad' }).uncheck();
+      await expect(tree(page).getByRole('checkbox', { name: 'Ver entidad' })).toBeChecked();
+      await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+      const done = page.getByRole('dialog', { name: 'Exito' });
+      await expect(done).toContainText('Se ha actualizado el rol');
+      await done.getByRole('button', { name: 'Aceptar' }).click();
+      await signOut(page);
+    });
+
+    await test.step('after the next sign-in "Guardar" is gone', async () => {
+      await auxiliarySeesSave(page, false);
+    });
+  });
+
+  test('a refused assignment is told, after the dialog has closed', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.entityAdmin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto('/admin/users/assingRolesUser');
+    await page.getByRole('row', { name: /1000000005/ }).getByRole('button', { name: 'Editar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Asignar Roles' });
+    await dialog.getByRole('combobox', { name: 'Rol' }).click();
+    await page.getByRole('option', { name: 'Pagos', exact: true }).click();
+    // The role is renamed meanwhile, so its role text no longer names one of the entity's roles.
+    await page.route('**/users/assignRole', async (route) => {
+      const body = route.request().postDataJSON() as Record<string, string>;
+      await route.continue({ postData: JSON.stringify({ ...body, nameDesc: 'Pagos-Otra cosa' }) });
+    });
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(dialog).toBeHidden();
+    const told = page.getByRole('dialog', { name: 'Mensaje' });
+    await expect(told).toContainText('El rol no existe en esa entidad');
+  });
+});
