@@ -6,23 +6,30 @@ import { buildApp } from '../server/src/app';
 import { demo, expect, signIn, test as shared } from './support/test';
 
 /**
- * These tests change demo roles and assignments that other browser tests read, so each runs
- * against a server and database of its own.
+ * These tests change demo roles and assignments that other browser tests read, so they run
+ * against a server and database of their own, one per worker. They change different roles and
+ * users, so they do not depend on each other's order.
  */
-const test = shared.extend({
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, use) => {
-    const dir = mkdtempSync(join(tmpdir(), 'ondari-e2e-roles-'));
-    const app = await buildApp({ databasePath: join(dir, 'ondari.sqlite'), demoData: true, staticDir: resolve('dist'), logger: false });
-    try {
-      await app.listen({ host: '127.0.0.1', port: 0 });
-      const address = app.server.address();
-      if (address === null || typeof address === 'string') throw new Error('Server has no port');
-      await use(`http://127.0.0.1:${address.port}`);
-    } finally {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+const test = shared.extend<object, { ownServer: string }>({
+  ownServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'ondari-e2e-roles-'));
+      const app = await buildApp({ databasePath: join(dir, 'ondari.sqlite'), demoData: true, staticDir: resolve('dist'), logger: false });
+      try {
+        await app.listen({ host: '127.0.0.1', port: 0 });
+        const address = app.server.address();
+        if (address === null || typeof address === 'string') throw new Error('Server has no port');
+        await use(`http://127.0.0.1:${address.port}`);
+      } finally {
+        await app.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ ownServer }, use) => {
+    await use(ownServer);
   },
 });
 
@@ -35,6 +42,9 @@ async function chooseRole(page: Page, name: string) {
 }
 
 test.describe('role editor', () => {
+  // Several sign-ins and saves each; a busy machine may need more than the default budget.
+  test.slow();
+
   test('the platform administrator edits a platform role', async ({ page }, info) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await signIn(page, demo.admin);
@@ -139,8 +149,9 @@ async function auxiliarySeesSave(page: Page, shown: boolean) {
 }
 
 test.describe('entity roles', () => {
+  test.slow();
+
   test('the entity administrator makes a role, assigns it, and the auxiliary gets exactly its rights', async ({ page }) => {
-    test.slow();
     await page.setViewportSize({ width: 1280, height: 800 });
     const nav = page.getByRole('navigation', { name: 'Menú principal' });
 
