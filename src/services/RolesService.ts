@@ -1,17 +1,17 @@
 import { OndariApi } from '../helpers/rest/OndariApi';
 import { JsonReadError } from '../models/json';
-import type { RolesEx } from '../models/roles/RolesEx';
+import { RolesEx } from '../models/roles/RolesEx';
 
 /** The platform's own roles; an entity's roles travel inside its entity record. */
 export class RolesService {
-  /** The answer, which must be a list (of role objects, read by the caller). Failures pass on. */
-  static async getRoles(): Promise<unknown[]> {
+  /** The answer must be a list of role objects, each read strictly. Failures pass on. */
+  static async getRoles(): Promise<RolesEx[]> {
     const answer = await OndariApi.requestGetToken('roles-admin');
     if (!Array.isArray(answer)) throw new JsonReadError('answer', 'a list of roles', answer);
-    return answer;
+    return answer.map((r: unknown) => RolesEx.fromJson(r));
   }
 
-  /** Sends the written role; a failure raises the "error" member of the server's error body. */
+  /** Sends the written role; the decoded answer comes back. A failure raises the "error" member of the server's error body. */
   static createRole(role: RolesEx): Promise<unknown> {
     return OndariApi.postToken('roles-admin', role.toJson());
   }

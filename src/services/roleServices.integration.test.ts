@@ -33,14 +33,14 @@ async function caught(run: () => Promise<unknown>): Promise<unknown> {
 describe('role services against the stand-in server', () => {
   it('lists, creates and updates platform roles', async () => {
     await signedInAs('platformAdmin');
-    const before = (await RolesService.getRoles()).map((r) => RolesEx.fromJson(r));
+    const before = await RolesService.getRoles();
     expect(before.map((r) => r.name)).toEqual(['Administración', 'Soporte']);
 
     const made = RolesEx.fromJson(await RolesService.createRole(new RolesEx({ name: 'Caja', description: 'Pagos' })));
     expect(made.id).toEqual(expect.any(String));
     made.description = 'Pagos y cobros';
     expect(RolesEx.fromJson(await RolesService.updateRole(made))).toMatchObject({ id: made.id, description: 'Pagos y cobros' });
-    expect((await RolesService.getRoles()).map((r) => RolesEx.fromJson(r).roleText)).toContain('Caja-Pagos y cobros');
+    expect((await RolesService.getRoles()).map((r) => r.roleText)).toContain('Caja-Pagos y cobros');
   });
 
   it('passes each refusal on in the shape of its REST operation', async () => {
@@ -54,8 +54,8 @@ describe('role services against the stand-in server', () => {
 
   it('gives an entity administrator the catalogue', async () => {
     await signedInAs('entityAdmin');
-    const catalogue = (await PermissionService.getPermission()) as { id: number }[];
-    expect(catalogue.map((p) => p.id)).toContain(16);
+    const catalogue = await PermissionService.getPermission();
+    expect(catalogue?.map((p) => p.id)).toContain(16);
   });
 
   it('turns a refused catalogue into an empty result and a debug line', async () => {
@@ -100,6 +100,7 @@ describe('what the role services send', () => {
   it.each<[string, () => Promise<void>]>([
     ['an object instead of a list', async () => scripted.answer('GET /api/permissions/getAllPermissions', { status: 200, json: { data: [] } })],
     ['a server error', async () => scripted.answer('GET /api/permissions/getAllPermissions', { status: 500, json: { message: 'x' } })],
+    ['a permission that does not read', async () => scripted.answer('GET /api/permissions/getAllPermissions', { status: 200, json: [{ id: '16', name: 'n', description: 'd', isSuperAdmin: false }] })],
     ['text that is not JSON', async () => scripted.answer('GET /api/permissions/getAllPermissions', { status: 200, text: '[1,', contentType: 'application/json' })],
     ['no server at all', async () => OndariApi.configureClient({ baseUrl: `${await unreachableBaseUrl()}/api/` })],
   ])('gives an empty catalogue for %s, without raising', async (_case, prepare) => {

@@ -12,7 +12,7 @@ import { DataSourceGeneric } from '../../../../models/DataSourceGeneric';
 import type { User } from '../../../../models/User';
 import { DataTableWidget } from '../../../../widgets/DataTableWidget';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
-import { failureMessage } from '../../../Auth/register/failureMessage';
+import { failureMessage } from '../../../../helpers/rest/failureMessage';
 import { MessageDialog, type Message } from '../roles/MessageDialog';
 import { AssignRolesStore } from './AssignRolesStore';
 

@@ -10,7 +10,7 @@ import { debugLog } from '../../../../helpers/log/debugLog';
 import { RolesEx } from '../../../../models/roles/RolesEx';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
 import { ElevatedButtonWidget } from '../../../../widgets/ElevatedButtonWidget';
-import { failureMessage } from '../../../Auth/register/failureMessage';
+import { failureMessage } from '../../../../helpers/rest/failureMessage';
 import { MessageDialog, type Message } from './MessageDialog';
 import { PermissionTree } from './PermissionTree';
 import { RoleScreenAdd } from './RoleScreenAdd';
@@ -22,7 +22,6 @@ const CREATE_FAILED = 'Error al crear el rol';
 export const RolesScreen = observer(function RolesScreen() {
   const [store] = useState(() => new RolesScreenStore());
   const [creating, setCreating] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
 
   const loadRoles = () => store.getRoles().catch((failure: unknown) => debugLog('RolesScreen: the roles did not load', failure));
@@ -34,41 +33,37 @@ export const RolesScreen = observer(function RolesScreen() {
   }, [store]);
 
   const save = async () => {
-    setBusy(true);
+    if (store.busy) return;
     try {
       if (!(await store.updateRole())) return;
-      store.setSelectedRole(undefined);
-      void loadRoles();
-      setMessage({ title: 'Exito', text: 'Se ha actualizado el rol' });
     } catch (failure) {
       // A refusal said as nothing would read as a save.
       debugLog('RolesScreen: the role was not saved', failure);
       setMessage({ title: 'Mensaje', text: failureMessage(failure, 'No se pudo actualizar el rol') });
-    } finally {
-      setBusy(false);
+      return;
     }
+    store.setSelectedRole(undefined);
+    void loadRoles();
+    setMessage({ title: 'Exito', text: 'Se ha actualizado el rol' });
   };
 
   const create = async () => {
-    setBusy(true);
+    // A second press while the first is under way is not a refusal.
+    if (store.busy) return;
+    let created = false;
     try {
-      let created = false;
-      try {
-        created = await store.createRole();
-      } catch (failure) {
-        debugLog('RolesScreen: the role was not created', failure);
-      }
-      if (!created) {
-        setMessage({ title: 'Mensaje', text: CREATE_FAILED });
-        return;
-      }
-      await loadRoles();
-      store.setSelectedRole(undefined);
-      setCreating(false);
-      setMessage({ title: 'Mensaje', text: 'Rol creado correctamente' });
-    } finally {
-      setBusy(false);
+      created = await store.createRole();
+    } catch (failure) {
+      debugLog('RolesScreen: the role was not created', failure);
     }
+    if (!created) {
+      setMessage({ title: 'Mensaje', text: CREATE_FAILED });
+      return;
+    }
+    await loadRoles();
+    store.setSelectedRole(undefined);
+    setCreating(false);
+    setMessage({ title: 'Mensaje', text: 'Rol creado correctamente' });
   };
 
   return (
@@ -99,7 +94,7 @@ export const RolesScreen = observer(function RolesScreen() {
         onChanged={(role) => store.setSelectedRole(role)}
       />
       <Box>
-        <ElevatedButtonWidget label="Guardar" disabled={busy} onPressed={() => void save()} />
+        <ElevatedButtonWidget label="Guardar" disabled={store.busy} onPressed={() => void save()} />
       </Box>
       <Dialog
         open={creating}
@@ -114,7 +109,7 @@ export const RolesScreen = observer(function RolesScreen() {
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setCreating(false)}>Cancelar</Button>
-          <Button onClick={() => void create()} disabled={busy}>
+          <Button onClick={() => void create()} disabled={store.busy}>
             Guardar
           </Button>
         </DialogActions>

@@ -99,7 +99,7 @@ describe('role assignment store', () => {
       spy.mockRestore();
     }
     await signedInAs('clientAuxiliary');
-    const refs = (await UserService.getRoles(demoIds.clientAuxiliary)) as { data: { roles: { idRole: string }[] } };
-    expect(refs.data.roles[0]!.idRole).toBe(demoIds.rolePayments);
+    const [first] = await UserService.getRoles(demoIds.clientAuxiliary);
+    expect(first?.toJson()).toEqual({ idEntity: demoIds.entity, idRole: demoIds.rolePayments });
   });
 });

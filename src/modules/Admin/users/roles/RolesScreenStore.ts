@@ -1,7 +1,6 @@
-import { defineStore, inAction } from '../../../../helpers/store/storeConvention';
-import { PermissionEx } from '../../../../models/roles/PermissionEx';
+import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
 import { PermissionViewEx } from '../../../../models/roles/PermissionViewEx';
-import { RolesEx } from '../../../../models/roles/RolesEx';
+import type { RolesEx } from '../../../../models/roles/RolesEx';
 import { PermissionService } from '../../../../services/PermissionService';
 import { RolesService } from '../../../../services/RolesService';
 import { isPlatformAdmin, userEntity } from './roleOwner';
@@ -19,10 +18,12 @@ class _RolesScreenStore {
    * tree redraws.
    */
   treeVersion = 0;
+  /** A save or a creation is under way; the buttons wait for it. */
+  busy = false;
 
   constructor() {
     defineStore(this, '_RolesScreenStore', {
-      observables: ['treeVersion'],
+      observables: ['treeVersion', 'busy'],
       refs: ['permissions', 'roles', 'selectedRole', 'newRole'],
       actions: ['setPermission', 'setRoles', 'setSelectedRole', 'setNewRole'],
     });
@@ -50,13 +51,13 @@ class _RolesScreenStore {
   async getPermission(): Promise<void> {
     const catalogue = await PermissionService.getPermission();
     if (catalogue === null) return;
-    const views = catalogue.map((e) => new PermissionViewEx(PermissionEx.fromJson(e)));
+    const views = catalogue.map((p) => new PermissionViewEx(p));
     inAction(this, 'getPermission', () => this.setPermission(views));
   }
 
   async getRoles(): Promise<void> {
     if (isPlatformAdmin()) {
-      const roles = (await RolesService.getRoles()).map((r) => RolesEx.fromJson(r));
+      const roles = await RolesService.getRoles();
       inAction(this, 'getRoles', () => this.setRoles(roles));
       return;
     }
@@ -65,18 +66,22 @@ class _RolesScreenStore {
   }
 
   /** True when the server answered something; false with no role chosen or an empty answer. */
-  async updateRole(): Promise<boolean> {
+  updateRole(): Promise<boolean> {
     const role = this.selectedRole;
-    if (!role) return false;
-    if (isPlatformAdmin()) return present(await RolesService.updateRole(role));
-    return saveEntityRole(role, 'replace');
+    if (!role) return Promise.resolve(false);
+    return whileBusy(this, false, async () => {
+      if (isPlatformAdmin()) return present(await RolesService.updateRole(role));
+      return saveEntityRole(role, 'replace');
+    });
   }
 
-  async createRole(): Promise<boolean> {
+  createRole(): Promise<boolean> {
     const role = this.newRole;
-    if (!role) return false;
-    if (isPlatformAdmin()) return present(await RolesService.createRole(role));
-    return saveEntityRole(role, 'append');
+    if (!role) return Promise.resolve(false);
+    return whileBusy(this, false, async () => {
+      if (isPlatformAdmin()) return present(await RolesService.createRole(role));
+      return saveEntityRole(role, 'append');
+    });
   }
 }
 
