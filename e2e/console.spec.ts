@@ -23,7 +23,7 @@ const pages: Array<{ who?: Credentials; as?: string; path: string; shows: (page:
   { path: '/auth/recover-password', shows: (p) => p.getByRole('heading', { name: 'Restablecer contraseña' }) },
   { path: '/no-existe', shows: (p) => p.getByRole('heading').first() },
   { who: demo.admin, as: 'the administrator', path: '/admin/', shows: (p) => p.getByRole('heading', { name: 'Hola, Laura Martínez' }) },
-  { who: demo.admin, as: 'the administrator', path: '/admin/users/roles', shows: (p) => p.getByRole('heading', { name: 'RolesScreen' }) },
+  { who: demo.admin, as: 'the administrator', path: '/admin/users/roles', shows: (p) => p.getByRole('checkbox', { name: 'Entidades' }) },
   { who: demo.clientAux, as: 'a client auxiliary', path: '/admin/', shows: (p) => p.getByRole('button', { name: 'Mi entidad' }).first() },
   { who: demo.beneficiary, as: 'a beneficiary', path: '/admin/mainBeneficiary', shows: (p) => p.getByRole('navigation', { name: 'Menú principal' }) },
 ];
