@@ -2,8 +2,8 @@ import type { Repositories } from '../../context.js';
 import type { Db } from '../database.js';
 
 export const demoRoleIds = {
-  platformFull: '6500000000000000000000b1',
-  platformSupport: '6500000000000000000000b2',
+  platformFull: '6500000000000000000000c1',
+  platformSupport: '6500000000000000000000c2',
 } as const;
 
 // Beyond the base catalogue: the beneficiaries' vehicles and the operations pages.
