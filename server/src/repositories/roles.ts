@@ -119,7 +119,7 @@ export class RoleRepository {
   }
 
   /** Every permission with all its sub-permissions, in catalogue order. */
-  catalogue(): PermissionRecord[] {
+  permissionCatalogue(): PermissionRecord[] {
     const plain = (p: PermissionRow): SubPermissionRecord => ({
       id: p.id,
       name: p.name,

@@ -38,7 +38,7 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
 
   app.post('/roles-admin', { onRequest, schema: { body: roleBody } }, async (request, reply) => {
     requirePlatformAdmin(callerOf(request));
-    const content = roleContentOf(request.body, roles.catalogue());
+    const content = roleContentOf(request.body, roles.permissionCatalogue());
     const id = roles.create({ entityId: null, ...content }, ctx.now());
     void reply.code(201);
     return roleJson(roles.findById(id)!);
@@ -50,7 +50,7 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const role = roles.findById(id);
     // An entity's roles change with their entity, never here.
     if (!role || role.entityId !== null) throw new AppError(404, roleRouteMessages.unknownRole);
-    roles.update(id, roleContentOf(request.body, roles.catalogue()));
+    roles.update(id, roleContentOf(request.body, roles.permissionCatalogue()));
     return roleJson(roles.findById(id)!);
   });
 
@@ -60,7 +60,7 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     if (!isPlatformAdmin(caller) && entities.administeredBy(caller.id) === undefined) {
       throw new AppError(403, messages.forbidden);
     }
-    return roles.catalogue().map(permissionJson);
+    return roles.permissionCatalogue().map(permissionJson);
   });
 
   app.post('/users/assignRole', { onRequest, schema: { body: assignBody } }, async (request) => {

@@ -29,7 +29,7 @@ export function seedDemoRoles(db: Db, repos: Repositories, now: number): void {
   );
   extraSubPermissions.forEach((s, i) => addSub.run(s.id, s.permissionId, s.name, s.description, s.isSuperAdmin ? 1 : 0, i + 1));
 
-  const everything = repos.roles.catalogue().map((p) => ({
+  const everything = repos.roles.permissionCatalogue().map((p) => ({
     permissionId: p.id,
     subPermissionIds: p.subPermissions.map((s) => s.id),
   }));
