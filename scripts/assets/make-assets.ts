@@ -1,7 +1,7 @@
 /**
- * Draws the brand images and menu tiles as SVG and renders them with Chromium into public/assets;
- * prints the GPS authorization form the stand-in server serves.
- * Run: npx tsx scripts/assets/make-assets.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
+ * Draws the brand images, menu tiles and the transaction banner as SVG and renders them with Chromium
+ * into public/assets; prints the GPS authorization form the stand-in server serves.
+ * Run: npx tsx scripts/assets/make-assets.ts [img/transaction-banner.png ...]   (CHROMIUM_PATH overrides /usr/bin/chromium)
  */
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
@@ -263,6 +263,41 @@ function gpsAuthorizationPage(): string {
   </body></html>`;
 }
 
+/**
+ * Advertising banner of the transaction detail: a truck on the road and the service's promise.
+ * Flat shapes keep the PNG small; the page covers its box with it, so the message sits in the middle band.
+ */
+function transactionBanner(width: number, height: number, font: string): string {
+  const road = height * 0.78;
+  return `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    ${font}
+    <defs>
+      <linearGradient id="sky" x1="0" y1="0" x2="1" y2="0">
+        <stop offset="0" stop-color="${STEEL3}"/><stop offset="1" stop-color="${BLUE}"/>
+      </linearGradient>
+    </defs>
+    <rect width="${width}" height="${height}" fill="url(#sky)"/>
+    <circle cx="${width * 0.86}" cy="${height * 0.3}" r="${height * 0.16}" fill="${WHITE}" opacity="0.18"/>
+    <path d="M0 ${road} L${width * 0.18} ${road - 110} L${width * 0.3} ${road - 40} L${width * 0.46} ${road - 150} L${width * 0.62} ${road - 60}
+      L${width * 0.78} ${road - 130} L${width} ${road - 50} L${width} ${road} Z" fill="#2f5f99" opacity="0.55"/>
+    <rect y="${road}" width="${width}" height="${height - road}" fill="#23304f"/>
+    ${Array.from({ length: 12 }, (_, i) => `<rect x="${i * (width / 12) + 20}" y="${road + (height - road) / 2 - 4}" width="${width / 24}" height="8" rx="4" fill="#f4d27a"/>`).join('')}
+    <g transform="translate(${width * 0.63} ${road - 190})" fill="${WHITE}">
+      <rect x="0" y="0" width="300" height="160" rx="12"/>
+      <path d="M312 40 h90 l66 74 v46 h-156 z"/>
+      <rect x="340" y="58" width="58" height="42" rx="6" fill="${STEEL3}"/>
+      <g transform="translate(40 28) scale(1.05)">${mark(STEEL3, 1.2)}</g>
+      <circle cx="80" cy="176" r="34" fill="#23304f" stroke="${WHITE}" stroke-width="10"/>
+      <circle cx="390" cy="176" r="34" fill="#23304f" stroke="${WHITE}" stroke-width="10"/>
+      <rect x="-120" y="70" width="90" height="12" rx="6" opacity="0.5"/>
+      <rect x="-160" y="104" width="130" height="12" rx="6" opacity="0.5"/>
+    </g>
+    <text x="${width * 0.06}" y="${height * 0.4}" font-family="Roboto" font-weight="700" font-size="${height * 0.13}" fill="${WHITE}">Pagos a transportadores</text>
+    <text x="${width * 0.06}" y="${height * 0.58}" font-family="Roboto" font-weight="700" font-size="${height * 0.09}" fill="${WHITE}" opacity="0.85">el mismo día, con Ondari</text>
+  </svg>`;
+}
+
 async function renderTo(page: Page, asset: Asset): Promise<number> {
   await page.setViewportSize({ width: asset.width, height: asset.height });
   await page.setContent(
@@ -297,18 +332,25 @@ async function main(): Promise<void> {
     { path: 'iconsMenu/Boton_Fletana_Viajes-01.png', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.trips), type: 'png' },
     { path: 'iconsMenu/Boton_Contabilidad-01.png', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.accounting), type: 'png' },
     { path: 'iconsMenu/Boton_Bancolombia-01.png', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.bank), type: 'png' },
+    { path: 'img/transaction-banner.png', width: 1920, height: 480, svg: transactionBanner(1920, 480, font), type: 'png' },
   ];
+  // Paths given on the command line redraw only those images.
+  const only = process.argv.slice(2);
+  const chosen = only.length > 0 ? assets.filter((a) => only.includes(a.path)) : assets;
+  if (chosen.length < only.length) throw new Error(`unknown image among: ${only.join(', ')}`);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const asset of assets) {
+    for (const asset of chosen) {
       const size = await renderTo(page, asset);
       console.log(`${relative(root, out(asset.path))}  ${asset.width}x${asset.height}  ${(size / 1024).toFixed(1)} KB`);
     }
-    await page.setContent(gpsAuthorizationPage());
-    const pdf = join(root, 'server', 'src', 'documents', 'autorizacion-gps.pdf');
-    await writeFile(pdf, await page.pdf({ format: 'A4', printBackground: true }));
-    console.log(`${relative(root, pdf)}  A4  ${((await stat(pdf)).size / 1024).toFixed(1)} KB`);
+    if (only.length === 0) {
+      await page.setContent(gpsAuthorizationPage());
+      const pdf = join(root, 'server', 'src', 'documents', 'autorizacion-gps.pdf');
+      await writeFile(pdf, await page.pdf({ format: 'A4', printBackground: true }));
+      console.log(`${relative(root, pdf)}  A4  ${((await stat(pdf)).size / 1024).toFixed(1)} KB`);
+    }
   } finally {
     await browser.close();
   }
