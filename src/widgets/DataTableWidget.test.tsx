@@ -40,6 +40,15 @@ describe('DataTableWidget', () => {
     expect(pages).toEqual([0]);
   });
 
+  it('shows its headings and a line saying so for an empty list, never a blank box', () => {
+    render(<DataTableWidget source={source([], { onEdit: () => {} })} availableHeight={700} />);
+    const table = screen.getByRole('table', { name: 'Personas' });
+    expect(within(table).getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['Id', 'Nombre', 'Acciones']);
+    const rows = within(table).getAllByRole('row');
+    expect(rows.map((r) => r.textContent)).toEqual(['IdNombreAcciones', 'No hay registros']);
+    expect(within(rows[1]!).getByRole('cell')).toHaveAttribute('colspan', '3');
+  });
+
   it('does not ask when the list has records', () => {
     const pages: number[] = [];
     render(<DataTableWidget source={source(people.slice(0, 3), { onLoad: (p) => pages.push(p) })} availableHeight={700} />);

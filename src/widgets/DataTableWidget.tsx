@@ -28,7 +28,11 @@ export interface DataTableWidgetProps<T extends BasicModel> {
   /** The height the table may use; the window's height when not given. */
   availableHeight?: number;
   titleLevel?: 'h2' | 'h3' | 'h4';
+  /** The line an empty list shows under its headings. */
+  emptyText?: string;
 }
+
+export const EMPTY_TEXT = 'No hay registros';
 
 const cellText = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -82,6 +86,7 @@ const bodyStyles = (theme: Theme) => ({
   '& tbody tr:hover td': { backgroundImage: `linear-gradient(${theme.palette.action.hover}, ${theme.palette.action.hover})` },
   '& tbody td.dt-actions': { overflow: 'visible' },
   '& tbody td.dt-spacer': { height: 'auto', padding: 0, border: 0, backgroundColor: 'transparent' },
+  '& tbody td.dt-empty': { textAlign: 'center' as const, color: theme.palette.text.secondary },
   '& .dt-action': {
     display: 'inline-flex',
     alignItems: 'center',
@@ -107,7 +112,7 @@ const bodyStyles = (theme: Theme) => ({
  * are drawn, and two arrows that scroll the body one screen back and forward (every list holds
  * all its records, so there are no pages to fetch).
  */
-export function DataTableWidget<T extends BasicModel>({ source, availableHeight, titleLevel = 'h2' }: DataTableWidgetProps<T>) {
+export function DataTableWidget<T extends BasicModel>({ source, availableHeight, titleLevel = 'h2', emptyText = EMPTY_TEXT }: DataTableWidgetProps<T>) {
   const windowSize = useWindowSize();
   const height = availableHeight ?? windowSize.height;
   const bodyHeight = Math.max(ROW_HEIGHT * 4, (height - 35) * 0.6);
@@ -180,7 +185,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
           stickyHeader
           size="small"
           aria-label={source.title}
-          aria-rowcount={count + 1}
+          aria-rowcount={count === 0 ? 2 : count + 1}
           sx={[{ tableLayout: 'fixed', minWidth }, bodyStyles]}
         >
           <TableHead>
@@ -197,6 +202,13 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
             </TableRow>
           </TableHead>
           <TableBody>
+            {count === 0 && (
+              <tr aria-rowindex={2}>
+                <td colSpan={span} className="dt-empty">
+                  {emptyText}
+                </td>
+              </tr>
+            )}
             {before > 0 && (
               <tr aria-hidden="true" style={{ height: before }}>
                 <td colSpan={span} className="dt-spacer" />

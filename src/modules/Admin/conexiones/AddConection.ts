@@ -1,0 +1,57 @@
+import type { JsonMap } from '../../../models/BasicModel';
+import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
+import { defineStore } from '../../../helpers/store/storeConvention';
+import { textDescriptors } from '../operationsFields';
+import { ConetionModel } from './ConetionModel';
+
+export const conetionDescriptors = () =>
+  textDescriptors([
+    ['name', 'Nombre de la conexion'],
+    ['coompanyName', 'Nombre de la empresa'],
+    ['nit', 'Nit de la empresa'],
+    ['responsibleName', 'Nombre del responsable'],
+    ['responsiblePhone', 'Telefono del responsable'],
+    ['responsibleMail', 'Correo del responsable'],
+    ['conetionDescription', 'Descripcion de la conexion'],
+    ['conetionMethod', 'Metodo de conexion'],
+    ['conetionURL', 'URL de la conexion'],
+    ['conetionHeders', 'Encabezados de la conexion'],
+    ['conetionParameter', 'Parametros de la conexion'],
+    ['urlPdfDescription', 'URL del pdf de la descripcion'],
+  ]);
+
+/** The form for a new connection. What is typed stays here: nothing saves a connection yet. */
+class _AddConectionBase {
+  formsBasicInformation: FieldMap = new Map();
+  conection: ConetionModel | undefined = undefined;
+  dataModelConection: JsonMap = {};
+  id: string | undefined = undefined;
+
+  constructor() {
+    defineStore(this, '_AddConectionBase', {
+      observables: ['id'],
+      refs: ['formsBasicInformation', 'conection', 'dataModelConection'],
+      actions: ['generateFormConection', 'setFormData', 'setId'],
+    });
+  }
+
+  /** Every field starts empty. */
+  generateFormConection(): void {
+    this.formsBasicInformation = new FormSourceGeneric<ConetionModel>({
+      descriptors: conetionDescriptors(),
+      fillFromModel: false,
+      onChange: (key, value) => this.setFormData(key, value),
+    }).generateFoms();
+  }
+
+  setFormData(key: string, value: unknown): void {
+    this.dataModelConection = { ...this.dataModelConection, [key]: value };
+    this.conection = ConetionModel.fromJson(this.dataModelConection);
+  }
+
+  setId(id: string | undefined): void {
+    this.id = id;
+  }
+}
+
+export class AddConection extends _AddConectionBase {}

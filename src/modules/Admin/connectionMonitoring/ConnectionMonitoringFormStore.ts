@@ -1,0 +1,53 @@
+import type { JsonMap } from '../../../models/BasicModel';
+import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
+import { defineStore } from '../../../helpers/store/storeConvention';
+import { textDescriptors } from '../operationsFields';
+import { ConnectionMonitoringModel } from './ConnectionMonitoringModel';
+
+/** The first four fields accept no input: they name the application, which the page never fills yet. */
+export const connectionMonitoringDescriptors = () =>
+  textDescriptors([
+    ['appName', 'Nombre de la aplicación', false],
+    ['appBusinessName', 'Nombre comercial de la aplicación', false],
+    ['appNit', 'NIT de la aplicación', false],
+    ['responsibleName', 'Nombre del responsable', false],
+    ['responsibleCellphone', 'Celular del responsable'],
+    ['responsibleEmail', 'Correo del responsable'],
+    ['connectionDescription', 'Descripción de la conexión'],
+    ['connectionMethod', 'Método de conexión'],
+    ['connectionUrl', 'URL de conexión'],
+    ['connectionHeaders', 'Encabezados de conexión'],
+    ['connectionParameters', 'Parámetros de conexión'],
+    ['connectionPdf', 'PDF de conexión'],
+  ]);
+
+/** The view of one monitored connection; it opens empty and keeps what is typed. */
+class _ConnectionMonitoringFormStoreBase {
+  formsBasicInformation: FieldMap = new Map();
+  connectionMonitoring: ConnectionMonitoringModel | undefined = undefined;
+  dataModelTransaction: JsonMap = {};
+  id: string | undefined = undefined;
+
+  constructor() {
+    defineStore(this, '_ConnectionMonitoringFormStoreBase', {
+      observables: ['id'],
+      refs: ['formsBasicInformation', 'connectionMonitoring', 'dataModelTransaction'],
+      actions: ['generateFormConnectionMonitoring', 'setFormData'],
+    });
+  }
+
+  generateFormConnectionMonitoring(): void {
+    this.formsBasicInformation = new FormSourceGeneric<ConnectionMonitoringModel>({
+      descriptors: connectionMonitoringDescriptors(),
+      fillFromModel: false,
+      onChange: (key, value) => this.setFormData(key, value),
+    }).generateFoms();
+  }
+
+  setFormData(key: string, value: unknown): void {
+    this.dataModelTransaction = { ...this.dataModelTransaction, [key]: value };
+    this.connectionMonitoring = ConnectionMonitoringModel.fromJson(this.dataModelTransaction);
+  }
+}
+
+export class ConnectionMonitoringFormStore extends _ConnectionMonitoringFormStoreBase {}

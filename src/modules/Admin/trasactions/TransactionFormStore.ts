@@ -1,0 +1,65 @@
+import type { JsonMap } from '../../../models/BasicModel';
+import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
+import { defineStore } from '../../../helpers/store/storeConvention';
+import { textDescriptors } from '../operationsFields';
+import type { TransactionDetailModel } from './TransactionDetailModel';
+
+export const transactionDescriptors = () =>
+  textDescriptors([
+    ['transactionNumberSistem', '# de transacción en el sistema '],
+    ['transactionDate', 'Fecha de la transacción'],
+    ['beneficiaryName', 'Nombre del beneficiario'],
+    ['beneficiaryIdentificationType', 'Tipo de identificacion del beneficiario'],
+    ['beneficiaryIdentificationNumber', 'Numero de identificacion del beneficiario'],
+    ['beneficiaryCellphone', 'Celular del beneficiario'],
+    ['beneficiaryPaymentMethod', 'Metodo de pago del beneficiario'],
+    ['transactionPaymentType', 'Tipo de pago de la transacción'],
+    ['transactionManifest', 'Manifiesto de la transacción'],
+    ['transactionPlate', 'Placa de la transacción'],
+    ['transactionEgressReceipt', 'Comprobante de egreso de la transacción'],
+    ['transactionPaymentDocument', 'Documento de pago de la transacción'],
+    ['transactionAuthorizedValue', 'Valor autorizado por el cliente'],
+    ['transactionObservations', 'Observaciones de la transacción'],
+    ['transactionAttachedReceipt', 'Comprobante adjunto de la transacción'],
+    ['transactionCreatorUser', 'Usuario creador de la transacción'],
+    ['transactionFourThousand', '4x100'],
+    ['transactionSummaryDate', 'Fecha de Pago'],
+    ['transactionSummaryState', 'Estado de la transacción'],
+    ['transactionSummaryVariablePlatform', 'Valor variable de plataforma'],
+    ['transactionSummaryFixedPlatform', 'Valor fijo de plataforma'],
+    ['transactionSummaryTotalInvoice', 'Valor total de la factura'],
+    ['transactionSummaryInvoiceNumber', 'Numero de factura'],
+  ]);
+
+/**
+ * The detail of one transaction. It opens empty and keeps what is typed as JSON only: no
+ * transaction is read or saved yet, so `transaction` and `id` stay none.
+ */
+class _TransactionFormStoreBase {
+  formsBasicInformation: FieldMap = new Map();
+  transaction: TransactionDetailModel | undefined = undefined;
+  dataModelTransaction: JsonMap = {};
+  id: string | undefined = undefined;
+
+  constructor() {
+    defineStore(this, '_TransactionFormStoreBase', {
+      observables: ['id'],
+      refs: ['formsBasicInformation', 'transaction', 'dataModelTransaction'],
+      actions: ['generateFormTransaction', 'setFormData'],
+    });
+  }
+
+  generateFormTransaction(): void {
+    this.formsBasicInformation = new FormSourceGeneric<TransactionDetailModel>({
+      descriptors: transactionDescriptors(),
+      fillFromModel: false,
+      onChange: (key, value) => this.setFormData(key, value),
+    }).generateFoms();
+  }
+
+  setFormData(key: string, value: unknown): void {
+    this.dataModelTransaction = { ...this.dataModelTransaction, [key]: value };
+  }
+}
+
+export class TransactionFormStore extends _TransactionFormStoreBase {}
