@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { demo, expect, signIn, test } from './support/test';
 
 const lists = [
@@ -40,18 +40,34 @@ async function perRow(items: Locator): Promise<number> {
   return tops.filter((top) => Math.abs(top - tops[0]!) < 2).length;
 }
 
-async function openAsAdmin(page: Page, path: string, width = 1280, height = 800): Promise<void> {
+// Sign-ins are the costly call of the stand-in server (its password hash takes real memory and time),
+// so these tests share one signed-in page and run one after another.
+let context: BrowserContext;
+let page: Page;
+
+async function open(path: string, width = 1280, height = 800): Promise<void> {
   await page.setViewportSize({ width, height });
-  await signIn(page, demo.admin);
-  await expect(page).toHaveURL(/\/admin\/$/);
   await page.goto(path);
 }
 
 test.describe('operations pages', () => {
-  test('each menu entry opens its list: headings in order, "Acciones" only with row actions, and the empty state', async ({ page }) => {
+  test.describe.configure({ mode: 'serial' });
+
+  test.beforeAll(async ({ browser, baseURL }) => {
+    context = await browser.newContext({ baseURL, locale: 'es-CO' });
+    page = await context.newPage();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.setViewportSize({ width: 1280, height: 800 });
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
+  });
+
+  test.afterAll(async () => {
+    await context.close();
+  });
+
+  test('each menu entry opens its list: headings in order, "Acciones" only with row actions, and the empty state', async () => {
+    await open('/admin/');
     for (const list of lists) {
       await sideMenu(page).getByRole('button', { name: list.entry, exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`${escape(list.path)}$`));
@@ -64,8 +80,8 @@ test.describe('operations pages', () => {
   });
 
   for (const form of forms) {
-    test(`the add action of ${form.list} opens ${form.path}; going back shows the list`, async ({ page }) => {
-      await openAsAdmin(page, form.list);
+    test(`the add action of ${form.list} opens ${form.path}; going back shows the list`, async () => {
+      await open(form.list);
       await page.getByRole('button', { name: 'Agregar' }).click();
       await expect(page).toHaveURL(new RegExp(`${escape(form.path)}$`));
       await expect(page.getByRole('heading', { level: 1, name: form.title })).toBeVisible();
@@ -80,8 +96,8 @@ test.describe('operations pages', () => {
     [1000, 2],
     [1600, 3],
   ] as const) {
-    test(`at ${width} px the forms show ${columns} field(s) per row and the transaction ${columns} panel(s) per row`, async ({ page }) => {
-      await openAsAdmin(page, '/admin/conexiones/add', width, 900);
+    test(`at ${width} px the forms show ${columns} field(s) per row and the transaction ${columns} panel(s) per row`, async () => {
+      await open('/admin/conexiones/add', width, 900);
       const connectionFields = page.getByRole('form', { name: 'Agregar conexion' }).getByRole('textbox');
       await expect(connectionFields).toHaveCount(12);
       expect(await perRow(connectionFields)).toBe(columns);
@@ -102,29 +118,43 @@ test.describe('operations pages', () => {
     });
   }
 
-  test('the connection form keeps what is typed and "Agregar" stays on the page', async ({ page }) => {
-    await openAsAdmin(page, '/admin/conexiones/add');
+  test('the connection form keeps what is typed and "Agregar" stays on the page', async () => {
+    await open('/admin/conexiones/add');
     await page.getByLabel('Nombre de la empresa').fill('Transportes Andinos');
     const sent: string[] = [];
-    page.on('request', (r) => sent.push(r.url()));
+    const record = (r: { url(): string }) => sent.push(r.url());
+    page.on('request', record);
     await page.getByRole('button', { name: 'Agregar' }).click();
     await expect(page).toHaveURL(/\/admin\/conexiones\/add$/);
     await expect(page.getByLabel('Nombre de la empresa')).toHaveValue('Transportes Andinos');
+    page.off('request', record);
     expect(sent.filter((url) => url.includes('/api/'))).toEqual([]);
   });
 
-  test('the monitoring view: four fields take no input, the others do', async ({ page }) => {
-    await openAsAdmin(page, '/admin/connectionMonitoring/view');
+  test('the monitoring view: four fields take no input, the others do', async () => {
+    await open('/admin/connectionMonitoring/view');
     for (const label of ['Nombre de la aplicación', 'Nombre comercial de la aplicación', 'NIT de la aplicación', 'Nombre del responsable']) {
       await expect(page.getByLabel(label, { exact: true })).toBeDisabled();
     }
     await page.getByLabel('Celular del responsable').fill('3001234567');
     await expect(page.getByLabel('Celular del responsable')).toHaveValue('3001234567');
-    await expect(page.getByRole('button')).not.toContainText(['Agregar']);
+    await expect(page.getByRole('main').getByRole('button')).toHaveCount(0);
   });
 
-  test('the transaction banner covers a quarter of the screen height with the demo image', async ({ page }) => {
-    await openAsAdmin(page, '/admin/transacciones/add', 1280, 800);
+  test('a banner that cannot be had leaves a neutral box, not a broken image', async () => {
+    // Before the picture has ever loaded in this page, so no cache can stand in for the server.
+    const banner404 = '**/assets/img/transaction-banner.png';
+    await page.route(banner404, (route) => route.fulfill({ status: 404, body: '' }));
+    await open('/admin/transacciones/add');
+    const banner = page.getByTestId('transaction-banner');
+    await expect(banner).toHaveAttribute('data-failed', 'true');
+    await expect(banner.locator('img')).toHaveCount(0);
+    expect((await banner.boundingBox())!.height).toBeCloseTo(200, 0);
+    await page.unroute(banner404);
+  });
+
+  test('the transaction banner covers a quarter of the screen height with the demo image', async () => {
+    await open('/admin/transacciones/add', 1280, 800);
     const banner = page.getByTestId('transaction-banner');
     const img = banner.locator('img');
     await expect(img).toHaveJSProperty('complete', true);
@@ -138,24 +168,13 @@ test.describe('operations pages', () => {
     await expect(page.getByLabel('4x100')).toHaveValue('4000');
   });
 
-  test('a banner that cannot be had leaves a neutral box, not a broken image', async ({ page }) => {
-    await page.route('**/assets/img/transaction-banner.png', (route) => route.fulfill({ status: 404, body: '' }));
-    await openAsAdmin(page, '/admin/transacciones/add');
-    const banner = page.getByTestId('transaction-banner');
-    await expect(banner).toHaveAttribute('data-failed', 'true');
-    await expect(banner.locator('img')).toHaveCount(0);
-    expect((await banner.boundingBox())!.height).toBeCloseTo(200, 0);
-  });
-
   for (const [name, paths] of [
     ['lists', lists.map((l) => l.path)],
     ['forms', forms.map((f) => f.path)],
   ] as const) {
-    test(`has no accessibility violations on the ${name}`, async ({ page }) => {
+    test(`has no accessibility violations on the ${name}`, async () => {
       // Sixteen scans on a shared machine: give them room rather than race the default limit.
       test.setTimeout(60_000);
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await openAsAdmin(page, '/admin/');
       const found: string[] = [];
       for (const path of paths) {
         await page.goto(path);

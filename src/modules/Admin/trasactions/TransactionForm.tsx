@@ -11,9 +11,8 @@ import { TransactionBanner } from './TransactionBanner';
 import { TransactionFormStore } from './TransactionFormStore';
 
 /** The three panels: their headings and the keys of their fields, in order. */
-const panels: ReadonlyArray<{ sections: ReadonlyArray<{ heading: string; keys: readonly string[] }>; itemCount: number }> = [
+const panels: ReadonlyArray<{ sections: ReadonlyArray<{ heading: string; keys: readonly string[] }> }> = [
   {
-    itemCount: 3,
     sections: [
       { heading: 'Informacion general', keys: ['transactionNumberSistem', 'transactionDate'] },
       {
@@ -23,7 +22,6 @@ const panels: ReadonlyArray<{ sections: ReadonlyArray<{ heading: string; keys: r
     ],
   },
   {
-    itemCount: 3,
     sections: [
       {
         heading: 'Informacion de la transaccion',
@@ -43,7 +41,6 @@ const panels: ReadonlyArray<{ sections: ReadonlyArray<{ heading: string; keys: r
     ],
   },
   {
-    itemCount: 2,
     sections: [
       {
         heading: 'Resumen de la Transacción',
@@ -72,6 +69,21 @@ function panelContent(sections: (typeof panels)[number]['sections'], fields: Rea
   ]);
 }
 
+/**
+ * One panel: its gaps, headings and fields one per row. The grid is as tall as its items need
+ * (a count of 3 or 2 items would leave a box one field tall, scrolling), and the panel's cell grows
+ * with it rather than cut it off.
+ */
+function TransactionPanel(props: { ratio: number; children: ReactNode[] }) {
+  return (
+    <Box data-testid="transaction-panel" sx={{ aspectRatio: String(props.ratio), minWidth: 0, px: 1 }}>
+      <GridCountBuilderFlex columns={[1, 1, 1]} useComputedRatio itemCount={props.children.length} growWithContent>
+        {props.children}
+      </GridCountBuilderFlex>
+    </Box>
+  );
+}
+
 /** The detail of one transaction: the banner and three panels of fields. It opens empty and sends nothing. */
 export const TransactionForm = observer(function TransactionForm() {
   const [store] = useState(() => new TransactionFormStore());
@@ -97,11 +109,9 @@ export const TransactionForm = observer(function TransactionForm() {
         >
           {fields.size > 0 &&
             panels.map((panel, i) => (
-              <Box key={i} data-testid="transaction-panel" sx={{ aspectRatio: String(perRow === 1 ? 0.8 : 1.0), minWidth: 0, px: 1 }}>
-                <GridCountBuilderFlex columns={[1, 1, 1]} useComputedRatio itemCount={panel.itemCount} growWithContent>
-                  {panelContent(panel.sections, fields)}
-                </GridCountBuilderFlex>
-              </Box>
+              <TransactionPanel key={i} ratio={perRow === 1 ? 0.8 : 1.0}>
+                {panelContent(panel.sections, fields)}
+              </TransactionPanel>
             ))}
         </Box>
       </Box>
