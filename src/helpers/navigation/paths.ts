@@ -25,8 +25,11 @@ export const paths = {
   entityCreate: '/admin/users/entity/create',
   entityEdit: (entityId: string) => `/admin/users/entity/edit/${segment(entityId)}`,
   connections: '/admin/conexiones',
+  connectionAdd: '/admin/conexiones/add',
   transactions: '/admin/transacciones',
+  transactionAdd: '/admin/transacciones/add',
   stateCounts: '/admin/stateCounts',
   logs: '/admin/logs',
   connectionMonitoring: '/admin/connectionMonitoring',
+  connectionMonitoringView: '/admin/connectionMonitoring/view',
 } as const;

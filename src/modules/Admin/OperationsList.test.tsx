@@ -3,17 +3,17 @@ import type { ComponentType } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { attachRouter } from '../../app/routing/navigation';
+import { attachRouter } from '../../helpers/navigation/navigation';
 import { ConetionScreen, columns as conetionColumns } from './conexiones/ConetionScreen';
 import { ConnectionMonitoringTableScreen, columns as monitoringColumns } from './connectionMonitoring/ConnectionMonitoringTableScreen';
 import { TransactionTable, columns as transactionColumns } from './trasactions/TransactionTable';
 import { LogTableScreen, columns as logColumns } from './logs/LogTableScreen';
 import { StateCountTableScreen, columns as stateCountColumns } from './stateCounts/StateCountTableScreen';
-import { ConetionModel } from './conexiones/ConetionModel';
-import { ConnectionMonitoringModel } from './connectionMonitoring/ConnectionMonitoringModel';
-import { TransationModel } from './trasactions/TransationModel';
-import { LogModel } from './logs/LogModel';
-import { StateCountmodel } from './stateCounts/StateCountmodel';
+import { ConetionModel } from '../../models/operations/ConetionModel';
+import { ConnectionMonitoringModel } from '../../models/operations/ConnectionMonitoringModel';
+import { TransationModel } from '../../models/operations/TransationModel';
+import { LogModel } from '../../models/operations/LogModel';
+import { StateCountmodel } from '../../models/operations/StateCountmodel';
 import type { BasicModel } from '../../models/BasicModel';
 
 interface ListCase {

@@ -5,9 +5,9 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { storeText } from '../../helpers/store/storeConvention';
 import { AddConection } from './conexiones/AddConection';
 import { AddConnetionScreen } from './conexiones/AddConnetionScreen';
-import { CONETION_KEYS } from './conexiones/ConetionModel';
+import { CONETION_KEYS } from '../../models/operations/ConetionModel';
 import { ConnectionMonitoringFormStore } from './connectionMonitoring/ConnectionMonitoringFormStore';
-import { CONNECTION_MONITORING_KEYS } from './connectionMonitoring/ConnectionMonitoringModel';
+import { CONNECTION_MONITORING_KEYS } from '../../models/operations/ConnectionMonitoringModel';
 import { TransactionFormStore } from './trasactions/TransactionFormStore';
 
 /** Draws a store's generated fields the way the pages do, in descriptor order. */

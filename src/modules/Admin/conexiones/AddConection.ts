@@ -1,8 +1,9 @@
 import type { JsonMap } from '../../../models/BasicModel';
-import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
+import type { FieldMap } from '../../../models/FormSourceGeneric';
+import { RecordForm } from '../../../models/RecordForm';
 import { defineStore } from '../../../helpers/store/storeConvention';
 import { textDescriptors } from '../operationsFields';
-import { ConetionModel } from './ConetionModel';
+import { ConetionModel } from '../../../models/operations/ConetionModel';
 
 export const conetionDescriptors = () =>
   textDescriptors([
@@ -27,6 +28,12 @@ class _AddConectionBase {
   dataModelConection: JsonMap = {};
   id: string | undefined = undefined;
 
+  readonly conectionForm = new RecordForm(
+    this,
+    { forms: 'formsBasicInformation', record: 'conection', dataModel: 'dataModelConection' },
+    { fromJson: ConetionModel.fromJson, descriptors: conetionDescriptors, onChange: (key, value) => this.setFormData(key, value) },
+  );
+
   constructor() {
     defineStore(this, '_AddConectionBase', {
       observables: ['id'],
@@ -37,16 +44,11 @@ class _AddConectionBase {
 
   /** Every field starts empty. */
   generateFormConection(): void {
-    this.formsBasicInformation = new FormSourceGeneric<ConetionModel>({
-      descriptors: conetionDescriptors(),
-      fillFromModel: false,
-      onChange: (key, value) => this.setFormData(key, value),
-    }).generateFoms();
+    this.conectionForm.generate();
   }
 
   setFormData(key: string, value: unknown): void {
-    this.dataModelConection = { ...this.dataModelConection, [key]: value };
-    this.conection = ConetionModel.fromJson(this.dataModelConection);
+    this.conectionForm.setFormData(key, value);
   }
 
   setId(id: string | undefined): void {

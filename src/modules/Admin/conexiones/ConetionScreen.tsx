@@ -1,7 +1,8 @@
 import { DataSourceGeneric } from '../../../models/DataSourceGeneric';
-import { navigator } from '../../../app/routing/navigation';
+import { navigator } from '../../../helpers/navigation/navigation';
+import { paths } from '../../../helpers/navigation/paths';
 import { doNothing, loadNothing, OperationsList } from '../OperationsList';
-import { ConetionModel } from './ConetionModel';
+import { ConetionModel } from '../../../models/operations/ConetionModel';
 
 export const columns: ReadonlyMap<string, string> = new Map([
   ['name', 'Nombre de la conexion'],
@@ -16,7 +17,7 @@ export function ConetionScreen() {
     columns,
     title: 'Conexiones',
     onLoad: loadNothing,
-    onAdd: () => void navigator.push('/admin/conexiones/add'),
+    onAdd: () => void navigator.push(paths.connectionAdd),
     onEdit: doNothing,
     onDelete: doNothing,
   });

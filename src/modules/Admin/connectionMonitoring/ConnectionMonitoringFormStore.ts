@@ -1,8 +1,9 @@
 import type { JsonMap } from '../../../models/BasicModel';
-import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
+import type { FieldMap } from '../../../models/FormSourceGeneric';
+import { RecordForm } from '../../../models/RecordForm';
 import { defineStore } from '../../../helpers/store/storeConvention';
 import { textDescriptors } from '../operationsFields';
-import { ConnectionMonitoringModel } from './ConnectionMonitoringModel';
+import { ConnectionMonitoringModel } from '../../../models/operations/ConnectionMonitoringModel';
 
 /** The first four fields accept no input: they name the application, which the page never fills yet. */
 export const connectionMonitoringDescriptors = () =>
@@ -28,6 +29,16 @@ class _ConnectionMonitoringFormStoreBase {
   dataModelTransaction: JsonMap = {};
   id: string | undefined = undefined;
 
+  readonly connectionMonitoringForm = new RecordForm(
+    this,
+    { forms: 'formsBasicInformation', record: 'connectionMonitoring', dataModel: 'dataModelTransaction' },
+    {
+      fromJson: ConnectionMonitoringModel.fromJson,
+      descriptors: connectionMonitoringDescriptors,
+      onChange: (key, value) => this.setFormData(key, value),
+    },
+  );
+
   constructor() {
     defineStore(this, '_ConnectionMonitoringFormStoreBase', {
       observables: ['id'],
@@ -37,16 +48,11 @@ class _ConnectionMonitoringFormStoreBase {
   }
 
   generateFormConnectionMonitoring(): void {
-    this.formsBasicInformation = new FormSourceGeneric<ConnectionMonitoringModel>({
-      descriptors: connectionMonitoringDescriptors(),
-      fillFromModel: false,
-      onChange: (key, value) => this.setFormData(key, value),
-    }).generateFoms();
+    this.connectionMonitoringForm.generate();
   }
 
   setFormData(key: string, value: unknown): void {
-    this.dataModelTransaction = { ...this.dataModelTransaction, [key]: value };
-    this.connectionMonitoring = ConnectionMonitoringModel.fromJson(this.dataModelTransaction);
+    this.connectionMonitoringForm.setFormData(key, value);
   }
 }
 

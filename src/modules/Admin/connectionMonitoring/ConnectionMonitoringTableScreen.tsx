@@ -1,7 +1,8 @@
 import { DataSourceGeneric } from '../../../models/DataSourceGeneric';
-import { navigator } from '../../../app/routing/navigation';
+import { navigator } from '../../../helpers/navigation/navigation';
+import { paths } from '../../../helpers/navigation/paths';
 import { loadNothing, OperationsList } from '../OperationsList';
-import { ConnectionMonitoringModel } from './ConnectionMonitoringModel';
+import { ConnectionMonitoringModel } from '../../../models/operations/ConnectionMonitoringModel';
 
 export const columns: ReadonlyMap<string, string> = new Map([
   ['appName', 'Nombre de la aplicación'],
@@ -16,7 +17,7 @@ export function ConnectionMonitoringTableScreen() {
     columns,
     title: 'Monitoreo de conexiones',
     onLoad: loadNothing,
-    onAdd: () => void navigator.push('/admin/connectionMonitoring/view'),
+    onAdd: () => void navigator.push(paths.connectionMonitoringView),
   });
   return <OperationsList title="Monitoreo de conexiones" source={source} />;
 }

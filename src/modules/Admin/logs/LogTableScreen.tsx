@@ -1,6 +1,6 @@
 import { DataSourceGeneric } from '../../../models/DataSourceGeneric';
 import { loadNothing, OperationsList } from '../OperationsList';
-import { LogModel } from './LogModel';
+import { LogModel } from '../../../models/operations/LogModel';
 
 export const columns: ReadonlyMap<string, string> = new Map([
   ['user', 'Usuario'],

@@ -1,6 +1,6 @@
 import { DataSourceGeneric } from '../../../models/DataSourceGeneric';
 import { loadNothing, OperationsList } from '../OperationsList';
-import { StateCountmodel } from './StateCountmodel';
+import { StateCountmodel } from '../../../models/operations/StateCountmodel';
 
 export const columns: ReadonlyMap<string, string> = new Map([
   ['stateCount', 'Estado de cuenta'],

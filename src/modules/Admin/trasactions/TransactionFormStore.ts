@@ -1,8 +1,9 @@
 import type { JsonMap } from '../../../models/BasicModel';
-import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
+import type { FieldMap } from '../../../models/FormSourceGeneric';
+import { RecordForm } from '../../../models/RecordForm';
 import { defineStore } from '../../../helpers/store/storeConvention';
 import { textDescriptors } from '../operationsFields';
-import type { TransactionDetailModel } from './TransactionDetailModel';
+import { TransactionDetailModel } from '../../../models/operations/TransactionDetailModel';
 
 export const transactionDescriptors = () =>
   textDescriptors([
@@ -41,6 +42,13 @@ class _TransactionFormStoreBase {
   dataModelTransaction: JsonMap = {};
   id: string | undefined = undefined;
 
+  // Generates the fields; typed values stay JSON (see `setFormData`).
+  readonly transactionForm = new RecordForm(
+    this,
+    { forms: 'formsBasicInformation', record: 'transaction', dataModel: 'dataModelTransaction' },
+    { fromJson: () => new TransactionDetailModel(), descriptors: transactionDescriptors, onChange: (key, value) => this.setFormData(key, value) },
+  );
+
   constructor() {
     defineStore(this, '_TransactionFormStoreBase', {
       observables: ['id'],
@@ -50,13 +58,10 @@ class _TransactionFormStoreBase {
   }
 
   generateFormTransaction(): void {
-    this.formsBasicInformation = new FormSourceGeneric<TransactionDetailModel>({
-      descriptors: transactionDescriptors(),
-      fillFromModel: false,
-      onChange: (key, value) => this.setFormData(key, value),
-    }).generateFoms();
+    this.transactionForm.generate();
   }
 
+  /** Only the JSON form: the detail has no record to rebuild yet, so `transaction` stays none. */
   setFormData(key: string, value: unknown): void {
     this.dataModelTransaction = { ...this.dataModelTransaction, [key]: value };
   }

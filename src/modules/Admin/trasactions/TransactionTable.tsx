@@ -1,7 +1,8 @@
 import { DataSourceGeneric } from '../../../models/DataSourceGeneric';
-import { navigator } from '../../../app/routing/navigation';
+import { navigator } from '../../../helpers/navigation/navigation';
+import { paths } from '../../../helpers/navigation/paths';
 import { doNothing, loadNothing, OperationsList } from '../OperationsList';
-import { TransationModel } from './TransationModel';
+import { TransationModel } from '../../../models/operations/TransationModel';
 
 export const columns: ReadonlyMap<string, string> = new Map([
   ['transactionNumberSistem', 'Numero de transaccion'],
@@ -22,7 +23,7 @@ export function TransactionTable() {
     columns,
     title: 'Transacciones',
     onLoad: loadNothing,
-    onAdd: () => void navigator.push('/admin/transacciones/add'),
+    onAdd: () => void navigator.push(paths.transactionAdd),
     onEdit: doNothing,
     onDelete: doNothing,
   });

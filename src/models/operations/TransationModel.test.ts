@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../../models/json';
+import { JsonReadError } from '../json';
 import { TransationModel } from './TransationModel';
 
 const KEYS = [

@@ -1,5 +1,5 @@
-import { BasicModel } from '../../../models/BasicModel';
-import { optionalText, readObject } from '../../../models/json';
+import { BasicModel } from '../BasicModel';
+import { optionalText, readObject } from '../json';
 
 /** The JSON keys of a connection, in the order they are written (misspellings are the server's). */
 export const CONETION_KEYS = [

@@ -1,5 +1,5 @@
-import { BasicModel } from '../../../models/BasicModel';
-import { optionalText, readObject, requiredInteger } from '../../../models/json';
+import { BasicModel } from '../BasicModel';
+import { optionalText, readObject, requiredInteger } from '../json';
 
 /** The text keys of a transaction row; "transactionNumberSistem" (an integer) sits between "id" and these. */
 const TEXT_KEYS = [

@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../../models/json';
+import { JsonReadError } from '../json';
 import { CONETION_KEYS, ConetionModel } from './ConetionModel';
 
 const empty = Object.fromEntries(CONETION_KEYS.map((k) => [k, '']));

@@ -1,4 +1,4 @@
-import { BasicModel } from '../../../models/BasicModel';
+import { BasicModel } from '../BasicModel';
 
 export type StateCountJson = {
   stateCount: string | null;

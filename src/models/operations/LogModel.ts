@@ -1,4 +1,4 @@
-import { BasicModel } from '../../../models/BasicModel';
+import { BasicModel } from '../BasicModel';
 
 export type LogJson = { user: string | null; action: string | null; date: string | null; message: string | null; state: string | null };
 

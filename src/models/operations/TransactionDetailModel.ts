@@ -1,4 +1,4 @@
-import { BasicModel, type JsonMap } from '../../../models/BasicModel';
+import { BasicModel, type JsonMap } from '../BasicModel';
 
 /**
  * The record of the transaction detail page. The page shows what is typed and never turns it into

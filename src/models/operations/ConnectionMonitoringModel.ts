@@ -1,5 +1,5 @@
-import { BasicModel } from '../../../models/BasicModel';
-import { optionalText, readObject } from '../../../models/json';
+import { BasicModel } from '../BasicModel';
+import { optionalText, readObject } from '../json';
 
 /** The JSON keys of a monitored connection, in the order they are written. */
 export const CONNECTION_MONITORING_KEYS = [

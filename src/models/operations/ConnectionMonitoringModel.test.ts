@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../../models/json';
+import { JsonReadError } from '../json';
 import { CONNECTION_MONITORING_KEYS, ConnectionMonitoringModel } from './ConnectionMonitoringModel';
 
 const none = Object.fromEntries(CONNECTION_MONITORING_KEYS.map((k) => [k, null]));
