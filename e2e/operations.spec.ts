@@ -101,9 +101,11 @@ test.describe('operations pages', () => {
       const connectionFields = page.getByRole('form', { name: 'Agregar conexion' }).getByRole('textbox');
       await expect(connectionFields).toHaveCount(12);
       expect(await perRow(connectionFields)).toBe(columns);
-      // A field is never cut off by its cell.
-      const box = await connectionFields.first().locator('xpath=ancestor::div[contains(@class,"MuiFormControl-root")]').boundingBox();
-      expect(box!.height).toBeGreaterThan(40);
+      // A field is never cut off by its cell: the next row starts below the whole first field.
+      const control = (i: number) => connectionFields.nth(i).locator('xpath=ancestor::div[contains(@class,"MuiFormControl-root")][1]');
+      const [first, below] = await Promise.all([control(0).boundingBox(), control(columns).boundingBox()]);
+      expect(first!.height).toBeGreaterThan(40);
+      expect(below!.y).toBeGreaterThanOrEqual(first!.y + first!.height);
 
       await page.goto('/admin/connectionMonitoring/view');
       const monitoringFields = page.getByRole('form', { name: 'Ver estado de conexion' }).getByRole('textbox');
