@@ -176,7 +176,7 @@ test.describe('operations pages', () => {
   ] as const) {
     test(`has no accessibility violations on the ${name}`, async () => {
       // Sixteen scans on a shared machine: give them room rather than race the default limit.
-      test.setTimeout(60_000);
+      test.setTimeout(120_000);
       const found: string[] = [];
       for (const path of paths) {
         await page.goto(path);
