@@ -1,9 +1,12 @@
-import { lazy, StrictMode, Suspense, useState } from 'react';
+import { lazy, StrictMode, Suspense, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { RouterProvider, type DataRouter } from 'react-router';
+// The plain provider: the CSS-variables one of '@mui/material/styles' costs the start-up script more.
+import { ThemeProvider } from '@mui/system';
+import { BrowserRouter, type RouteObject } from 'react-router';
+import { RouteTable, RouterBridge } from './routing/routeKit';
 import { createAppTheme, preferredMode } from './theme';
+import { toolkitTexts } from './toolkitTexts';
 import { sessionNotice } from './session/sessionExpiry';
 
 // Only a user whose session ended sees it, so it stays out of the start-up bundle.
@@ -21,16 +24,21 @@ const SessionNoticeSlot = observer(function SessionNoticeSlot() {
 });
 
 /** The application frame: one theme chosen at start, the router of the module tree. */
-export function AppWidget({ router }: { router: DataRouter }) {
+export const AppWidget = observer(function AppWidget({ routes }: { routes: RouteObject[] }) {
   // Chosen once; a later change of the system's colour scheme does not switch it.
-  const [theme] = useState(() => createAppTheme(preferredMode()));
+  const [mode] = useState(preferredMode);
+  const texts = toolkitTexts.current;
+  const theme = useMemo(() => createAppTheme(mode, texts), [mode, texts]);
   return (
     <StrictMode>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <RouterProvider router={router} />
+        <BrowserRouter>
+          <RouterBridge />
+          <RouteTable routes={routes} />
+        </BrowserRouter>
         <SessionNoticeSlot />
       </ThemeProvider>
     </StrictMode>
   );
-}
+});

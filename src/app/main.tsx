@@ -2,10 +2,8 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { createRoot } from 'react-dom/client';
-import { createBrowserRouter } from 'react-router';
 import { AppWidget } from './AppWidget';
 import { AppModule } from './modules/AppModule';
-import { attachRouter } from '../helpers/navigation/navigation';
 import { registerPlatform } from '../platform/registerPlatform';
 import { openLocalStore } from '../helpers/store/localStore';
 import { loadSettings } from '../helpers/config/settings';
@@ -31,12 +29,10 @@ async function main(): Promise<void> {
   OndariApi.configureClient({ baseUrl: settings.restBaseUrl, onUnauthorized });
   // Before any guard decides, whatever path the browser opened (a reload keeps its deep link).
   await loginRecord.refreshAtStart();
-  const router = createBrowserRouter(AppModule({ devPages: settings.devPages }));
-  attachRouter(router);
-  watchSessionNotice(router);
+  watchSessionNotice();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(<AppWidget router={router} />);
+  createRoot(root).render(<AppWidget routes={AppModule({ devPages: settings.devPages })} />);
 }
 
 main().catch((failure: unknown) => {

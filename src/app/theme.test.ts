@@ -1,3 +1,4 @@
+import { esES } from '@mui/material/locale';
 import { createAppTheme, preferredMode } from './theme';
 
 describe('createAppTheme', () => {
@@ -24,8 +25,8 @@ describe('createAppTheme', () => {
     );
   });
 
-  it('speaks Spanish in its controls, sets Roboto and leaves motion to the user', () => {
-    const theme = createAppTheme('light');
+  it('speaks Spanish in its controls once given the texts, sets Roboto and leaves motion to the user', () => {
+    const theme = createAppTheme('light', esES);
     expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toMatch(/^Filas por página/);
     expect(theme.typography.fontFamily).toMatch(/^Roboto,/);
     expect(theme.motion.reducedMotion).toBe('system');

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { esES } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import { HexColor } from '../helpers/constants/HexColor';
 import { ROBOTO_FAMILY } from '../helpers/constants/FontConst';
 
@@ -98,7 +98,8 @@ const modes: Record<ThemeMode, ModeColors> = {
   },
 };
 
-export function createAppTheme(mode: ThemeMode): Theme {
+/** The theme of one run; `texts` are the toolkit's localized control texts once they are loaded. */
+export function createAppTheme(mode: ThemeMode, texts?: Localization): Theme {
   const c = modes[mode];
   const s = c.scheme;
   return createTheme(
@@ -160,7 +161,7 @@ export function createAppTheme(mode: ThemeMode): Theme {
         },
       },
     },
-    esES,
+    texts ?? {},
   );
 }
 

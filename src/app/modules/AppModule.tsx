@@ -1,4 +1,5 @@
-import type { RouteObject } from 'react-router';
+import { Suspense } from 'react';
+import { Outlet, useLocation, type RouteObject } from 'react-router';
 import { moduleRoute } from '../routing/routeKit';
 import { AuthModule } from './AuthModule';
 import { AdminModule } from './AdminModule';
@@ -6,7 +7,19 @@ import { SplashModule } from './SplashModule';
 import { DevModule } from './DevModule';
 import { adminAreaGuard, authAreaGuard } from './guards';
 import { NotFoundPage } from '../../modules/NotFound/NotFoundPage';
-import { RouteErrorPage } from '../../modules/NotFound/RouteErrorPage';
+import { RouteErrorBoundary } from '../../modules/NotFound/RouteErrorPage';
+
+/** Above every page: a failure shows a message; a page whose screen is still loading shows nothing yet. */
+function RootFrame() {
+  const { pathname } = useLocation();
+  return (
+    <RouteErrorBoundary path={pathname}>
+      <Suspense fallback={null}>
+        <Outlet />
+      </Suspense>
+    </RouteErrorBoundary>
+  );
+}
 
 /** The root of the module tree, inside the application frame. */
 export function AppModule(options: { devPages: boolean }): RouteObject[] {
@@ -16,6 +29,6 @@ export function AppModule(options: { devPages: boolean }): RouteObject[] {
     moduleRoute('', SplashModule, []),
   ];
   if (options.devPages) root.push(moduleRoute('dev', DevModule, []));
-  root.push({ path: '*', Component: NotFoundPage });
-  return [{ path: '/', ErrorBoundary: RouteErrorPage, children: root }];
+  root.push({ path: '*', element: <NotFoundPage /> });
+  return [{ path: '/', element: <RootFrame />, children: root }];
 }

@@ -1,6 +1,6 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 export type TransitionKind = 'none' | 'default' | 'slideFromLeft' | 'slideFromRight';
 
@@ -23,8 +23,12 @@ const animations = {
   slideFromRight: { frames: fromRight, ms: 300, easing: 'ease-out' },
 } as const;
 
-/** Plays the page's entrance when it mounts; nothing for users who ask for reduced motion. */
-export function PageTransition({ kind, children }: { kind: TransitionKind; children: ReactNode }) {
+/**
+ * Plays the page's entrance when it mounts; nothing for users who ask for reduced motion. The kind
+ * is taken at mount, so a later change never wraps the page anew (which would rebuild it).
+ */
+export function PageTransition({ kind: asked, children }: { kind: TransitionKind; children: ReactNode }) {
+  const [kind] = useState(asked);
   if (kind === 'none') return <>{children}</>;
   const a = animations[kind];
   return (

@@ -1,7 +1,19 @@
-import { type ComponentType } from 'react';
-import { redirect, useParams, type LoaderFunction, type RouteObject } from 'react-router';
+import {
+  createContext,
+  use,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Navigate, Outlet, useLocation, useNavigate, useOutlet, useParams, useRoutes, type RouteObject } from 'react-router';
 import { AuthGuard } from '../../helpers/guards/AuthGuard';
 import { PageTransition, type TransitionKind } from './PageTransition';
+import { attachRouter, pathSettled } from '../../helpers/navigation/navigation';
+import { loadToolkitTexts } from '../toolkitTexts';
 
 /** A screen of the tree; edit paths hand it the "id" path parameter. */
 export type Screen = ComponentType<{ id?: string }>;
@@ -14,22 +26,51 @@ export type GuardChain = readonly AuthGuard[];
 export type RouteModule = (chain: GuardChain) => RouteObject[];
 
 /**
- * Every route that adds guards evaluates the whole chain, outermost first, so the outer
- * redirect wins even though the router runs matched loaders side by side.
+ * How a routed screen is drawn. Tests of the route tree swap it for a marker, so they see
+ * which screen a path shows without drawing the pages.
  */
-function guardLoader(chain: GuardChain): LoaderFunction {
-  return async ({ request, params }) => {
-    const path = new URL(request.url).pathname;
-    for (const guard of chain) {
-      if (!(await guard.canActivate(path, params))) return redirect(guard.redirectPath);
-    }
-    return null;
-  };
+export type ScreenRenderer = (screen: Screen, id: string | undefined, name: string) => ReactNode;
+const drawScreen: ScreenRenderer = (S, id) => <S id={id} />;
+export const ScreenRendererContext = createContext<ScreenRenderer>(drawScreen);
+
+/**
+ * Evaluates the whole chain, outermost first, when the gate mounts and on every path under it;
+ * the first guard that refuses sends the user to its redirect path. Nothing is shown before the
+ * first decision; later re-checks keep the pages mounted (a frame is never rebuilt by its guard).
+ */
+function GuardGate({ chain, children }: { chain: GuardChain; children: ReactNode }) {
+  const path = useLocation().pathname;
+  const params = useParams();
+  const [decision, setDecision] = useState<{ path: string; redirect: string | null } | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      let redirect: string | null = null;
+      for (const guard of chain) {
+        if (!(await guard.canActivate(path, params))) {
+          redirect = guard.redirectPath;
+          break;
+        }
+      }
+      if (live) setDecision({ path, redirect });
+    })();
+    return () => {
+      live = false;
+    };
+    // Params follow the path.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chain, path]);
+
+  if (decision === null) return null;
+  if (decision.redirect !== null && decision.path === path) return <Navigate to={decision.redirect} replace />;
+  return <>{children}</>;
 }
 
 function withGuards(route: RouteObject, chain: GuardChain, own: readonly AuthGuard[]): RouteObject {
   if (own.length === 0) return route;
-  return { ...route, loader: guardLoader([...chain, ...own]) };
+  const full = [...chain, ...own];
+  return { ...route, element: <GuardGate chain={full}>{route.element ?? <Outlet />}</GuardGate> };
 }
 
 export function moduleRoute(
@@ -49,18 +90,43 @@ function nameOf(S: Screen): string {
   return c.displayName || c.type?.displayName || c.type?.name || c.name || 'Screen';
 }
 
-function wrap(S: Screen, transition: TransitionKind): ComponentType {
-  function RoutedScreen() {
-    const { id } = useParams();
-    // A new id (edit/1 -> edit/2) is a new page with a fresh store.
-    return (
-      <PageTransition key={id ?? ''} kind={transition}>
-        <S id={id} />
-      </PageTransition>
-    );
-  }
-  RoutedScreen.displayName = `Routed(${nameOf(S)})`;
-  return RoutedScreen;
+function ownsId(path: string): boolean {
+  return /(^|\/):id(\/|$)/.test(path);
+}
+
+/** Where a page route's screen comes from: at hand, or loaded once on first use (suspending meanwhile). */
+type ScreenSource = () => Screen;
+
+function lazySource(load: ScreenLoader): ScreenSource {
+  let pending: Promise<Screen> | undefined;
+  return () => {
+    pending ??= Promise.all([load(), loadToolkitTexts()]).then(([screen]) => screen, (failure: unknown) => {
+      // The next visit tries again (a chunk that failed on a flaky connection).
+      pending = undefined;
+      throw failure;
+    });
+    return use(pending);
+  };
+}
+
+/**
+ * The routed screen. Only the page its own path names is keyed by the id (edit/1 -> edit/2 is a new
+ * page with a fresh store); a layout above it keeps its state while its children change. Only the
+ * leaf page plays its transition, decided when it mounts.
+ */
+function RoutedScreen({ source, transition, keyed }: { source: ScreenSource; transition: TransitionKind; keyed: boolean }) {
+  const { id } = useParams();
+  const render = useContext(ScreenRendererContext);
+  const outlet = useOutlet();
+  const location = useLocation();
+  // The very first page of a run is drawn at once: nothing waits for an animation to be painted.
+  const kind = outlet === null && location.key !== 'default' ? transition : 'none';
+  const S = source();
+  return (
+    <PageTransition key={keyed ? (id ?? '') : ''} kind={kind}>
+      {render(S, id, nameOf(S))}
+    </PageTransition>
+  );
 }
 
 export interface PageRouteOptions {
@@ -79,8 +145,44 @@ export function pageRoute(o: PageRouteOptions, chain: GuardChain): RouteObject {
   // "" is the module's own root: an index page, or a layout that also matches with no child
   // (a layout without a path would only match through one of its children).
   const where: RouteObject = o.path === '' && !children ? { index: true } : { path: o.path, children };
-  const base: RouteObject = o.screen
-    ? { ...where, Component: wrap(o.screen, transition) }
-    : { ...where, lazy: async () => ({ Component: wrap(await o.load!(), transition) }) };
-  return withGuards(base, chain, o.guards ?? []);
+  const eager = o.screen;
+  const source: ScreenSource = eager ? () => eager : lazySource(o.load!);
+  const element = <RoutedScreen source={source} transition={transition} keyed={ownsId(o.path)} />;
+  return withGuards({ ...where, element }, chain, o.guards ?? []);
+}
+
+/** Hands the mounted router to the navigation helper; mount it inside the router, before the pages. */
+export function RouterBridge() {
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const latest = useRef({ path: pathname, navigate });
+
+  useLayoutEffect(() => {
+    latest.current.navigate = navigate;
+  }, [navigate]);
+
+  useLayoutEffect(() => {
+    const state = latest.current;
+    attachRouter({
+      get currentPath() {
+        return state.path;
+      },
+      navigate: (path, options) => void state.navigate(path, options),
+    });
+    return () => attachRouter(undefined);
+  }, []);
+
+  useLayoutEffect(() => {
+    const state = latest.current;
+    if (state.path === pathname) return;
+    state.path = pathname;
+    pathSettled(pathname);
+  }, [pathname]);
+
+  return null;
+}
+
+/** The pages of the route table under the current location. */
+export function RouteTable({ routes }: { routes: RouteObject[] }) {
+  return useRoutes(routes);
 }

@@ -1,17 +1,11 @@
-import { createMemoryRouter } from 'react-router';
 import { createMemoryBackend } from '../../platform/keyValueBackend';
 import { closeLocalStoreForTests, localStore, openLocalStore } from '../../helpers/store/localStore';
 import { attachRouter } from '../../helpers/navigation/navigation';
+import { memoryRouterHandle } from '../../test/memoryRouter';
 import { endSession, onUnauthorized, SESSION_ENDED_MESSAGE, sessionNotice, watchSessionNotice } from './sessionExpiry';
 
-const paths = ['/auth/login', '/auth/register', '/admin', '/admin/users/roles'];
-
 function makeRouter(start: string) {
-  return createMemoryRouter(
-    // Loaders make every navigation pass through a loading state, as the guarded routes of the app do.
-    paths.map((path) => ({ path, element: null, loader: async () => null })),
-    { initialEntries: [start] },
-  );
+  return memoryRouterHandle(start);
 }
 
 let stopWatching: () => void = () => {};
@@ -37,7 +31,7 @@ describe('session expiry', () => {
   it('clears the login record once for refused requests arriving together and opens sign-in with the message', async () => {
     const router = makeRouter('/admin/users/roles');
     attachRouter(router);
-    stopWatching = watchSessionNotice(router);
+    stopWatching = watchSessionNotice();
     const clear = vi.spyOn(localStore, 'clear');
 
     onUnauthorized();
@@ -46,7 +40,7 @@ describe('session expiry', () => {
 
     expect(clear).toHaveBeenCalledTimes(1);
     for (const key of ['token', 'id', 'typeUser'] as const) expect(localStore.read(key)).toBeUndefined();
-    expect(router.state.location.pathname).toBe('/auth/login');
+    expect(router.currentPath).toBe('/auth/login');
     expect(sessionNotice.message).toBe(SESSION_ENDED_MESSAGE);
     clear.mockRestore();
   });
@@ -70,23 +64,23 @@ describe('session expiry', () => {
   ])('after moving from sign-in to %s the message is %j', async (next, shown) => {
     const router = makeRouter('/admin');
     attachRouter(router);
-    stopWatching = watchSessionNotice(router);
+    stopWatching = watchSessionNotice();
     await endSession();
-    await router.navigate(next);
+    router.navigate(next, { replace: false });
     expect(sessionNotice.message).toBe(shown);
   });
 
   it('keeps the message through a navigation that settles elsewhere before sign-in is reached', async () => {
     const router = makeRouter('/auth/register');
     attachRouter(router);
-    stopWatching = watchSessionNotice(router);
+    stopWatching = watchSessionNotice();
     // As when the splash lands on "/admin" while the session is ending.
     sessionNotice.show();
-    await router.navigate('/admin');
+    router.navigate('/admin', { replace: false });
     expect(sessionNotice.message).toBe(SESSION_ENDED_MESSAGE);
-    await router.navigate('/auth/login');
+    router.navigate('/auth/login', { replace: false });
     expect(sessionNotice.message).toBe(SESSION_ENDED_MESSAGE);
-    await router.navigate('/admin');
+    router.navigate('/admin', { replace: false });
     expect(sessionNotice.message).toBeNull();
   });
 
@@ -95,7 +89,7 @@ describe('session expiry', () => {
     attachRouter(router);
     const clear = vi.spyOn(localStore, 'clear').mockRejectedValueOnce(new Error('disk full'));
     await endSession();
-    expect(router.state.location.pathname).toBe('/auth/login');
+    expect(router.currentPath).toBe('/auth/login');
     expect(sessionNotice.message).toBe(SESSION_ENDED_MESSAGE);
     clear.mockRestore();
   });

@@ -1,9 +1,8 @@
 import { action, observable } from 'mobx';
-import type { DataRouter } from 'react-router';
 import { localStore } from '../../helpers/store/localStore';
 import { loginRecord } from '../../session/loginRecord';
 import { debugLog } from '../../helpers/log/debugLog';
-import { navigator } from '../../helpers/navigation/navigation';
+import { navigator, onPathChange } from '../../helpers/navigation/navigation';
 import { paths } from '../../helpers/navigation/paths';
 
 export const SESSION_ENDED_MESSAGE = 'Su sesión terminó. Inicie sesión de nuevo para continuar.';
@@ -60,15 +59,14 @@ export function onUnauthorized(_failure?: unknown, sentToken?: string): void {
  * departure after the page was reached counts: a navigation already under way when the session
  * ended (the splash's own landing) may settle elsewhere first, on its way to sign-in.
  */
-export function watchSessionNotice(router: DataRouter): () => void {
+export function watchSessionNotice(): () => void {
   let reachedSignIn = false;
-  return router.subscribe((state) => {
-    if (state.navigation.state !== 'idle') return;
+  return onPathChange((path) => {
     if (notice.get() === null) {
       reachedSignIn = false;
       return;
     }
-    const onSignIn = state.location.pathname.startsWith(paths.signIn);
+    const onSignIn = path.startsWith(paths.signIn);
     if (onSignIn) reachedSignIn = true;
     else if (reachedSignIn) {
       reachedSignIn = false;

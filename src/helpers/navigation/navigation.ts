@@ -1,5 +1,3 @@
-import type { DataRouter } from 'react-router';
-
 /**
  * Resolves a target against the current path by the usual address rules: a relative path
  * replaces the last segment ("login" from "/auth/recover-password" is "/auth/login").
@@ -9,6 +7,13 @@ export function resolvePath(target: string, currentPath: string): string {
   const base = new URL(currentPath.startsWith('/') ? currentPath : `/${currentPath}`, 'http://app.invalid');
   const url = new URL(target, base);
   return `${url.pathname}${url.search}${url.hash}`;
+}
+
+/** What the navigation helper needs of a router: the mounted router supplies it (see RouterBridge). */
+export interface RouterHandle {
+  readonly currentPath: string;
+  /** Moves to the path; the router then reports it through `pathSettled`. */
+  navigate(path: string, options: { replace: boolean }): void;
 }
 
 export interface Navigator {
@@ -21,31 +26,45 @@ export interface Navigator {
   readonly currentPath: string;
 }
 
-let router: DataRouter | undefined;
+let router: RouterHandle | undefined;
 
-export function attachRouter(r: DataRouter | undefined): void {
+export function attachRouter(r: RouterHandle | undefined): void {
   router = r;
 }
 
-function current(): DataRouter {
+function current(): RouterHandle {
   if (!router) throw new Error('Router not attached');
   return router;
 }
 
+function go(path: string, replace: boolean): Promise<void> {
+  try {
+    const r = current();
+    r.navigate(resolvePath(path, r.currentPath), { replace });
+    return Promise.resolve();
+  } catch (failure) {
+    return Promise.reject(failure instanceof Error ? failure : new Error(String(failure)));
+  }
+}
+
 export const navigator: Navigator = {
   get currentPath() {
-    return current().state.location.pathname;
+    return current().currentPath;
   },
-  goTo(path) {
-    const r = current();
-    return r.navigate(resolvePath(path, r.state.location.pathname), { replace: true });
-  },
-  push(path) {
-    const r = current();
-    return r.navigate(resolvePath(path, r.state.location.pathname));
-  },
-  replace(path) {
-    const r = current();
-    return r.navigate(resolvePath(path, r.state.location.pathname), { replace: true });
-  },
+  goTo: (path) => go(path, true),
+  push: (path) => go(path, false),
+  replace: (path) => go(path, true),
 };
+
+const listeners = new Set<(path: string) => void>();
+
+/** Every path the router settles on, from now on. */
+export function onPathChange(listener: (path: string) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Called by the router each time it has settled on a new path. */
+export function pathSettled(path: string): void {
+  for (const l of [...listeners]) l(path);
+}

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Toolbar from '@mui/material/Toolbar';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ColorManager } from '../../helpers/constants/ColorManager';
 import { SendMessageWp } from '../Admin/utilities/SendMessageWp';
@@ -53,16 +51,29 @@ export function CompactView({ outlet }: { outlet: ReactNode }) {
         bgcolor: ColorManager.css.buttomColorBlue,
       }}
     >
-      <AppBar position="static" elevation={1} sx={{ bgcolor: 'background.default' }}>
-        <Toolbar sx={{ justifyContent: 'center' }}>
+      {/* Drawn like an app bar without the app bar's script, which the sign-in page does not need otherwise. */}
+      <Box
+        component="header"
+        sx={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minHeight: { xs: 56, sm: 64 },
+          px: { xs: 2, sm: 3 },
+          bgcolor: 'background.default',
+          color: 'text.primary',
+          boxShadow: 1,
+          zIndex: 1,
+        }}
+      >
           <Box
             component="img"
             src="/assets/bg/OndariBlanco.png"
             alt="Ondari"
             sx={{ height: 40, width: 800, maxWidth: '100%', objectFit: 'contain', display: 'block' }}
           />
-        </Toolbar>
-      </AppBar>
+      </Box>
       <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, overflow: 'auto' }}>
         {outlet}
       </Box>

@@ -1,22 +1,45 @@
 // @vitest-environment jsdom
-import type { ComponentType } from 'react';
-import { createMemoryRouter } from 'react-router';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, Outlet, useOutlet } from 'react-router';
 import { AppModule } from './AppModule';
+import { navigator } from '../../helpers/navigation/navigation';
+import { RouteTable, RouterBridge, ScreenRendererContext, type ScreenRenderer } from '../routing/routeKit';
 import { closeLocalStoreForTests, localStore, openLocalStore } from '../../helpers/store/localStore';
 import { createMemoryBackend } from '../../platform/keyValueBackend';
 import { roleGranting } from '../../test/roles';
 
+/** Stands for each screen: its name, and whether it is the page the path ends on. */
+function Marker({ name }: { name: string }) {
+  const leaf = useOutlet() === null;
+  return (
+    <div data-screen={name} data-leaf={leaf}>
+      <Outlet />
+    </div>
+  );
+}
+const markScreens: ScreenRenderer = (_S, _id, name) => <Marker name={name} />;
+
+// Lazily loaded screens arrive in their own time on a busy machine: wait for them, generously.
+const SETTLED = { timeout: 20_000 };
+
 async function land(path: string) {
-  const router = createMemoryRouter(AppModule({ devPages: false }), { initialEntries: [path] });
-  await vi.waitFor(() => {
-    if (!router.state.initialized || router.state.navigation.state !== 'idle') throw new Error('still loading');
-    // Lazy screens come in their own chunk, slow on a loaded machine.
-  }, { timeout: 10_000 });
-  // The router keeps a route's component as its element once loaded.
-  const leaf = router.state.matches.at(-1)!.route as { element?: { type?: ComponentType } | null };
-  const screen = (leaf.element?.type?.displayName ?? '').replace(/^Routed\((.*)\)$/, '$1');
-  const result = { path: router.state.location.pathname, screen };
-  router.dispose();
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <RouterBridge />
+      <ScreenRendererContext value={markScreens}>
+        <RouteTable routes={AppModule({ devPages: false })} />
+      </ScreenRendererContext>
+    </MemoryRouter>,
+  );
+  // Settled when the page the path ends on is drawn (guards draw nothing until they decide).
+  await waitFor(() => {
+    if (!document.querySelector('[data-leaf="true"]') && !screen.queryByText('Página no encontrada')) {
+      throw new Error('no page drawn yet');
+    }
+  }, SETTLED);
+  const leaf = document.querySelector('[data-leaf="true"]');
+  const result = { path: navigator.currentPath, screen: leaf?.getAttribute('data-screen') ?? '' };
+  cleanup();
   return result;
 }
 
@@ -34,7 +57,7 @@ async function signedIn(typeUser: number[], roles?: Record<string, unknown>) {
 
 const entityViewer = roleGranting(16, 18);
 
-describe('route tree', () => {
+describe('route tree', { timeout: 30_000 }, () => {
   beforeEach(async () => {
     await signedIn([2]);
   });
@@ -78,7 +101,7 @@ describe('route tree', () => {
   });
 });
 
-describe('guards', () => {
+describe('guards', { timeout: 30_000 }, () => {
   it.each([
     ['signed out, administration page', null, undefined, '/admin/users/roles', '/auth/login'],
     ['signed out, sign-in page', null, undefined, '/auth/login', '/auth/login'],

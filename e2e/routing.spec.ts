@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { demo, expect, signIn, test } from './support/test';
+
+/** Moves inside the running application, as its own links do (no page load). */
+async function moveTo(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+test.describe('routing', () => {
+  test('the frame and its menu stay as they are while the pages inside change', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const userLookups: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/users/findById/')) userLookups.push(r.url());
+    });
+    const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.status() === 200);
+    await signIn(page, demo.entityAdmin);
+    const id = ((await (await signedIn).json()) as { data: { user: { _id: string } } }).data.user._id;
+    await expect(page).toHaveURL(/\/admin\/$/);
+    const frame = page.getByTestId('admin-frame');
+    await expect(frame).toBeVisible();
+    await expect.poll(() => userLookups.length).toBe(1);
+
+    const panel = page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Usuarios' });
+    await panel.click();
+    await expect(panel).toHaveAttribute('aria-expanded', 'false');
+    // A mark on the frame's element: it survives only if the frame is never rebuilt.
+    await frame.evaluate((el) => el.setAttribute('data-kept', 'yes'));
+
+    for (const path of [`/admin/profile/${id}`, '/admin/users/entity/edit/9', '/admin/users/entity/edit/10', '/admin/']) {
+      await moveTo(page, path);
+      await expect(frame).toHaveAttribute('data-kept', 'yes');
+      await expect(panel).toHaveAttribute('aria-expanded', 'false');
+    }
+    expect(userLookups).toHaveLength(1);
+  });
+
+  test('a full load of any path logs no warning and no error', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') logged.push(`${m.type()}: ${m.text()}`);
+    });
+    for (const path of ['/auth/login', '/auth/register', '/auth/recover-password', '/admin/users/roles', '/nada/aqui']) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    }
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    for (const path of ['/admin/users/roles', '/admin/profile/abc', '/admin/users/entity/edit/9', '/']) {
+      await page.goto(path);
+      await expect(page.getByTestId('admin-frame')).toBeVisible();
+    }
+    expect(logged).toEqual([]);
+  });
+});
