@@ -22,7 +22,8 @@ interface Asset {
   width: number;
   height: number;
   svg: string;
-  type: 'png' | 'jpeg';
+  /** 'svg' writes the drawing itself (shapes only: no font to carry). */
+  type: 'png' | 'jpeg' | 'svg' | 'webp';
   quality?: number;
 }
 
@@ -298,23 +299,68 @@ function transactionBanner(width: number, height: number, font: string): string 
   </svg>`;
 }
 
+/** The launcher icon: the mark on the brand gradient filling the square, inside the maskable safe circle. */
+function maskableIcon(size: number): string {
+  const s = size / 100;
+  return `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    <defs>
+      <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${STEEL2}"/><stop offset="1" stop-color="${BLUE}"/>
+      </linearGradient>
+    </defs>
+    <rect width="${size}" height="${size}" fill="url(#g)"/>
+    <g transform="translate(${25 * s} ${25 * s}) scale(${0.5 * s})">${mark(WHITE, 1.15)}</g>
+  </svg>`;
+}
+
+/** Re-encodes a transparent PNG as WebP with the browser's own encoder. */
+async function toWebp(page: Page, png: Buffer, quality: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ data, q }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d')!.drawImage(img, 0, 0);
+      return canvas.toDataURL('image/webp', q / 100).split(',')[1]!;
+    },
+    { data: png.toString('base64'), q: quality },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
 async function renderTo(page: Page, asset: Asset): Promise<number> {
+  if (asset.type === 'svg') {
+    const file = out(asset.path);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, asset.svg.replace(/\n\s*/g, ' ').trim() + '\n');
+    return (await stat(file)).size;
+  }
   await page.setViewportSize({ width: asset.width, height: asset.height });
   await page.setContent(
     `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>` +
       `<body>${asset.svg}</body></html>`,
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const bytes = await page.screenshot({
-    type: asset.type,
+  const shot = await page.screenshot({
+    type: asset.type === 'jpeg' ? 'jpeg' : 'png',
     quality: asset.type === 'jpeg' ? asset.quality : undefined,
-    omitBackground: asset.type === 'png',
+    omitBackground: asset.type !== 'jpeg',
     clip: { x: 0, y: 0, width: asset.width, height: asset.height },
   });
+  const bytes = asset.type === 'webp' ? await toWebp(page, shot, asset.quality ?? 90) : shot;
   const file = out(asset.path);
   await mkdir(dirname(file), { recursive: true });
   await writeFile(file, bytes);
   return (await stat(file)).size;
+}
+
+/** The same drawing shown at another pixel size (its view box unchanged). */
+function scaled(svg: string, width: number, height: number): string {
+  return svg.replace(/width="\d+" height="\d+"/, `width="${width}" height="${height}"`);
 }
 
 async function main(): Promise<void> {
@@ -323,8 +369,16 @@ async function main(): Promise<void> {
   const assets: Asset[] = [
     { path: 'bg/bg-5.jpg', width: 1200, height: 1500, svg: background(1200, 1500), type: 'jpeg', quality: 85 },
     { path: 'bg/OndariBlanco.png', width: 1000, height: 280, svg: whiteLogo(1000, 280, font), type: 'png' },
+    // App bars show the logo 40 high: twice that is sharp on phones, at a fraction of the size.
+    { path: 'bg/OndariBlanco-80.webp', width: 286, height: 80, svg: scaled(whiteLogo(1000, 280, font), 286, 80), type: 'webp', quality: 80 },
+    { path: 'bg/OndariBlanco.webp', width: 1000, height: 280, svg: whiteLogo(1000, 280, font), type: 'webp', quality: 80 },
     { path: 'logo/logo-mini-md.png', width: 96, height: 96, svg: miniLogo(96), type: 'png' },
+    { path: 'logo/logo-mini-md.svg', width: 96, height: 96, svg: miniLogo(96), type: 'svg' },
     { path: 'img/contacUs.png', width: 256, height: 256, svg: contactButton(256), type: 'png' },
+    { path: 'img/contacUs.svg', width: 256, height: 256, svg: contactButton(256), type: 'svg' },
+    { path: 'icons/icon-192.png', width: 192, height: 192, svg: miniLogo(192), type: 'png' },
+    { path: 'icons/icon-512.png', width: 512, height: 512, svg: miniLogo(512), type: 'png' },
+    { path: 'icons/icon-maskable-512.png', width: 512, height: 512, svg: maskableIcon(512), type: 'png' },
     { path: 'splash/fletanaSplash.png', width: 512, height: 512, svg: splash(512, font), type: 'png' },
     { path: 'iconsMenu/Boton_Mi_Perfil-01.png', width: 320, height: 320, svg: tile(320, STEEL2, BLUE, pictograms.profile), type: 'png' },
     { path: 'iconsMenu/Boton_Programa_Cargueros-01.png', width: 320, height: 320, svg: tile(320, '#2f9e8f', STEEL3, pictograms.freighter), type: 'png' },

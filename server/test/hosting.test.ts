@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { renderPage } from '../src/plugins/clientApp.js';
 import { call, errorOf, rawRequest } from './client.js';
 import { startTestServer, type TestServer } from './testServer.js';
 
@@ -34,7 +35,11 @@ describe('serving the client', () => {
     async (url) => {
       const res = await call(server, 'GET', url, { headers: html });
       expect(res.status).toBe(200);
-      expect(res.body).toBe(indexHtml);
+      const page = String(res.body);
+      const settings = /<script type="application\/json" id="ondari-settings">(.*?)<\/script>/.exec(page);
+      expect(JSON.parse(settings![1]!)).toMatchObject({ restBaseUrl: '/api/', devPages: true });
+      expect(page.replace(/<script type="application\/json".*?<\/script>(<link [^>]*>)*/, '')).toBe(indexHtml);
+      expect(page.includes('bg-5.jpg')).toBe(url.startsWith('/auth/'));
       expect(res.headers.get('content-type')).toMatch(/^text\/html/);
       expect(res.headers.get('cache-control')).toBe('no-cache');
     },
@@ -119,6 +124,15 @@ describe('security headers', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('the page with its settings', () => {
+  it('keeps a settings text from ending the data element or running as script', () => {
+    const page = renderPage('<html><head></head><body></body></html>', { supportPhone: '</script><script>alert(1)</script>\u2028' }, '/');
+    expect(page).not.toContain('</script><script>');
+    const json = /id="ondari-settings">(.*?)<\/script><\/head>/.exec(page)![1]!;
+    expect(JSON.parse(json)).toEqual({ supportPhone: '</script><script>alert(1)</script>\u2028' });
   });
 });
 

@@ -7,6 +7,7 @@ import { BrowserRouter, type RouteObject } from 'react-router';
 import { RouteTable, RouterBridge } from './routing/routeKit';
 import { createAppTheme, preferredMode } from './theme';
 import { toolkitTexts } from './toolkitTexts';
+import { OfflineNotice } from '../pwa/OfflineNotice';
 import { sessionNotice } from './session/sessionExpiry';
 
 // Only a user whose session ended sees it, so it stays out of the start-up bundle.
@@ -38,6 +39,7 @@ export const AppWidget = observer(function AppWidget({ routes }: { routes: Route
           <RouteTable routes={routes} />
         </BrowserRouter>
         <SessionNoticeSlot />
+        <OfflineNotice />
       </ThemeProvider>
     </StrictMode>
   );

@@ -10,6 +10,7 @@ import { loadSettings } from '../helpers/config/settings';
 import { OndariApi } from '../helpers/rest/OndariApi';
 import { onUnauthorized, watchSessionNotice } from './session/sessionExpiry';
 import { loginRecord } from '../session/loginRecord';
+import { registerServiceWorker } from '../pwa/registerServiceWorker';
 
 function showStartupFailure(): void {
   const root = document.getElementById('root');
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(<AppWidget routes={AppModule({ devPages: settings.devPages })} />);
+  registerServiceWorker();
 }
 
 main().catch((failure: unknown) => {

@@ -29,14 +29,42 @@ function cacheControlFor(file: string, root: string): string {
   return rel.startsWith('static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** JSON that cannot end the element it sits in, whatever the settings hold. */
+function inertJson(value: unknown): string {
+  return JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** Images of the sign-in page's wide layout: the browser asks for them with the page, not after the script. */
+const AUTH_PAGE_PRELOADS = [
+  '<link rel="preload" as="image" href="/assets/bg/bg-5.jpg" media="(min-width: 731px)">',
+  '<link rel="preload" as="image" href="/assets/bg/OndariBlanco.webp" media="(min-width: 731px)">',
+  '<link rel="preload" as="image" href="/assets/logo/logo-mini-md.svg" media="(min-width: 731px)">',
+].join('');
+const SPLASH_PRELOAD = '<link rel="preload" as="image" href="/assets/splash/fletanaSplash.png">';
+
+/**
+ * The application page with its settings inside, as a JSON data element (never executed, so the
+ * CSP needs no inline script), and the first page's images named.
+ */
+export function renderPage(html: string, settings: unknown, path: string): string {
+  const extra =
+    `<script type="application/json" id="ondari-settings">${inertJson(settings)}</script>` +
+    (path === '/auth' || path.startsWith('/auth/') ? AUTH_PAGE_PRELOADS : path === '/' ? SPLASH_PRELOAD : '');
+  return html.includes('</head>') ? html.replace('</head>', `${extra}</head>`) : extra + html;
+}
+
 /**
  * The built client with history fallback, its settings, and the demo stand-ins for the embedded sites.
  * Registered on the root, since it owns the root's not-found handler.
  */
 export async function registerClientApp(app: FastifyInstance, ctx: AppContext, staticDir?: string): Promise<void> {
+  const settingsFor = (request: FastifyRequest) =>
+    resolveClientSettings(ctx.clientSettings, ctx.publicOrigin, devPagesFor(ctx, request));
+
+  // Still answered for shells without the page's own copy (the Vite dev server).
   app.get('/config.json', async (request, reply) => {
     void reply.header('cache-control', 'no-cache');
-    return resolveClientSettings(ctx.clientSettings, ctx.publicOrigin, devPagesFor(ctx, request));
+    return settingsFor(request);
   });
 
   // The embedded-site stand-ins must be framable by the application itself.
@@ -63,18 +91,29 @@ export async function registerClientApp(app: FastifyInstance, ctx: AppContext, s
       root,
       prefix: '/',
       wildcard: true,
-      index: ['index.html'],
+      // The page itself always comes with its settings, from the not-found handler below.
+      index: false,
       cacheControl: false,
       setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file, root)),
     });
   }
 
+  const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split(/[?#]/)[0] ?? '/';
+    const page = renderPage(fs.readFileSync(indexFile!, 'utf8'), settingsFor(request), path);
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
+  };
+  const hasPage = () => indexFile !== undefined && fs.existsSync(indexFile);
+
+  // The root is a folder to the static files; its page is ours.
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split(/[?#]/)[0];
+    if ((path === '/' || path === '/index.html') && wantsPage(request) && hasPage()) return sendPage(request, reply);
+  });
+
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const pageRoute = !isApiPath(request.url) && !(isDevPagePath(request.url) && !devPagesFor(ctx, request));
-    if (pageRoute && wantsPage(request) && indexFile && fs.existsSync(indexFile)) {
-      void reply.header('cache-control', 'no-cache');
-      return reply.sendFile('index.html');
-    }
+    if (pageRoute && wantsPage(request) && hasPage()) return sendPage(request, reply);
     return reply.code(404).header('cache-control', 'no-store').send(errorBody(messages.notFound));
   });
 }

@@ -1,6 +1,9 @@
 import { isJsonObject } from '../../models/json';
 
-/** Settings read once at start from /config.json (delivered by the server), never changed afterwards. */
+/**
+ * Settings read once at start, never changed afterwards: from the page itself (the server puts them in
+ * a JSON data element), else from /config.json (the development server).
+ */
 export interface Settings {
   /** REST base URL, ending in "/". */
   restBaseUrl: string;
@@ -60,13 +63,28 @@ export function parseSettings(raw: unknown, origin: string): Settings {
   };
 }
 
-export async function loadSettings(origin = window.location.origin): Promise<Settings> {
-  let raw: unknown;
+export const SETTINGS_ELEMENT_ID = 'ondari-settings';
+
+/** The settings the page carries, or undefined when it carries none (or nothing readable). */
+function settingsInPage(): unknown {
+  const text = document.getElementById(SETTINGS_ELEMENT_ID)?.textContent;
+  if (!text) return undefined;
   try {
-    const res = await fetch('/config.json', { headers: { Accept: 'application/json' } });
-    raw = res.ok ? await res.json() : undefined;
+    return JSON.parse(text) as unknown;
   } catch {
-    raw = undefined;
+    return undefined;
+  }
+}
+
+export async function loadSettings(origin = window.location.origin): Promise<Settings> {
+  let raw = settingsInPage();
+  if (raw === undefined) {
+    try {
+      const res = await fetch('/config.json', { headers: { Accept: 'application/json' } });
+      raw = res.ok ? await res.json() : undefined;
+    } catch {
+      raw = undefined;
+    }
   }
   loaded = Object.freeze(parseSettings(raw, origin));
   return loaded;

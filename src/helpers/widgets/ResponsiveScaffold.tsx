@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { isMobile } from './BreakpointUtils';
@@ -17,31 +17,29 @@ function render(layout: Layout): ReactNode {
   return typeof layout === 'function' ? layout() : layout;
 }
 
-function noSubscription(): () => void {
-  return () => {};
-}
-
 /**
- * Decides by the width of its own box, not the window's, so a scaffold inside a
- * narrow pane is compact too; decides again whenever that width changes.
+ * Decides by the width of its own box, not the window's, so a scaffold inside a narrow pane is
+ * compact too; decides again whenever that width changes. The width comes from a ResizeObserver,
+ * which reports after layout and before paint: nothing is measured during rendering (a forced layout).
  */
 function useCompactFor(el: HTMLElement | null): boolean {
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!el) return noSubscription();
-      if (typeof ResizeObserver === 'undefined') {
-        window.addEventListener('resize', changed);
-        return () => window.removeEventListener('resize', changed);
-      }
-      const observer = new ResizeObserver(() => changed());
-      observer.observe(el);
-      return () => observer.disconnect();
-    },
-    [el],
-  );
-  // Before the box exists the window's width is the best guess; the box is measured before paint.
-  const snapshot = () => isMobile(el ? el.getBoundingClientRect().width : window.innerWidth);
-  return useSyncExternalStore(subscribe, snapshot, () => false);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      const changed = () => setWidth(window.innerWidth);
+      window.addEventListener('resize', changed);
+      return () => window.removeEventListener('resize', changed);
+    }
+    const observer = new ResizeObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setWidth(last.contentRect.width);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el]);
+  // Until the box has been reported, the window's width is the best guess.
+  return isMobile(width ?? window.innerWidth);
 }
 
 export function ResponsiveScaffold({ compact, full, sx }: ResponsiveScaffoldProps) {

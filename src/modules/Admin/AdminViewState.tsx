@@ -60,8 +60,10 @@ export const AdminViewState = observer(function AdminViewState() {
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
             <Box
               component="img"
-              src="/assets/bg/OndariBlanco.png"
+              src="/assets/bg/OndariBlanco-80.webp"
               alt="Ondari"
+              width={800}
+              height={40}
               sx={{ height: 40, width: 800, maxWidth: '100%', objectFit: 'contain', display: 'block' }}
             />
           </Box>

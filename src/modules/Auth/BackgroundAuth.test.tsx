@@ -63,7 +63,7 @@ describe('BackgroundAuth', () => {
     expect(screen.queryByRole('button', { name: /WhatsApp/ })).not.toBeInTheDocument();
     act(() => boxes.resize(400));
     expect(screen.queryByRole('complementary')).not.toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Ondari' })).toHaveAttribute('src', '/assets/bg/OndariBlanco.png');
+    expect(screen.getByRole('img', { name: 'Ondari' })).toHaveAttribute('src', '/assets/bg/OndariBlanco-80.webp');
   });
 
   it('the contact button opens the support chat once per press', async () => {

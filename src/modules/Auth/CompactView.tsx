@@ -29,7 +29,14 @@ export function ContactButton({ sx }: { sx?: SxProps<Theme> }) {
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      <Box component="img" src="/assets/img/contacUs.png" alt="" sx={{ width: '100%', height: '100%', display: 'block' }} />
+      <Box
+        component="img"
+        src="/assets/img/contacUs.svg"
+        alt=""
+        width={256}
+        height={256}
+        sx={{ width: '100%', height: '100%', display: 'block' }}
+      />
     </ButtonBase>
   );
 }
@@ -69,8 +76,10 @@ export function CompactView({ outlet }: { outlet: ReactNode }) {
       >
           <Box
             component="img"
-            src="/assets/bg/OndariBlanco.png"
+            src="/assets/bg/OndariBlanco-80.webp"
             alt="Ondari"
+            width={800}
+            height={40}
             sx={{ height: 40, width: 800, maxWidth: '100%', objectFit: 'contain', display: 'block' }}
           />
       </Box>

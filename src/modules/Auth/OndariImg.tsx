@@ -55,13 +55,15 @@ export function OndariImg() {
       >
         <Box
           component="img"
-          src="/assets/bg/OndariBlanco.png"
+          src="/assets/bg/OndariBlanco.webp"
           alt="Logotipo de Ondari"
+          width={1000}
+          height={280}
           sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
         />
       </Box>
       <Box sx={{ position: 'absolute', left: 24, right: 24, top: 24, display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box component="img" src="/assets/logo/logo-mini-md.png" alt="" sx={{ width: 25, height: 25, flex: 'none' }} />
+        <Box component="img" src="/assets/logo/logo-mini-md.svg" alt="" width={25} height={25} sx={{ width: 25, height: 25, flex: 'none' }} />
         <Typography component="p" sx={{ m: 0, ...FontConst.roboto(15, ColorManager.css.txtWhite, 700), ...twoLinesAtMost }}>
           Ondari
         </Typography>

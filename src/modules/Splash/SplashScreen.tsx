@@ -48,6 +48,8 @@ export function SplashScreen() {
         component="img"
         src="/assets/splash/fletanaSplash.png"
         alt=""
+        width={512}
+        height={512}
         sx={{
           height: 'calc(min(100vw, 100vh) / 5)',
           animation: `${grow} ${GROW_MS}ms cubic-bezier(0.6, 0.04, 0.98, 0.335) both`,

@@ -1,6 +1,7 @@
 /**
  * jsdom has no layout: every element reports the width set here, and `resize` plays
- * what the browser's ResizeObserver does when that width changes.
+ * what the browser's ResizeObserver does when that width changes. As in the browser, a target
+ * is reported once when observing starts (the browser does it before the next paint).
  */
 export interface FakeResizeObserver {
   setWidth(width: number): void;
@@ -27,6 +28,7 @@ export function installFakeResizeObserver(initialWidth: number): FakeResizeObser
     observe(target: Element) {
       this.entry.targets.add(target);
       live.add(this.entry);
+      this.entry.callback([{ target, contentRect: target.getBoundingClientRect() } as ResizeObserverEntry], this);
     }
     unobserve(target: Element) {
       this.entry.targets.delete(target);
