@@ -131,7 +131,7 @@ describe('the page with its settings', () => {
   it('keeps a settings text from ending the data element or running as script', () => {
     const page = renderPage('<html><head></head><body></body></html>', { supportPhone: '</script><script>alert(1)</script>\u2028' }, '/');
     expect(page).not.toContain('</script><script>');
-    const json = /id="ondari-settings">(.*?)<\/script><\/head>/.exec(page)![1]!;
+    const json = /id="ondari-settings">(.*?)<\/script>/.exec(page)![1]!;
     expect(JSON.parse(json)).toEqual({ supportPhone: '</script><script>alert(1)</script>\u2028' });
   });
 });

@@ -11,6 +11,7 @@ import { OndariApi } from '../helpers/rest/OndariApi';
 import { onUnauthorized, watchSessionNotice } from './session/sessionExpiry';
 import { loginRecord } from '../session/loginRecord';
 import { registerServiceWorker } from '../pwa/registerServiceWorker';
+import { installMoreContrastShades } from '../helpers/constants/contrast';
 
 function showStartupFailure(): void {
   const root = document.getElementById('root');
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   // Before any guard decides, whatever path the browser opened (a reload keeps its deep link).
   await loginRecord.refreshAtStart();
   watchSessionNotice();
+  installMoreContrastShades();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(<AppWidget routes={AppModule({ devPages: settings.devPages })} />);

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { ColorManager } from '../constants/ColorManager';
 import { FontConst } from '../constants/FontConst';
+import { MORE_CONTRAST } from '../constants/contrast';
 
 export interface CustomMenuItemProps {
   title: string;
@@ -40,11 +41,11 @@ export function CustomMenuItem({ title, icon, onTap, selected = false }: CustomM
         component="span"
         aria-hidden
         data-icon-slot
-        sx={{ display: 'flex', flex: `0 0 ${ICON_SIZE}px`, width: ICON_SIZE, color: alpha(white, 0.3), '& svg': { fontSize: ICON_SIZE } }}
+        sx={{ display: 'flex', flex: `0 0 ${ICON_SIZE}px`, width: ICON_SIZE, color: alpha(white, 0.3), '& svg': { fontSize: ICON_SIZE }, [MORE_CONTRAST]: { color: white } }}
       >
         {icon}
       </Box>
-      <Box component="span" sx={{ ...FontConst.roboto(14, selected ? white : alpha(white, 0.5)) }}>
+      <Box component="span" sx={{ ...FontConst.roboto(14, selected ? white : alpha(white, 0.5)), [MORE_CONTRAST]: { color: white } }}>
         {title}
       </Box>
     </ButtonBase>

@@ -84,7 +84,7 @@ export const AdminViewState = observer(function AdminViewState() {
           id={DRAWER_ID}
           open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
-          slotProps={{ paper: { sx: { background: 'none' } } }}
+          slotProps={{ paper: { sx: { background: 'none' }, 'aria-label': 'Menú' } as object }}
         >
           <SideBar store={store} onNavigate={() => setDrawerOpen(false)} />
         </Drawer>

@@ -10,6 +10,7 @@ import ExitToApp from '@mui/icons-material/ExitToApp';
 import CarRentalOutlined from '@mui/icons-material/CarRentalOutlined';
 import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
 import { ColorManager } from '../../helpers/constants/ColorManager';
+import { onDemand } from '../../helpers/constants/contrast';
 import { FontConst } from '../../helpers/constants/FontConst';
 import { CustomMenuItem } from '../../helpers/widgets/CustomMenuItem';
 import { WrapperPermision } from '../../widgets/WrapperPermision';
@@ -162,7 +163,7 @@ function Panel(props: { title: string; open: boolean; onToggle: (open: boolean) 
           justifyContent: 'space-between',
           px: '16px',
           py: '12px',
-          bgcolor: ColorManager.css.colorblueSteal2,
+          bgcolor: onDemand(ColorManager.css.colorblueSteal2),
           ...FontConst.roboto(15, white, 500),
           '&.Mui-focusVisible': { outline: `2px solid ${white}`, outlineOffset: -2 },
         }}
@@ -249,7 +250,7 @@ export const SideBar = observer(function SideBar({ store, onNavigate }: SideBarP
         flex: 'none',
         height: '100%',
         overflowY: 'auto',
-        background: `linear-gradient(to right, ${ColorManager.css.colorblueSteal2}, ${ColorManager.css.colorblueSteal3})`,
+        background: `linear-gradient(to right, ${onDemand(ColorManager.css.colorblueSteal2)}, ${onDemand(ColorManager.css.colorblueSteal3)})`,
         boxShadow: '0 0 10px rgba(0, 0, 0, 0.26)',
       }}
     >

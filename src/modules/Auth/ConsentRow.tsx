@@ -3,6 +3,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
 import { ColorManager } from '../../helpers/constants/ColorManager';
 import { FontConst } from '../../helpers/constants/FontConst';
+import { onDemand } from '../../helpers/constants/contrast';
 import { isWebAddress, launchUrl } from '../../platform/linkLauncher';
 import { S3Files } from '../../services/S3Files';
 
@@ -13,7 +14,7 @@ export async function openDocument(fetchAddress: () => Promise<string>): Promise
 }
 
 export const linkStyle = {
-  ...FontConst.roboto(15, ColorManager.css.buttomColorBlue),
+  ...FontConst.roboto(15, onDemand(ColorManager.css.buttomColorBlue)),
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',

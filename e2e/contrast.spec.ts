@@ -1,0 +1,76 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { demo, expect, signIn, test } from './support/test';
+
+/** The pages of the scan, each ready when its heading shows. */
+const pages: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
+  { name: 'sign-in', open: async (page) => void (await page.goto('/auth/login')) },
+  { name: 'sign-up', open: async (page) => void (await page.goto('/auth/register')) },
+  { name: 'recovery', open: async (page) => void (await page.goto('/auth/recover-password')) },
+  {
+    name: 'frame',
+    open: async (page) => {
+      await signIn(page, demo.admin);
+      await expect(page).toHaveURL(/\/admin\/$/);
+      await page.goto('/admin/users/roles');
+      await expect(page.getByTestId('admin-frame')).toBeVisible();
+    },
+  },
+];
+
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+async function scan(page: Page, disable: string[] = []) {
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  const results = await new AxeBuilder({ page }).withTags(WCAG).disableRules(disable).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+for (const width of [1280, 400]) {
+  test.describe(`accessibility at ${width} px`, () => {
+    for (const { name, open } of pages) {
+      test(`with more contrast asked, the ${name} page passes every check, colour contrast included`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await page.emulateMedia({ contrast: 'more' });
+        await open(page);
+        expect(await scan(page)).toEqual([]);
+      });
+
+      test(`by default, the ${name} page passes everything but the palette's own colour pairs`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await open(page);
+        expect(await scan(page, ['color-contrast'])).toEqual([]);
+      });
+    }
+  });
+}
+
+test('keyboard focus shows a solid ring on check boxes and buttons', async ({ page }) => {
+  await page.goto('/auth/login');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  const ring = async (name: string | RegExp, role: 'checkbox' | 'button') => {
+    const control = page.getByRole(role, { name });
+    await control.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    // The ring sits on the control's own box (a check box's input is inside it).
+    return control.evaluate((el) => {
+      const box = el.closest('.MuiButtonBase-root') ?? el;
+      const s = getComputedStyle(box);
+      return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`;
+    });
+  };
+  expect(await ring('Acepto los términos y condiciones', 'checkbox')).toBe('solid 3px rgb(26, 26, 26)');
+  expect(await ring('Iniciar sesión', 'button')).toBe('solid 3px rgb(26, 26, 26)');
+});
+
+test('on a phone the side menu opens as a named dialog that passes every check', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await page.emulateMedia({ contrast: 'more' });
+  await signIn(page, demo.entityAdmin);
+  await expect(page).toHaveURL(/\/admin\/$/);
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(page.getByRole('dialog', { name: 'Menú' })).toBeVisible();
+  const results = await new AxeBuilder({ page }).withTags(WCAG).analyze();
+  expect(results.violations.map((v) => v.id)).toEqual([]);
+});
