@@ -20,7 +20,7 @@ function Marker({ name }: { name: string }) {
 const markScreens: ScreenRenderer = (_S, _id, name) => <Marker name={name} />;
 
 // Lazily loaded screens arrive in their own time on a busy machine: wait for them, generously.
-const SETTLED = { timeout: 20_000 };
+const SETTLED = { timeout: 45_000 };
 
 async function land(path: string) {
   render(
@@ -57,7 +57,7 @@ async function signedIn(typeUser: number[], roles?: Record<string, unknown>) {
 
 const entityViewer = roleGranting(16, 18);
 
-describe('route tree', { timeout: 30_000 }, () => {
+describe('route tree', () => {
   beforeEach(async () => {
     await signedIn([2]);
   });
@@ -101,7 +101,7 @@ describe('route tree', { timeout: 30_000 }, () => {
   });
 });
 
-describe('guards', { timeout: 30_000 }, () => {
+describe('guards', () => {
   it.each([
     ['signed out, administration page', null, undefined, '/admin/users/roles', '/auth/login'],
     ['signed out, sign-in page', null, undefined, '/auth/login', '/auth/login'],
