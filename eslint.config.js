@@ -23,7 +23,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['src/pwa/service-worker.js'],
+    files: ['src/app/pwa/service-worker.js'],
     languageOptions: { globals: { ...globals.serviceworker, __SHELL_FILES__: 'readonly', __SHELL_VERSION__: 'readonly' } },
   },
   {

@@ -28,7 +28,7 @@ function serviceWorker(): Plugin {
       const hash = createHash('sha256').update(files.join('\n'));
       for (const f of filesUnder(publicDir)) hash.update(readFileSync(f));
       const version = hash.digest('hex').slice(0, 12);
-      const source = readFileSync(fileURLToPath(new URL('./src/pwa/service-worker.js', import.meta.url)), 'utf8')
+      const source = readFileSync(fileURLToPath(new URL('./src/app/pwa/service-worker.js', import.meta.url)), 'utf8')
         .replace('__SHELL_FILES__', JSON.stringify(files))
         .replace('__SHELL_VERSION__', JSON.stringify(version));
       this.emitFile({ type: 'asset', fileName: 'sw.js', source });

@@ -7,7 +7,7 @@ import { BrowserRouter, type RouteObject } from 'react-router';
 import { RouteTable, RouterBridge } from './routing/routeKit';
 import { createAppTheme, preferredMode } from './theme';
 import { toolkitTexts } from './toolkitTexts';
-import { OfflineNotice } from '../pwa/OfflineNotice';
+import { OfflineNotice } from './pwa/OfflineNotice';
 import { sessionNotice } from './session/sessionExpiry';
 
 // Only a user whose session ended sees it, so it stays out of the start-up bundle.

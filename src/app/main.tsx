@@ -10,7 +10,7 @@ import { loadSettings } from '../helpers/config/settings';
 import { OndariApi } from '../helpers/rest/OndariApi';
 import { onUnauthorized, watchSessionNotice } from './session/sessionExpiry';
 import { loginRecord } from '../session/loginRecord';
-import { registerServiceWorker } from '../pwa/registerServiceWorker';
+import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { installMoreContrastShades } from '../helpers/constants/contrast';
 
 function showStartupFailure(): void {

@@ -1,4 +1,4 @@
-import { debugLog } from '../helpers/log/debugLog';
+import { debugLog } from '../../helpers/log/debugLog';
 
 /**
  * Installs the service worker of the built application once the page has loaded (it never
