@@ -28,7 +28,8 @@ async function scan(page: Page, disable: string[] = []) {
 
 for (const width of [1280, 400]) {
   test.describe(`accessibility at ${width} px`, () => {
-    for (const { name, open } of pages) {
+    // The frame's narrow layout is scanned with its drawer open, below.
+    for (const { name, open } of pages.filter((p) => width > 730 || p.name !== 'frame')) {
       test(`with more contrast asked, the ${name} page passes every check, colour contrast included`, async ({ page }) => {
         await page.setViewportSize({ width, height: 800 });
         await page.emulateMedia({ contrast: 'more' });

@@ -34,8 +34,13 @@ function inertJson(value: unknown): string {
   return JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-/** Images of the sign-in page's wide layout: the browser asks for them with the page, not after the script. */
+/**
+ * Images of the authentication pages, for the layout the width will draw (730 and narrower: app bar
+ * and contact button; wider: the brand panel): the browser asks for them with the page, not after the script.
+ */
 const AUTH_PAGE_PRELOADS = [
+  '<link rel="preload" as="image" href="/assets/bg/OndariBlanco-80.webp" media="(max-width: 730px)">',
+  '<link rel="preload" as="image" href="/assets/img/contacUs.svg" media="(max-width: 730px)">',
   '<link rel="preload" as="image" href="/assets/bg/bg-5.jpg" media="(min-width: 731px)">',
   '<link rel="preload" as="image" href="/assets/bg/OndariBlanco.webp" media="(min-width: 731px)">',
   '<link rel="preload" as="image" href="/assets/logo/logo-mini-md.svg" media="(min-width: 731px)">',
