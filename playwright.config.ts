@@ -10,9 +10,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  // A ceiling: tests wait for the page itself, and password checks take seconds on a shared machine.
-  timeout: 60_000,
-  expect: { timeout: 7_000 },
+  // Ceilings, not delays: a sign-in hashes its password, which takes many times longer on a machine
+  // shared by several test runs; every wait is for the thing itself.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   reporter: [['list']],
   use: {
     trace: 'retain-on-failure',
