@@ -10,8 +10,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     // Ceilings, not delays: password hashing and server start-up take many times longer on a
     // machine shared by several test runs, and a test waits for the thing itself.
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    testTimeout: 300_000,
+    hookTimeout: 300_000,
     pool: 'forks',
   },
 });

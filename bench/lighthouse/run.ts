@@ -76,6 +76,18 @@ async function measure(url: string, port: number): Promise<Figures> {
   };
 }
 
+/** Lighthouse sometimes loses the trace on a busy machine (NO_NAVSTART and the like): try again. */
+async function measureRetrying(url: string, port: number, tries = 3): Promise<Figures> {
+  for (let i = 1; ; i++) {
+    try {
+      return await measure(url, port);
+    } catch (failure) {
+      if (i >= tries) throw failure;
+      console.log(`  (retrying ${url}: ${failure instanceof Error ? failure.message : String(failure)})`);
+    }
+  }
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -102,8 +114,8 @@ async function main(): Promise<void> {
     const floor: Figures[] = [];
     // Interleaved, so that a busy moment of the machine weighs on both sides alike.
     for (let i = 0; i < RUNS; i++) {
-      const l = await measure(`${appServer.origin}/auth/login`, launched.port);
-      const f = await measure(`${floorServer.origin}/`, launched.port);
+      const l = await measureRetrying(`${appServer.origin}/auth/login`, launched.port);
+      const f = await measureRetrying(`${floorServer.origin}/`, launched.port);
       login.push(l);
       floor.push(f);
       console.log(`  run ${i + 1}: login score=${l.score} lcp=${l.lcpMs.toFixed(0)} ms tbt=${l.tbtMs.toFixed(0)} ms | floor score=${f.score} lcp=${f.lcpMs.toFixed(0)} ms tbt=${f.tbtMs.toFixed(0)} ms`);
