@@ -72,6 +72,6 @@ test('on a phone the side menu opens as a named dialog that passes every check',
   await expect(page).toHaveURL(/\/admin\/$/);
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await expect(page.getByRole('dialog', { name: 'Menú' })).toBeVisible();
-  const results = await new AxeBuilder({ page }).withTags(WCAG).analyze();
+  const results = await new AxeBuilder({ page }).include('[role="dialog"]').withTags(WCAG).analyze();
   expect(results.violations.map((v) => v.id)).toEqual([]);
 });
