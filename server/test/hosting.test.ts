@@ -267,7 +267,10 @@ describe('development pages', () => {
 
   it('are served to this machine with demo data on', async () => {
     expect((await call(server, 'GET', '/api/dev/outbox')).status).toBe(200);
-    expect(await call(server, 'GET', '/dev/outbox', { headers: html })).toMatchObject({ status: 200, body: indexHtml });
+    const page = await call(server, 'GET', '/dev/outbox', { headers: html });
+    expect(page.status).toBe(200);
+    expect(String(page.body)).toContain('<div id="root"></div>');
+    expect(String(page.body)).toContain('"devPages":true');
     expect((await call(server, 'GET', '/config.json')).body).toMatchObject({ devPages: true });
   });
 });
