@@ -97,7 +97,13 @@ function open(c: ListCase) {
     ],
     { initialEntries: [c.path] },
   );
-  attachRouter(router);
+  // The navigation helper drives this router as it drives the application's.
+  attachRouter({
+    get currentPath() {
+      return router.state.location.pathname;
+    },
+    navigate: (path, options) => void router.navigate(path, options),
+  });
   render(<RouterProvider router={router} />);
   return router;
 }
