@@ -82,13 +82,24 @@ test.describe('password recovery', () => {
   test('"Reenviar pin" is offered only after 30 seconds and sends a new PIN', async ({ page, request, freshAccount: account }) => {
     await page.clock.install();
     await askForPin(page, account.document);
-    // Stop the page's time, so each step of the countdown is ours to take.
+    // The first countdown is already running, by however long the machine took to get here; stop the
+    // page's time so that every later step is ours to take.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     const countdown = page.getByRole('timer');
     const resend = page.getByRole('button', { name: 'Reenviar pin' });
 
+    await expect(countdown).toHaveText(/^Tiempo restante para reenviar pin: 0:(30|2\d)$/);
+    await expect(resend).toHaveCount(0);
+    await page.clock.fastForward(30_000);
+    await expect(countdown).toHaveCount(0);
+
+    await pinField(page).fill('12');
+    await resend.click();
+    // Time stands still from the start of this countdown, so each of its steps is exact.
     await expect(countdown).toHaveText('Tiempo restante para reenviar pin: 0:30');
     await expect(resend).toHaveCount(0);
+    await expect(pinField(page)).toHaveValue('');
+    expect(await pinsFor(request, account.email)).toHaveLength(2);
     await page.clock.fastForward(20_000);
     await expect(countdown).toHaveText('Tiempo restante para reenviar pin: 0:10');
     await page.clock.fastForward(9_000);
@@ -96,13 +107,7 @@ test.describe('password recovery', () => {
     await expect(resend).toHaveCount(0);
     await page.clock.fastForward(1_000);
     await expect(countdown).toHaveCount(0);
-
-    await pinField(page).fill('12');
-    await resend.click();
-    await expect(countdown).toHaveText('Tiempo restante para reenviar pin: 0:30');
-    await expect(resend).toHaveCount(0);
-    await expect(pinField(page)).toHaveValue('');
-    expect(await pinsFor(request, account.email)).toHaveLength(2);
+    await expect(resend).toBeVisible();
   });
 
   test('an unregistered number gets the dialog and stays on the first step', async ({ page }) => {
