@@ -1,15 +1,11 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { demo, expect, signIn, test, type Credentials } from './support/test';
 
-// Told by the router on every full load of a lazily loaded screen; how screens load is the
-// routing kit's business and is settled there, so this one notice is left out here.
-const ROUTER_HYDRATION_NOTICE = /^No `HydrateFallback` element provided/;
-
 /** Every warning and error the page logs, and every uncaught failure, from now on. */
 function watchConsole(page: Page): string[] {
   const seen: string[] = [];
   page.on('console', (m: ConsoleMessage) => {
-    if ((m.type() === 'warning' || m.type() === 'error') && !ROUTER_HYDRATION_NOTICE.test(m.text())) {
+    if (m.type() === 'warning' || m.type() === 'error') {
       seen.push(`${new URL(page.url()).pathname} ${m.type()}: ${m.text()}`);
     }
   });
