@@ -7,6 +7,9 @@ import { expect, test } from './support/test';
 
 const OFFLINE_MESSAGE = /Sin conexión a internet/;
 
+// These tests are about the service worker, which the other tests keep out.
+test.use({ serviceWorkers: 'allow' });
+
 /** Waits until the service worker of the page is active (its shell is in the cache then). */
 async function workerReady(page: Page) {
   await page.evaluate(async () => {

@@ -8,6 +8,7 @@ import { FontConst } from '../../../helpers/constants/FontConst';
 import { localStore } from '../../../helpers/store/localStore';
 import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
 import { useWindowSize } from '../../../widgets/useWindowSize';
+import { HiddenPageHeading } from '../../../widgets/PageHeading';
 
 interface Tile {
   text: string;
@@ -55,6 +56,7 @@ export function BeneficiaryMain() {
   const { height } = useWindowSize();
   return (
     <Box data-screen="BeneficiaryMain" sx={{ minHeight: '100%', display: 'flex', justifyContent: 'center' }}>
+      <HiddenPageHeading>Inicio</HiddenPageHeading>
       <Box sx={{ width: '100%', maxWidth: 1100 }}>
         <GridCountBuilderFlex
           columns={[2, 2, 2]}

@@ -24,6 +24,7 @@ import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
 import { EmptyBox } from '../../../widgets/generatedFields/EmptyBox';
 import { useWindowSize } from '../../../widgets/useWindowSize';
 import { ProfileStore } from './ProfileStore';
+import { HiddenPageHeading } from '../../../widgets/PageHeading';
 
 interface StepShape {
   title: string;
@@ -109,6 +110,7 @@ export const ProfileView = observer(function ProfileView({ id }: { id?: string }
 
   return (
     <Box data-screen="ProfileView" sx={{ pb: 10 }}>
+      <HiddenPageHeading>Mi perfil</HiddenPageHeading>
       {store.problem !== null && (
         <Alert
           severity={store.foreignUser ? 'error' : 'warning'}

@@ -15,6 +15,7 @@ import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownBut
 import { failureMessage } from '../../../../helpers/rest/failureMessage';
 import { MessageDialog, type Message } from '../roles/MessageDialog';
 import { AssignRolesStore } from './AssignRolesStore';
+import { HiddenPageHeading } from '../../../../widgets/PageHeading';
 
 const AssignDialog = observer(function AssignDialog(props: { store: AssignRolesStore; user: User; onClose: () => void; onAccept: () => void }) {
   const { store, user } = props;
@@ -76,6 +77,7 @@ export const AssignRoles = observer(function AssignRoles() {
 
   return (
     <Box sx={{ height: '50vh' }}>
+      <HiddenPageHeading>Asignar Roles</HiddenPageHeading>
       <DataTableWidget source={source} />
       {editing && <AssignDialog store={store} user={editing} onClose={() => setEditing(null)} onAccept={() => accept(editing)} />}
       <MessageDialog message={message} onClose={() => setMessage(null)} />

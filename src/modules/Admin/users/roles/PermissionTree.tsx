@@ -52,7 +52,8 @@ export function PermissionTree({ permissions, role, onChanged, label }: Permissi
   };
   return (
     // The room below the last card lets any row scroll out from under the frame's floating chat button.
-    <Box role="group" aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1, pb: '104px' }}>
+    // Focusable so the keyboard can scroll it also while every box is inert (no role chosen).
+    <Box role="group" aria-label={label} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1, pb: '104px' }}>
       {permissions.map((view) => {
         const entry = view.permission;
         const boxes = cardBoxes(role, entry);

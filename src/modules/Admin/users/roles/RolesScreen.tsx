@@ -15,6 +15,7 @@ import { MessageDialog, type Message } from './MessageDialog';
 import { PermissionTree } from './PermissionTree';
 import { RoleScreenAdd } from './RoleScreenAdd';
 import { RolesScreenStore } from './RolesScreenStore';
+import { HiddenPageHeading } from '../../../../widgets/PageHeading';
 
 const CREATE_FAILED = 'Error al crear el rol';
 
@@ -68,6 +69,7 @@ export const RolesScreen = observer(function RolesScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', p: '10px', boxSizing: 'border-box', gap: 1 }}>
+      <HiddenPageHeading>Roles</HiddenPageHeading>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap', pt: 1 }}>
         <Box sx={{ width: 300, maxWidth: '100%' }}>
           <DropdownButtonFormFieldWidgetEX
