@@ -60,7 +60,7 @@ describe('serving the client', () => {
   });
 
   it.each(['GET', 'POST', 'PATCH', 'DELETE'])('answers %s to an unknown API path with 404 in the error shape', async (method) => {
-    const res = await call(server, method, '/api/entity/noExiste', { body: method === 'GET' ? undefined : {} });
+    const res = await call(server, method, '/api/entity/no/existe', { body: method === 'GET' ? undefined : {} });
     expect(res).toMatchObject({ status: 404, body: notFound });
   });
 

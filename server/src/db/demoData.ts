@@ -3,6 +3,7 @@ import type { Db } from './database.js';
 import { hashPassword } from '../security/passwords.js';
 import type { NewUser } from '../repositories/users.js';
 import { seedDemoVehicles } from './demo/vehicles.js';
+import { seedAdministrationDemo } from './demo/administration.js';
 import { seedDemoRoles } from './demo/roles.js';
 
 // Demo accounts for a demo database only; seeding never runs on a database that holds users.
@@ -208,6 +209,7 @@ export async function seedDemoData(db: Db, repos: Repositories, now: number): Pr
     );
     repos.roles.assign(demoIds.clientAuxiliary, demoIds.roleViewEntity);
     seedDemoVehicles(repos.vehicles, demoIds.beneficiary, now);
+    seedAdministrationDemo(repos, now, (account) => hashed.find((u) => u.id === demoIds[account])!.passwordHash);
     seedDemoRoles(db, repos, now);
   })();
   return true;

@@ -42,9 +42,10 @@ export class EntityRepository {
       )
       .pluck();
     this.ofUser = db
-      .prepare<[string, string], string>(
-        `SELECT e.id FROM entities e WHERE e.admin_user_id = ?
-           OR EXISTS (SELECT 1 FROM entity_users eu WHERE eu.entity_id = e.id AND eu.user_id = ?)
+      .prepare<[{ user: string }], string>(
+        `SELECT e.id FROM entities e WHERE e.admin_user_id = @user
+           OR EXISTS (SELECT 1 FROM entity_users eu WHERE eu.entity_id = e.id AND eu.user_id = @user)
+           OR EXISTS (SELECT 1 FROM user_entities ue WHERE ue.entity_id = e.id AND ue.user_id = @user)
          ORDER BY e.created_at, e.id`,
       )
       .pluck();
@@ -70,7 +71,7 @@ export class EntityRepository {
 
   /** Entities the user belongs to or administers, oldest first. */
   ofUserIds(userId: string): string[] {
-    return this.ofUser.all(userId, userId);
+    return this.ofUser.all({ user: userId });
   }
 
   administeredBy(userId: string): string | undefined {
@@ -97,6 +98,74 @@ export class EntityRepository {
       for (const t of new Set(entity.entityTypes)) addType.run(id, t);
     })();
     return id;
+  }
+
+  /** The administrator, a client or funder member, or a user attached to the entity. */
+  isMember(entityId: string, userId: string): boolean {
+    return this.ofUserIds(userId).includes(entityId);
+  }
+
+  hasMember(entityId: string, userId: string, kind: MemberKind): boolean {
+    return (
+      this.db
+        .prepare<[string, string, MemberKind], number>(
+          'SELECT COUNT(*) FROM entity_users WHERE entity_id = ? AND user_id = ? AND kind = ?',
+        )
+        .pluck()
+        .get(entityId, userId, kind) === 1
+    );
+  }
+
+  /** Every entity id, oldest first. */
+  allIds(): string[] {
+    return this.db.prepare<[], string>('SELECT id FROM entities ORDER BY created_at, id').pluck().all();
+  }
+
+  findIdByNit(nit: string): string | undefined {
+    return this.db.prepare<[string], string>('SELECT id FROM entities WHERE nit = ?').pluck().get(nit);
+  }
+
+  /** Sets the given members; `entityTypes` replaces the list. A taken NIT throws. */
+  update(
+    id: string,
+    changes: { name?: string; nit?: string; documentType?: string | null; entityTypes?: number[] },
+    now: number,
+  ): void {
+    this.db.transaction(() => {
+      const row = this.byId.get(id);
+      if (!row) return;
+      this.db
+        .prepare('UPDATE entities SET name = ?, nit = ?, document_type = ?, updated_at = ? WHERE id = ?')
+        .run(
+          changes.name ?? row.name,
+          changes.nit ?? row.nit,
+          changes.documentType === undefined ? row.document_type : changes.documentType,
+          now,
+          id,
+        );
+      if (changes.entityTypes) {
+        this.db.prepare('DELETE FROM entity_types WHERE entity_id = ?').run(id);
+        const addType = this.db.prepare('INSERT INTO entity_types (entity_id, type_code) VALUES (?, ?)');
+        for (const t of new Set(changes.entityTypes)) addType.run(id, t);
+      }
+    })();
+  }
+
+  setAdmin(entityId: string, userId: string, now: number): void {
+    this.db.prepare('UPDATE entities SET admin_user_id = ?, updated_at = ? WHERE id = ?').run(userId, now, entityId);
+  }
+
+  /** Records the entity in the user's own list of entities (idempotent). */
+  link(userId: string, entityId: string): void {
+    this.db.transaction(() => {
+      const position = this.db
+        .prepare<[string], number>('SELECT COUNT(*) FROM user_entities WHERE user_id = ?')
+        .pluck()
+        .get(userId);
+      this.db
+        .prepare('INSERT OR IGNORE INTO user_entities (user_id, entity_id, position) VALUES (?, ?, ?)')
+        .run(userId, entityId, position ?? 0);
+    })();
   }
 
   addMember(entityId: string, userId: string, kind: MemberKind): void {

@@ -224,6 +224,24 @@ export class RoleRepository {
     })();
   }
 
+  /** Sub-permission ids of the permission that the user's roles in that entity grant. */
+  heldSubPermissions(userId: string, entityId: string, permissionId: number): number[] {
+    return this.db
+      .prepare<[string, string, number], number>(
+        `SELECT DISTINCT rs.sub_permission_id FROM user_roles ur
+         JOIN roles r ON r.id = ur.role_id
+         JOIN role_sub_permissions rs ON rs.role_id = r.id
+         WHERE ur.user_id = ? AND r.entity_id = ? AND rs.permission_id = ?`,
+      )
+      .pluck()
+      .all(userId, entityId, permissionId);
+  }
+
+  /** The permission catalogue as ids: permission id to its sub-permission ids. */
+  catalogueIds(): Map<number, Set<number>> {
+    return new Map(this.catalogue().map((p) => [p.id, new Set(p.subPermissions.map((s) => s.id))]));
+  }
+
   /** Appends the role to the user's list; the client stores the first one. */
   assign(userId: string, roleId: string): void {
     this.db.transaction(() => {

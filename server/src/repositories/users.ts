@@ -109,6 +109,10 @@ export class UserRepository {
     return this.toRecord(this.byNumber.get(identificationNumber));
   }
 
+  idOfDriver(idDriver: string): string | undefined {
+    return this.db.prepare<[string], string>('SELECT id FROM users WHERE id_driver = ?').pluck().get(idDriver);
+  }
+
   credentials(identificationNumber: string): { id: string; passwordHash: string } | undefined {
     const row = this.hashByNumber.get(identificationNumber);
     return row && { id: row.id, passwordHash: row.password_hash };
@@ -150,7 +154,125 @@ export class UserRepository {
   roleReferences(userId: string): RoleReference[] {
     return this.roleRefs.all(userId);
   }
+
+  /**
+   * Sets the given members; a member left out keeps its value. `typeUser` replaces the whole list.
+   * Runs in one transaction; a taken document number or driver id throws.
+   */
+  update(id: string, changes: UserChanges, now: number): void {
+    this.db.transaction(() => {
+      const sets: string[] = [];
+      const values: Record<string, unknown> = { id, now };
+      for (const [member, column] of Object.entries(changeColumns) as [keyof typeof changeColumns, string][]) {
+        const value = changes[member];
+        if (value === undefined) continue;
+        sets.push(`${column} = @${member}`);
+        values[member] = typeof value === 'boolean' ? bit(value) : value;
+      }
+      this.db.prepare(`UPDATE users SET ${[...sets, 'updated_at = @now'].join(', ')} WHERE id = @id`).run(values);
+      if (changes.typeUser) this.setTypes(id, changes.typeUser);
+    })();
+  }
+
+  private setTypes(id: string, codes: number[]): void {
+    this.db.prepare('DELETE FROM user_types WHERE user_id = ?').run(id);
+    [...new Set(codes)].forEach((code, i) => this.insertType.run(id, code, i));
+  }
+
+  /** Appends the code unless the user has it already. */
+  addType(id: string, code: number, now: number): void {
+    this.db.transaction(() => {
+      const types = this.types.all(id);
+      if (types.includes(code)) return;
+      this.setTypes(id, [...types, code]);
+      this.touch(id, now);
+    })();
+  }
+
+  removeType(id: string, code: number, now: number): void {
+    this.db.transaction(() => {
+      if (this.db.prepare('DELETE FROM user_types WHERE user_id = ? AND type_code = ?').run(id, code).changes > 0) {
+        this.touch(id, now);
+      }
+    })();
+  }
+
+  private touch(id: string, now: number): void {
+    this.db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(now, id);
+  }
+
+  /**
+   * The users that hold any of the type codes (every user when `typeCodes` is undefined), oldest
+   * first, each already written as its JSON text by SQLite: long lists cost one pass and no
+   * intermediate objects. `view` "member" gives only id, name, document number and type codes.
+   */
+  listJson(filter: { typeCodes?: number[]; offset: number; limit: number; view: 'full' | 'member' }): string[] {
+    const where = filter.typeCodes
+      ? `WHERE EXISTS (SELECT 1 FROM user_types f WHERE f.user_id = u.id AND f.type_code IN (SELECT value FROM json_each(@codes)))`
+      : '';
+    const paging = filter.limit > 0 ? 'LIMIT @limit OFFSET @offset' : '';
+    const sql = `SELECT ${filter.view === 'full' ? fullJsonSql : memberJsonSql} FROM users u ${where} ORDER BY u.rowid ${paging}`;
+    return this.db
+      .prepare<[Record<string, unknown>], string>(sql)
+      .pluck()
+      .all({ codes: JSON.stringify(filter.typeCodes ?? []), limit: filter.limit, offset: filter.offset });
+  }
 }
+
+export interface UserChanges {
+  identificationNumber?: string;
+  identificationType?: number | null;
+  fullName?: string | null;
+  phoneNumber?: string | null;
+  address?: string | null;
+  mail?: string | null;
+  passwordHash?: string;
+  syncDriver?: boolean | null;
+  synchronized?: boolean | null;
+  idDriver?: string | null;
+  typeUser?: number[];
+}
+
+const changeColumns = {
+  identificationNumber: 'identification_number',
+  identificationType: 'identification_type',
+  fullName: 'full_name',
+  phoneNumber: 'phone_number',
+  address: 'address',
+  mail: 'mail',
+  passwordHash: 'password_hash',
+  syncDriver: 'sync_driver',
+  synchronized: 'synchronized',
+  idDriver: 'id_driver',
+} as const;
+
+const typesJsonSql = `(SELECT json_group_array(type_code) FROM
+  (SELECT type_code FROM user_types t WHERE t.user_id = u.id ORDER BY position, type_code))`;
+const boolJsonSql = (column: string) =>
+  `CASE u.${column} WHEN 1 THEN json('true') WHEN 0 THEN json('false') END`;
+
+/** The same members, in the same order, as the user object of views/json.ts. */
+const fullJsonSql = `json_object(
+  '_id', u.id,
+  'typeUser', json(${typesJsonSql}),
+  'identificationType', u.identification_type,
+  'fullName', u.full_name,
+  'identificationNumber', u.identification_number,
+  'phoneNumber', u.phone_number,
+  'address', u.address,
+  'mail', u.mail,
+  'syncDriver', ${boolJsonSql('sync_driver')},
+  'synchronized', ${boolJsonSql('synchronized')},
+  'idDriver', u.id_driver,
+  'roles', json((SELECT json_group_array(json_object('idEntity', idEntity, 'idRole', idRole)) FROM
+    (SELECT r.entity_id AS idEntity, r.id AS idRole FROM user_roles ur JOIN roles r ON r.id = ur.role_id
+     WHERE ur.user_id = u.id AND r.entity_id IS NOT NULL ORDER BY ur.position, r.id))))`;
+
+const memberJsonSql = `json_object(
+  '_id', u.id,
+  'fullName', u.full_name,
+  'identificationNumber', u.identification_number,
+  'typeUser', json(${typesJsonSql}))`;
 
 /** Thrown by better-sqlite3 when a UNIQUE column already holds the value. */
 export function isUniqueViolation(err: unknown): boolean {

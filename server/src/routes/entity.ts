@@ -3,7 +3,12 @@ import { z } from 'zod';
 import { entityJsonOf, type AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
+import { entityRights, isCarrierOrMember, requireEntityRight, type EntityRight } from '../http/entityRights.js';
+import { pagingBody, parseFilter } from '../http/paging.js';
 import { idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
+import type { MemberKind } from '../repositories/entities.js';
+import type { Grant, RoleRecord } from '../repositories/roles.js';
+import { isUniqueViolation, type UserRecord } from '../repositories/users.js';
 import { roleJson } from '../views/json.js';
 
 const roleReference = z.object({ idEntity: requiredText(64), idRole: requiredText(64) });
@@ -11,13 +16,244 @@ const roleReference = z.object({ idEntity: requiredText(64), idRole: requiredTex
 export const entityMessages = {
   unknownRole: 'El rol no existe en esa entidad',
   administersNone: 'El usuario no administra ninguna entidad',
+  unknownEntity: 'La entidad no existe',
+  unknownUser: 'El usuario no existe',
+  nitTaken: 'Ya existe una entidad con ese NIT',
+  badTypes: 'Los tipos de entidad solo pueden ser 1 (cliente) y 2 (fondeador)',
+  unknownPermission: (id: number) => `El permiso ${id} no existe`,
+  unknownSubPermission: (p: number, s: number) => `El subpermiso ${s} no pertenece al permiso ${p}`,
+  duplicateRole: (text: string) => `Hay dos roles con el nombre y la descripción ${text}`,
+  rolesForAdministrator: 'Solo el administrador de la entidad puede cambiar sus roles',
+  notCarrier: 'Solo se pueden agregar beneficiarios o usuarios de la misma entidad',
 };
+
+const permissionBody = z.object({
+  id: z.number().int(),
+  // The catalogue's names and flags are authoritative; only the ids are read.
+  subPermissions: z.array(z.object({ id: z.number().int() })).max(50).nullish(),
+});
+
+const roleBody = z.object({
+  name: requiredText(60),
+  description: requiredText(200),
+  permissions: z.array(permissionBody).max(50).nullish(),
+});
+
+const entityFields = {
+  name: requiredText(120),
+  nit: requiredText(20).regex(/^[0-9A-Za-z.-]+$/, { error: 'El NIT solo puede tener letras, números, puntos y guiones' }),
+  documentType: z.string().trim().max(16).nullish(),
+  entityTypes: z
+    .array(z.number().int().refine((t) => t === 1 || t === 2, { error: entityMessages.badTypes }))
+    .max(2)
+    .nullish(),
+  entityRoles: z.array(roleBody).max(100).nullish(),
+  // "clientUsers", "founderUsers" and "adminUser" may come along; members change only through their own routes.
+};
+
+const createBody = z.object({ _id: z.null().optional(), ...entityFields });
+const updateBody = z.object({
+  ...entityFields,
+  name: entityFields.name.nullish(),
+  nit: entityFields.nit.nullish(),
+});
+
+const memberParams = z.object({ entityId: requiredText(64), userId: requiredText(64) });
+const entityIdParams = z.object({ entityId: requiredText(64) });
+const setAdminBody = z.object({ idUser: requiredText(64) });
+const findAllFilter = z.strictObject({});
+
+type RoleInput = z.output<typeof roleBody>;
+type WantedRole = { name: string; description: string; grants: Grant[] };
 
 export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastify, { ctx }) => {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { roles, entities } = ctx.repos;
 
   const onRequest = sessionRequired(ctx);
+  const { users } = ctx.repos;
+
+  function entityOrThrow(id: string) {
+    const entity = entities.findById(id);
+    if (!entity) throw new AppError(404, entityMessages.unknownEntity);
+    return entity;
+  }
+
+  /** Rights first, so that outsiders learn nothing about which entities exist. */
+  function allowed(caller: UserRecord, entityId: string, right: EntityRight) {
+    const rights = requireEntityRight(ctx.repos, caller, entityId, right);
+    return { rights, entity: entityOrThrow(entityId) };
+  }
+
+  function answerFor(caller: UserRecord, entityId: string) {
+    return entityJsonOf(ctx.repos, entities.findById(entityId)!, caller);
+  }
+
+  /** Checks every role against the permission catalogue and merges repeated permissions. */
+  function wantedRoles(input: RoleInput[]): WantedRole[] {
+    const catalogue = roles.catalogueIds();
+    const seen = new Set<string>();
+    return input.map((role) => {
+      const text = `${role.name}-${role.description}`;
+      if (seen.has(text)) throw new AppError(400, entityMessages.duplicateRole(text));
+      seen.add(text);
+      const grants = new Map<number, Set<number>>();
+      for (const p of role.permissions ?? []) {
+        const known = catalogue.get(p.id);
+        if (!known) throw new AppError(400, entityMessages.unknownPermission(p.id));
+        const subs = grants.get(p.id) ?? new Set<number>();
+        for (const sp of p.subPermissions ?? []) {
+          if (!known.has(sp.id)) throw new AppError(400, entityMessages.unknownSubPermission(p.id, sp.id));
+          subs.add(sp.id);
+        }
+        grants.set(p.id, subs);
+      }
+      return {
+        name: role.name,
+        description: role.description,
+        grants: [...grants].map(([permissionId, subs]) => ({ permissionId, subPermissionIds: [...subs] })),
+      };
+    });
+  }
+
+  /** Order-free comparison key of a role list. */
+  function rolesKey(list: WantedRole[]): string {
+    return JSON.stringify(
+      list
+        .map((r) => [
+          r.name,
+          r.description,
+          r.grants.map((g) => [g.permissionId, [...g.subPermissionIds].sort((a, b) => a - b)] as const).sort((a, b) => a[0] - b[0]),
+        ])
+        .sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b))),
+    );
+  }
+
+  function asWanted(current: RoleRecord[]): WantedRole[] {
+    return current.map((r) => ({
+      name: r.name,
+      description: r.description,
+      grants: r.permissions.map((p) => ({ permissionId: p.id, subPermissionIds: p.subPermissions.map((s) => s.id) })),
+    }));
+  }
+
+  function nitRefusal(err: unknown): never {
+    if (isUniqueViolation(err)) throw new AppError(409, entityMessages.nitTaken);
+    throw err;
+  }
+
+  app.post('/entity/findAll', { onRequest, schema: { body: pagingBody } }, async (request) => {
+    const caller = callerOf(request);
+    if (!isPlatformAdmin(caller)) throw new AppError(403, messages.forbidden);
+    const { data, page, limit } = request.body;
+    parseFilter(findAllFilter, data);
+    const ids = entities.allIds();
+    const shown = limit > 0 ? ids.slice(page * limit, page * limit + limit) : ids;
+    return shown.map((id) => entityJsonOf(ctx.repos, entities.findById(id)!, caller));
+  });
+
+  app.post('/entity', { onRequest, schema: { body: createBody } }, async (request, reply) => {
+    const caller = callerOf(request);
+    if (!isPlatformAdmin(caller)) throw new AppError(403, messages.forbidden);
+    const b = request.body;
+    if (entities.findIdByNit(b.nit)) throw new AppError(409, entityMessages.nitTaken);
+    const wanted = wantedRoles(b.entityRoles ?? []);
+    const now = ctx.now();
+    let id = '';
+    try {
+      ctx.db.transaction(() => {
+        id = entities.create(
+          { name: b.name, nit: b.nit, documentType: b.documentType ?? null, entityTypes: b.entityTypes ?? [] },
+          now,
+        );
+        roles.replaceEntityRoles(id, wanted, now);
+      })();
+    } catch (err) {
+      nitRefusal(err);
+    }
+    return reply.code(201).send(entityJsonOf(ctx.repos, entities.findById(id)!, caller));
+  });
+
+  app.get('/entity/:id', { onRequest, schema: { params: idParams } }, async (request) => {
+    const caller = callerOf(request);
+    const { id } = request.params;
+    const rights = entityRights(ctx.repos, caller, id);
+    if (!rights.belongs) throw new AppError(403, messages.forbidden);
+    return entityJsonOf(ctx.repos, entityOrThrow(id), caller);
+  });
+
+  // Saving needs "16-17"; changing the roles as well needs the entity's administrator.
+  app.patch('/entity/:id', { onRequest, schema: { params: idParams, body: updateBody } }, async (request) => {
+    const caller = callerOf(request);
+    const { id } = request.params;
+    const { rights, entity } = allowed(caller, id, 'save');
+    const b = request.body;
+    if (b.nit && b.nit !== entity.nit && entities.findIdByNit(b.nit)) throw new AppError(409, entityMessages.nitTaken);
+    let wanted: WantedRole[] | undefined;
+    if (b.entityRoles) {
+      const asked = wantedRoles(b.entityRoles);
+      if (rolesKey(asked) !== rolesKey(asWanted(roles.ofEntity(id)))) {
+        if (!rights.manages) throw new AppError(403, entityMessages.rolesForAdministrator);
+        wanted = asked;
+      }
+    }
+    const now = ctx.now();
+    try {
+      ctx.db.transaction(() => {
+        entities.update(
+          id,
+          {
+            name: b.name ?? undefined,
+            nit: b.nit ?? undefined,
+            documentType: b.documentType,
+            entityTypes: b.entityTypes ?? undefined,
+          },
+          now,
+        );
+        if (wanted) roles.replaceEntityRoles(id, wanted, now);
+      })();
+    } catch (err) {
+      nitRefusal(err);
+    }
+    return answerFor(caller, id);
+  });
+
+  function attachMember(caller: UserRecord, entityId: string, userId: string, kind: MemberKind) {
+    allowed(caller, entityId, 'addUsers');
+    const user = users.findById(userId);
+    if (!user) throw new AppError(404, entityMessages.unknownUser);
+    if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, user, entityId)) {
+      throw new AppError(403, entityMessages.notCarrier);
+    }
+    entities.addMember(entityId, userId, kind);
+    return answerFor(caller, entityId);
+  }
+
+  // Both change the entity's members, so both need a session (and the right to add users).
+  app.get('/entity/addClientUserEntity/:entityId/:userId', { onRequest, schema: { params: memberParams } }, async (request) =>
+    attachMember(callerOf(request), request.params.entityId, request.params.userId, 'client'),
+  );
+  app.get('/entity/addFounderUserEntity/:entityId/:userId', { onRequest, schema: { params: memberParams } }, async (request) =>
+    attachMember(callerOf(request), request.params.entityId, request.params.userId, 'founder'),
+  );
+
+  app.patch(
+    '/entity/setRolUserToAdmin/:entityId',
+    { onRequest, schema: { params: entityIdParams, body: setAdminBody } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { entityId } = request.params;
+      allowed(caller, entityId, 'administrator');
+      const user = users.findById(request.body.idUser);
+      if (!user) throw new AppError(404, entityMessages.unknownUser);
+      if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, user, entityId)) {
+        throw new AppError(403, entityMessages.notCarrier);
+      }
+      entities.setAdmin(entityId, user.id, ctx.now());
+      // Read after the change: the caller may have handed the administration away with this very call.
+      return answerFor(caller, entityId);
+    },
+  );
 
   app.post('/entity/getRolesByEntity', { onRequest, schema: { body: roleReference } }, async (request) => {
     const caller = callerOf(request);

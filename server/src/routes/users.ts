@@ -2,14 +2,68 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
-import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
-import { idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
-import type { UserRecord } from '../repositories/users.js';
-import { userJson } from '../views/json.js';
+import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired, userTypes } from '../http/auth.js';
+import { entityRights, isCarrierOrMember, mayPickCarriers } from '../http/entityRights.js';
+import { pagingBody, parseFilter } from '../http/paging.js';
+import { idParams, newPasswordSchema, requiredText, type ZodTypeProvider } from '../http/validation.js';
+import { isUniqueViolation, type UserChanges, type UserRecord } from '../repositories/users.js';
+import { hashPassword } from '../security/passwords.js';
+import { newToken } from '../security/tokens.js';
+import { memberJson, userJson } from '../views/json.js';
 
 export const userMessages = {
   unknownUser: 'El usuario no existe',
+  unknownEntity: 'La entidad no existe',
+  numberTaken: 'Ya existe un usuario con ese número de identificación',
+  driverTaken: 'Ya existe un usuario con ese identificador de conductor',
+  unknownType: (code: number) => `El tipo de usuario ${code} no existe`,
+  unknownIdentificationType: 'El tipo de identificación no existe',
+  ownAdminType: 'No puede quitarse a sí mismo el tipo de administrador de plataforma',
+  notCarrier: 'Solo se pueden agregar beneficiarios o usuarios de la misma entidad',
 };
+
+/** Optional text: "" and null both clear the member. */
+const optionalText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .nullish()
+    .transform((v) => (v === '' ? null : v));
+
+const emailShape = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z]+$/;
+
+const userFields = {
+  typeUser: z.array(z.number().int()).min(1).max(5),
+  identificationType: z.number().int().nullish(),
+  fullName: requiredText(120),
+  identificationNumber: requiredText(20).regex(/^[0-9A-Za-z-]+$/, {
+    error: 'El número de identificación solo puede tener letras, números y guiones',
+  }),
+  phoneNumber: optionalText(20).refine((v) => v == null || /^\+?[0-9 ]{7,20}$/.test(v), {
+    error: 'El teléfono no es válido',
+  }),
+  address: optionalText(200),
+  mail: optionalText(120).refine((v) => v == null || emailShape.test(v), { error: 'El correo electrónico no es válido' }),
+  // Absent or null keeps the password there is (a new account gets one nobody knows).
+  password: newPasswordSchema.nullish(),
+  syncDriver: z.boolean().nullish(),
+  synchronized: z.boolean().nullish(),
+  idDriver: optionalText(64),
+};
+
+const createBody = z.object({ _id: z.null().optional(), ...userFields });
+const updateBody = z.object({
+  ...userFields,
+  typeUser: userFields.typeUser.nullish(),
+  fullName: userFields.fullName.nullish(),
+  identificationNumber: userFields.identificationNumber.nullish(),
+});
+
+const findAnyFilter = z.strictObject({ typeUser: z.array(z.number().int()).max(10).optional() });
+
+const codeParams = z.object({ id: requiredText(64), code: z.string().regex(/^[0-9]{1,3}$/).transform(Number) });
+const userEntityParams = z.object({ userId: requiredText(64), entityId: requiredText(64) });
 
 export const lookupLimit = { max: 20, timeWindow: 15 * 60 * 1000 };
 
@@ -41,6 +95,175 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const user = users.findById(id);
     if (!user) throw new AppError(404, userMessages.unknownUser);
     return { data: userJson(user, users.roleReferences(id)) };
+  });
+
+  function requirePlatformAdmin(caller: UserRecord): void {
+    if (!isPlatformAdmin(caller)) throw new AppError(403, messages.forbidden);
+  }
+
+  function existing(id: string): UserRecord {
+    const user = users.findById(id);
+    if (!user) throw new AppError(404, userMessages.unknownUser);
+    return user;
+  }
+
+  /** The user as this caller may see him. */
+  function viewFor(caller: UserRecord, user: UserRecord) {
+    const full = userJson(user, users.roleReferences(user.id));
+    return maySee(caller, user.id) ? full : memberJson(full);
+  }
+
+  function checkCodes(codes: number[] | null | undefined, identificationType: number | null | undefined): void {
+    for (const code of codes ?? []) {
+      if (!ctx.repos.catalogues.has('typeUser', code)) throw new AppError(400, userMessages.unknownType(code));
+    }
+    if (identificationType != null && !ctx.repos.catalogues.has('identificationTypes', identificationType)) {
+      throw new AppError(400, userMessages.unknownIdentificationType);
+    }
+  }
+
+  /** Taken document numbers and driver ids are refused up front; the UNIQUE indexes settle races. */
+  function refuseTaken(id: string | undefined, identificationNumber?: string | null, idDriver?: string | null): void {
+    const holder = identificationNumber ? users.findByIdentification(identificationNumber) : undefined;
+    if (holder && holder.id !== id) throw new AppError(409, userMessages.numberTaken);
+    if (idDriver && users.idOfDriver(idDriver) !== undefined && users.idOfDriver(idDriver) !== id) {
+      throw new AppError(409, userMessages.driverTaken);
+    }
+  }
+
+  function uniqueRefusal(err: unknown): never {
+    if (isUniqueViolation(err)) {
+      const text = String((err as Error).message);
+      throw new AppError(409, text.includes('id_driver') ? userMessages.driverTaken : userMessages.numberTaken);
+    }
+    throw err;
+  }
+
+  // Platform administrators list anyone; whoever may attach carriers to his entity or name its
+  // administrator sees only the beneficiaries, and only who they are.
+  app.post('/users/findAny', { onRequest, schema: { body: pagingBody } }, async (request, reply) => {
+    const caller = callerOf(request);
+    const full = isPlatformAdmin(caller);
+    if (!full && !mayPickCarriers(ctx.repos, caller)) throw new AppError(403, messages.forbidden);
+    const { data, page, limit } = request.body;
+    const filter = parseFilter(findAnyFilter, data);
+    const typeCodes = full
+      ? filter.typeUser
+      : (filter.typeUser ?? [userTypes.beneficiary]).filter((c) => c === userTypes.beneficiary);
+    const rows = users.listJson({ typeCodes, offset: page * limit, limit, view: full ? 'full' : 'member' });
+    return reply.type('application/json; charset=utf-8').send(`{"data":[${rows.join(',')}]}`);
+  });
+
+  app.post('/users/create', { onRequest, schema: { body: createBody } }, async (request, reply) => {
+    const caller = callerOf(request);
+    requirePlatformAdmin(caller);
+    const { password, _id, ...b } = request.body;
+    checkCodes(b.typeUser, b.identificationType);
+    refuseTaken(undefined, b.identificationNumber, b.idDriver);
+    const passwordHash = await hashPassword(password ?? newToken());
+    try {
+      const user = users.create({ ...b, passwordHash }, ctx.now());
+      return reply.code(201).send({ data: userJson(user, []) });
+    } catch (err) {
+      uniqueRefusal(err);
+    }
+  });
+
+  app.patch('/users/update/:id', { onRequest, schema: { params: idParams, body: updateBody } }, async (request) => {
+    const caller = callerOf(request);
+    requirePlatformAdmin(caller);
+    const { id } = request.params;
+    existing(id);
+    const { password, ...b } = request.body;
+    checkCodes(b.typeUser, b.identificationType);
+    if (id === caller.id && b.typeUser && !b.typeUser.includes(userTypes.platformAdmin)) {
+      throw new AppError(409, userMessages.ownAdminType);
+    }
+    refuseTaken(id, b.identificationNumber, b.idDriver);
+    const changes: UserChanges = {
+      ...b,
+      typeUser: b.typeUser ?? undefined,
+      fullName: b.fullName ?? undefined,
+      identificationNumber: b.identificationNumber ?? undefined,
+      passwordHash: password ? await hashPassword(password) : undefined,
+    };
+    try {
+      users.update(id, changes, ctx.now());
+    } catch (err) {
+      uniqueRefusal(err);
+    }
+    const user = users.findById(id)!;
+    return { data: userJson(user, users.roleReferences(id)) };
+  });
+
+  /**
+   * Who may change a user's type codes: platform administrators any code; inside an entity, whoever
+   * may add users gives the auxiliary codes to its members of that kind, and whoever may name the
+   * administrator gives code 4 to the entity's administrator.
+   */
+  function mayAddType(caller: UserRecord, target: UserRecord, code: number): boolean {
+    if (isPlatformAdmin(caller)) return true;
+    const { entities } = ctx.repos;
+    return entities.ofUserIds(target.id).some((e) => {
+      const rights = entityRights(ctx.repos, caller, e);
+      if (code === userTypes.funderAuxiliary) return rights.may('addUsers') && entities.hasMember(e, target.id, 'founder');
+      if (code === userTypes.clientAuxiliary) return rights.may('addUsers') && entities.hasMember(e, target.id, 'client');
+      if (code === userTypes.entityAdmin) return rights.may('administrator') && entities.isAdmin(e, target.id);
+      return false;
+    });
+  }
+
+  /** Inside an entity only the beneficiary code is taken away, from a member, by whoever attaches users. */
+  function mayRemoveType(caller: UserRecord, target: UserRecord, code: number): boolean {
+    if (isPlatformAdmin(caller)) return true;
+    if (code !== userTypes.beneficiary) return false;
+    return ctx.repos.entities.ofUserIds(target.id).some((e) => {
+      const rights = entityRights(ctx.repos, caller, e);
+      return rights.may('addUsers') || rights.may('administrator');
+    });
+  }
+
+  app.get('/users/addTypeUser/:id/:code', { onRequest, schema: { params: codeParams } }, async (request) => {
+    const caller = callerOf(request);
+    const { id, code } = request.params;
+    checkCodes([code], undefined);
+    const target = users.findById(id);
+    // Outsiders learn nothing about which users exist.
+    if (!target) {
+      requirePlatformAdmin(caller);
+      throw new AppError(404, userMessages.unknownUser);
+    }
+    if (!mayAddType(caller, target, code)) throw new AppError(403, messages.forbidden);
+    users.addType(id, code, ctx.now());
+    return { data: viewFor(caller, users.findById(id)!) };
+  });
+
+  app.get('/users/removeTypeUser/:id/:code', { onRequest, schema: { params: codeParams } }, async (request) => {
+    const caller = callerOf(request);
+    const { id, code } = request.params;
+    checkCodes([code], undefined);
+    const target = users.findById(id);
+    if (!target) {
+      requirePlatformAdmin(caller);
+      throw new AppError(404, userMessages.unknownUser);
+    }
+    if (!mayRemoveType(caller, target, code)) throw new AppError(403, messages.forbidden);
+    if (id === caller.id && code === userTypes.platformAdmin) throw new AppError(409, userMessages.ownAdminType);
+    users.removeType(id, code, ctx.now());
+    return { data: viewFor(caller, users.findById(id)!) };
+  });
+
+  // Records the entity in the user's own list: for someone who may add users to it, or name its administrator.
+  app.get('/users/addEntitytoUser/:userId/:entityId', { onRequest, schema: { params: userEntityParams } }, async (request) => {
+    const caller = callerOf(request);
+    const { userId, entityId } = request.params;
+    const rights = entityRights(ctx.repos, caller, entityId);
+    if (!rights.may('addUsers') && !rights.may('administrator')) throw new AppError(403, messages.forbidden);
+    if (!entities.findById(entityId)) throw new AppError(404, userMessages.unknownEntity);
+    const target = existing(userId);
+    if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, target, entityId)) throw new AppError(403, userMessages.notCarrier);
+    entities.link(userId, entityId);
+    return { data: viewFor(caller, target) };
   });
 
   // Public: the sign-up form needs the document types before anyone has an account.

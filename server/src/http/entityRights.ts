@@ -1,0 +1,54 @@
+import type { Repositories } from '../context.js';
+import { AppError, messages } from '../errors.js';
+import type { UserRecord } from '../repositories/users.js';
+import { isPlatformAdmin, userTypes } from './auth.js';
+
+/** Permission 16 guards the entity page; its sub-permissions guard the page's controls. */
+export const entityPermission = {
+  id: 16,
+  save: 17,
+  view: 18,
+  addUsers: 19,
+  removeUsers: 20,
+  administrator: 21,
+} as const;
+
+export type EntityRight = Exclude<keyof typeof entityPermission, 'id'>;
+
+/** What the caller may do with one entity, read from the server's own records (never the client's). */
+export interface EntityRights {
+  /** Platform administrator or the entity's administrator: sees every member in full. */
+  manages: boolean;
+  /** Belongs to the entity (administrator, member or attached user). */
+  belongs: boolean;
+  may(right: EntityRight): boolean;
+}
+
+export function entityRights(repos: Repositories, caller: UserRecord, entityId: string): EntityRights {
+  if (isPlatformAdmin(caller)) return { manages: true, belongs: true, may: () => true };
+  const admin = repos.entities.isAdmin(entityId, caller.id);
+  if (admin) return { manages: true, belongs: true, may: () => true };
+  const belongs = repos.entities.isMember(entityId, caller.id);
+  const held = belongs ? new Set(repos.roles.heldSubPermissions(caller.id, entityId, entityPermission.id)) : new Set();
+  return { manages: false, belongs, may: (right) => held.has(entityPermission[right]) };
+}
+
+/** 403 unless the caller may do that with the entity. */
+export function requireEntityRight(repos: Repositories, caller: UserRecord, entityId: string, right: EntityRight): EntityRights {
+  const rights = entityRights(repos, caller, entityId);
+  if (!rights.may(right)) throw new AppError(403, messages.forbidden);
+  return rights;
+}
+
+/** Entities in which the caller may pick carriers to attach or to name administrator. */
+export function mayPickCarriers(repos: Repositories, caller: UserRecord): boolean {
+  return repos.entities.ofUserIds(caller.id).some((e) => {
+    const rights = entityRights(repos, caller, e);
+    return rights.may('addUsers') || rights.may('administrator');
+  });
+}
+
+/** Whom an entity's own people may bring in: beneficiaries, or users already in that entity. */
+export function isCarrierOrMember(repos: Repositories, user: UserRecord, entityId: string): boolean {
+  return user.typeUser.includes(userTypes.beneficiary) || repos.entities.isMember(entityId, user.id);
+}

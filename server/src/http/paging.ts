@@ -1,0 +1,26 @@
+import { z } from 'zod';
+import { AppError } from '../errors.js';
+
+/** The list request: "data" is the JSON text of a filter; limit 0 asks for everything. */
+export const pagingBody = z.object({
+  data: z.string().max(2000),
+  page: z.number().int().min(0).max(1_000_000),
+  limit: z.number().int().min(0).max(1_000_000),
+});
+
+export const pagingMessages = {
+  badFilter: 'El campo "data" debe ser el texto JSON de un filtro',
+};
+
+/** Reads the filter text with its own schema; anything unreadable is a 400. */
+export function parseFilter<T extends z.ZodType>(schema: T, text: string): z.output<T> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new AppError(400, pagingMessages.badFilter);
+  }
+  const result = schema.safeParse(value);
+  if (!result.success) throw new AppError(400, pagingMessages.badFilter);
+  return result.data;
+}
