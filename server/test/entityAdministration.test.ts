@@ -33,6 +33,7 @@ const on = (who: Who, method: string, path: string, body?: unknown) => as(server
 type EntityAnswer = {
   _id: string;
   name: string;
+  nit: string;
   clientUsers: Record<string, unknown>[];
   founderUsers: Record<string, unknown>[];
   adminUser: Record<string, unknown> | null;
