@@ -3,23 +3,19 @@ import { localStore } from '../helpers/store/localStore';
 import { RequestFailure } from '../helpers/rest/RequestFailure';
 import { RequestPagination } from '../models/RequestPagination';
 import { User } from '../models/User';
-import { demoIds, demoLogins } from '../../server/src/db/demoData';
-import { AuthService } from './AuthService';
+import { demoIds } from '../../server/src/db/demoData';
+import { sessionsForAll } from '../../server/test/sessions';
 import { EntityService } from './EntityService';
 import { EnumService } from './EnumService';
 import { UserService } from './UserService';
 
-withStandInServer();
+const stand = withStandInServer();
 
-// One sign-in per account for the whole file: each costs a password hash on the server.
-const tokens = new Map<string, string>();
-async function signIn(account: keyof typeof demoLogins): Promise<void> {
-  const login = demoLogins[account];
-  if (!tokens.has(account)) {
-    const data = (await AuthService.login(login.identificationNumber, login.password)) as { token: string };
-    tokens.set(account, data.token);
-  }
-  await localStore.write('token', tokens.get(account)!);
+// Sessions written straight into the server's database: a sign-in per account would cost a password hash.
+let tokens: Record<string, string> | undefined;
+async function signIn(account: 'platformAdmin' | 'clientAuxiliary'): Promise<void> {
+  tokens ??= sessionsForAll(stand.server.databasePath);
+  await localStore.write('token', tokens[demoIds[account]]!);
 }
 
 const everyone = new RequestPagination({}, 0, 0);
