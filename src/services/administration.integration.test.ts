@@ -35,10 +35,10 @@ describe('UserService and EntityService against the stand-in server', () => {
     const id = created.data._id;
     // The create refusal is the "error" member; the update refusal the whole body.
     await expect(UserService.createUser(user.toJson())).rejects.toEqual({ message: 'Ya existe un usuario con ese número de identificación' });
-    const saved = User.fromJson((await UserService.findbyId(id)).data);
+    const saved = await UserService.findbyId(id);
     saved.address = 'Carrera 9 # 9-9, Sogamoso';
     await UserService.update(id, saved.toJsonService());
-    expect((await UserService.findbyId(id)).data).toMatchObject({ address: 'Carrera 9 # 9-9, Sogamoso', fullName: 'Gabriel Rueda' });
+    expect(await UserService.findbyId(id)).toMatchObject({ address: 'Carrera 9 # 9-9, Sogamoso', fullName: 'Gabriel Rueda' });
     await expect(UserService.update(id, { ...saved.toJsonService(), identificationNumber: '1000000001' })).rejects.toMatchObject({
       message: 'Ya existe un usuario con ese número de identificación',
       error: { message: 'Ya existe un usuario con ese número de identificación' },
@@ -74,7 +74,7 @@ describe('UserService and EntityService against the stand-in server', () => {
     expect(entity.clientUsers.map((u) => u.id)).toContain(carrier);
     expect(entity.founderUsers.map((u) => u.id)).toContain(carrier);
     expect(entity.adminUser?.id).toBe(carrier);
-    expect((await UserService.findbyId(carrier)).data).toMatchObject({ typeUser: [6] });
+    expect(await UserService.findbyId(carrier)).toMatchObject({ typeUser: [6] });
   });
 
   it.each([
