@@ -24,6 +24,11 @@ export const paths = {
   entities: '/admin/users/entity',
   entityCreate: '/admin/users/entity/create',
   entityEdit: (entityId: string) => `/admin/users/entity/edit/${segment(entityId)}`,
+  /** The entities list's own targets, relative to it ("/admin/users/entity"). */
+  fromEntities: {
+    create: 'entity/create',
+    edit: (entityId: string) => `entity/edit/${segment(entityId)}`,
+  },
   connections: '/admin/conexiones',
   connectionAdd: '/admin/conexiones/add',
   transactions: '/admin/transacciones',

@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { demo, expect, signIn, test } from './support/test';
+
+const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
+
+/** The body row holding the text, in the table below the heading. */
+const row = (page: Page, text: string) => page.locator('tbody tr').filter({ hasText: text });
+
+test.describe('users and entities administration', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+  });
+
+  test('the administrator edits a beneficiary\'s address, and creates a user who opens in his edit page', async ({ page }) => {
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await sideMenu(page).getByRole('button', { name: 'Beneficiarios', exact: true }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/beneficiaries$/);
+    await expect(row(page, '1000000101')).toBeVisible();
+    await row(page, '1000000101').getByRole('button', { name: 'Editar' }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/edit\/[0-9a-f]{24}$/);
+    const address = page.getByLabel('Dirección');
+    await expect(address).toHaveValue(/Bogotá|Medellín|Cali|Barranquilla|Cartagena|Bucaramanga|Pereira|Manizales|Ibagué|Neiva/);
+    await address.fill('Transversal 5 # 40-12, Tunja');
+    const saved = page.waitForResponse((r) => r.url().includes('/api/users/update/') && r.request().method() === 'PATCH');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    expect((await saved).status()).toBe(200);
+    await page.reload();
+    await expect(page.getByLabel('Dirección')).toHaveValue('Transversal 5 # 40-12, Tunja');
+
+    await page.goto('/admin/users/beneficiaries');
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/create$/);
+    await page.getByLabel('Nombre Completo').fill('Esteban Quiroga');
+    await page.getByLabel('Número de identificación').fill('2300000001');
+    await page.getByLabel('Teléfono').fill('3157778899');
+    await page.getByLabel('Dirección').fill('Calle 80 # 10-10, Bogotá');
+    await page.getByLabel('Tipo de usuario').click();
+    await page.getByRole('option', { name: 'Beneficiario' }).click();
+    await page.getByLabel('Correo electrónico').fill('esteban.quiroga@correo.co');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/edit\/[0-9a-f]{24}$/);
+    await expect(page.getByLabel('Nombre Completo')).toHaveValue('Esteban Quiroga');
+    // Saving again updates him: no second account, no refusal.
+    const again = page.waitForResponse((r) => r.url().includes('/api/users/update/'));
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    expect((await again).status()).toBe(200);
+  });
+
+  test('a refused create shows the server\'s message', async ({ page }) => {
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto('/admin/users/create');
+    await page.getByLabel('Nombre Completo').fill('Duplicado');
+    await page.getByLabel('Número de identificación').fill('1000000001');
+    await page.getByLabel('Tipo de usuario').click();
+    await page.getByRole('option', { name: 'Beneficiario' }).click();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'No se pudo guardar el usuario' });
+    await expect(dialog).toContainText('Ya existe un usuario con ese número de identificación');
+    await expect(page).toHaveURL(/\/admin\/users\/create$/);
+  });
+
+  test('the administrator creates an entity, saves it again, attaches a carrier and names its administrator', async ({ page }) => {
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await sideMenu(page).getByRole('button', { name: 'Entidades' }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/entity$/);
+    await expect(row(page, 'Transportes Andinos S.A.S.')).toBeVisible();
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/entity\/create$/);
+    await page.getByLabel('Nombre de la entidad').fill('Fletes Llaneros S.A.S.');
+    await page.getByLabel('Nit de la entidad').fill('904555666-1');
+    await page.getByLabel('Tipo de entidad').click();
+    await page.getByRole('option', { name: 'Cliente y Fondeador' }).click();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByRole('dialog', { name: 'Entidad creada con exito' })).toBeVisible();
+    await expect(page).toHaveURL(/\/admin\/users\/entity\/edit\/[0-9a-f]{24}$/);
+    await page.keyboard.press('Escape');
+    await expect(page.getByLabel('Nombre de la entidad')).toHaveValue('Fletes Llaneros S.A.S.');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByRole('dialog', { name: 'Entidad actualizada con exito' })).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    // The carrier as client auxiliary.
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    const add = page.getByRole('dialog', { name: 'Agregar usuario' });
+    await add.getByLabel('Buscar usuario').fill('1000000105');
+    await page.getByRole('option', { name: 'Claudia Patricia Vargas' }).click();
+    await expect(add.getByLabel('Auxiliar Fondeador')).toBeVisible();
+    await add.getByLabel('Auxiliar Cliente').check();
+    await add.getByRole('button', { name: 'Agregar' }).click();
+    await expect(add).toBeHidden();
+    await expect(row(page, '1000000105')).toContainText('Claudia Patricia Vargas');
+
+    // Its administrator.
+    const adminSearch = page.getByLabel('Buscar usuario');
+    await adminSearch.fill('1000000106');
+    await page.getByRole('option', { name: 'Héctor Fabio Gutiérrez' }).click();
+    const named = page.waitForResponse((r) => r.url().includes('/api/users/removeTypeUser/'));
+    await page.getByRole('button', { name: 'Actualizar administrador' }).click();
+    expect((await named).status()).toBe(200);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.goto('/admin/users/entity');
+    await expect(row(page, '904555666-1')).toHaveCount(1);
+  });
+
+  test('the client auxiliary sees his entity without the controls his role does not grant, and the server refuses him', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, demo.clientAux);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await sideMenu(page).getByRole('button', { name: 'Mi entidad' }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/entity\/edit\/[^/]+$/);
+    await expect(page.getByLabel('Nombre de la entidad')).toHaveValue('Transportes Andinos S.A.S.');
+    await expect(page.getByLabel('Nit de la entidad')).toBeVisible();
+    await expect(row(page, 'María Fernanda López')).toBeVisible();
+    for (const name of ['Guardar', 'Actualizar administrador', 'Agregar', 'Eliminar']) {
+      await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+    }
+    await expect(page.getByLabel('Buscar usuario')).toHaveCount(0);
+
+    const login = await request.post('/api/auth/login', { data: { identificationNumber: demo.clientAux.document, password: demo.clientAux.password } });
+    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const entityId = /edit\/([^/]+)$/.exec(page.url())![1]!;
+    const save = await request.patch(`/api/entity/${entityId}`, {
+      headers: { authorization: `Bearer ${token}` },
+      data: { name: 'Tomada' },
+    });
+    expect(save.status()).toBe(403);
+    expect(await save.json()).toMatchObject({ message: 'No tiene permiso para realizar esta acción' });
+  });
+
+  test('the entity administrator sees every control of his entity', async ({ page }) => {
+    await signIn(page, demo.entityAdmin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await sideMenu(page).getByRole('button', { name: 'Mi entidad' }).click();
+    await expect(page).toHaveURL(/\/admin\/users\/entity\/edit\/[^/]+$/);
+    await expect(page.getByLabel('Nombre de la entidad')).toHaveValue('Transportes Andinos S.A.S.');
+    for (const name of ['Guardar', 'Actualizar administrador', 'Agregar']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(page.getByLabel('Buscar usuario')).toBeVisible();
+    await expect(row(page, 'Jorge Ramírez').getByRole('button', { name: 'Eliminar' })).toBeVisible();
+  });
+});

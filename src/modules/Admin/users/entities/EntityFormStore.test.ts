@@ -1,0 +1,153 @@
+import { withStandInServer } from '../../../../test/standInServer';
+import { localStore } from '../../../../helpers/store/localStore';
+import { User } from '../../../../models/User';
+import { demoIds } from '../../../../../server/src/db/demoData';
+import { sessionsForAll } from '../../../../../server/test/sessions';
+import { ENTITY_SAVE_FAILED, ENTITY_UPDATED, EntityFormStore } from './EntityFormStore';
+
+const stand = withStandInServer();
+
+// Sessions written straight into the server's database: a sign-in per account would cost a password hash.
+let tokens: Record<string, string> | undefined;
+async function signIn(account: 'platformAdmin' | 'clientAuxiliary'): Promise<void> {
+  tokens ??= sessionsForAll(stand.server.databasePath);
+  await localStore.write('token', tokens[demoIds[account]]!);
+}
+
+/** Every request the store sends, as "METHOD /path" below the REST base. */
+function recordRequests(): string[] {
+  const seen: string[] = [];
+  const real = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    seen.push(`${init?.method ?? 'GET'} ${url.pathname.replace(/^\/api/, '')}`);
+    return real(input, init);
+  });
+  return seen;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function storeFor(entityId: string): Promise<EntityFormStore> {
+  const store = new EntityFormStore(entityId);
+  await store.getEntity(entityId);
+  return store;
+}
+
+const e = demoIds.entity;
+
+describe('EntityFormStore against the stand-in server', () => {
+  it.each<[string, boolean, boolean, string, string[]]>([
+    [
+      'both boxes',
+      true,
+      true,
+      demoIds.beneficiary2,
+      [
+        `GET /entity/addFounderUserEntity/${e}/${demoIds.beneficiary2}`,
+        `GET /users/addTypeUser/${demoIds.beneficiary2}/5`,
+        `GET /entity/addClientUserEntity/${e}/${demoIds.beneficiary2}`,
+        `GET /users/addTypeUser/${demoIds.beneficiary2}/6`,
+        `GET /users/addEntitytoUser/${demoIds.beneficiary2}/${e}`,
+        `GET /users/removeTypeUser/${demoIds.beneficiary2}/1`,
+        `GET /entity/${e}`,
+      ],
+    ],
+    [
+      'no box',
+      false,
+      false,
+      demoIds.beneficiary3,
+      [`GET /users/addEntitytoUser/${demoIds.beneficiary3}/${e}`, `GET /users/removeTypeUser/${demoIds.beneficiary3}/1`, `GET /entity/${e}`],
+    ],
+  ])('adds a user with %s in order, then shows the entity as the server has it', async (_case, founder, client, userId, expected) => {
+    await signIn('platformAdmin');
+    const store = await storeFor(e);
+    store.setFounderSelect(founder);
+    store.setClientSelect(client);
+    store.setUserSelectedadd(new User({ id: userId }));
+    const seen = recordRequests();
+    await expect(store.addUser()).resolves.toBe(true);
+    expect(seen).toEqual(expected);
+    const shown = [...store.entity!.clientUsers, ...store.entity!.founderUsers].map((u) => u.id);
+    expect(shown.filter((id) => id === userId)).toHaveLength(Number(founder) + Number(client));
+    expect(store.failure).toBeNull();
+  });
+
+  it('names the administrator in four steps, in order, and reloads nothing', async () => {
+    await signIn('platformAdmin');
+    const store = await storeFor(demoIds.entity);
+    store.selectedAdminUser = new User({ id: demoIds.beneficiary });
+    const seen = recordRequests();
+    await expect(store.setRolUser(e)).resolves.toBe(true);
+    const u = demoIds.beneficiary;
+    expect(seen).toEqual([
+      `PATCH /entity/setRolUserToAdmin/${e}`,
+      `GET /users/addTypeUser/${u}/4`,
+      `GET /users/addEntitytoUser/${u}/${e}`,
+      `GET /users/removeTypeUser/${u}/1`,
+    ]);
+  });
+
+  it('stops at a refused step and says which one, with the server message', async () => {
+    await signIn('clientAuxiliary');
+    const store = await storeFor(e);
+    store.setFounderSelect(true);
+    store.setUserSelectedadd(new User({ id: demoIds.beneficiary }));
+    const seen = recordRequests();
+    await expect(store.addUser()).resolves.toBe(false);
+    expect(seen).toEqual([`GET /entity/addFounderUserEntity/${e}/${demoIds.beneficiary}`]);
+    expect(store.failure).toBe('No se pudo agregar el usuario como auxiliar fondeador: No tiene permiso para realizar esta acción');
+  });
+
+  it('does nothing without a chosen user', async () => {
+    await signIn('platformAdmin');
+    const store = await storeFor(e);
+    const seen = recordRequests();
+    expect([await store.addUser(), await store.setRolUser(e)]).toEqual([false, false]);
+    expect(seen).toEqual([]);
+  });
+
+  it('saves an entity it has, and says so; a refused save says "Error al crear la entidad"', async () => {
+    await signIn('platformAdmin');
+    const store = await storeFor(e);
+    await store.saveEntity(e, () => {});
+    expect(store.dialog).toBe(ENTITY_UPDATED);
+    store.entity!.name = ' ';
+    await store.saveEntity(e, () => {});
+    expect(store.dialog).toBe(ENTITY_SAVE_FAILED);
+  });
+
+  it('creates an entity as "NIT", hands its id on, and the next store for it starts with "created"', async () => {
+    await signIn('platformAdmin');
+    const store = new EntityFormStore();
+    await store.getEntity();
+    store.entity!.name = 'Acarreos del Norte';
+    store.entity!.nit = '903000111-5';
+    let created = '';
+    const seen = recordRequests();
+    await store.saveEntity(undefined, (id) => {
+      created = id;
+    });
+    expect(seen).toEqual(['POST /entity']);
+    expect(created).toMatch(/^[0-9a-f]{24}$/);
+    const next = await storeFor(created);
+    expect(next.dialog).toBe('Entidad creada con exito');
+    expect(next.entity).toMatchObject({ id: created, name: 'Acarreos del Norte', documentType: 'NIT' });
+    expect(new EntityFormStore(created).dialog).toBeNull();
+  });
+
+  it('offers the beneficiaries for selection, and keeps the placeholder when refused', async () => {
+    await signIn('platformAdmin');
+    const store = new EntityFormStore(e);
+    await store.getData();
+    expect(store.users!.length).toBeGreaterThanOrEqual(25);
+    expect(store.users!.every((u) => u.typeUser?.includes(1))).toBe(true);
+    await signIn('clientAuxiliary');
+    const refused = new EntityFormStore(e);
+    await refused.getData();
+    expect(refused.users!.map((u) => u.id)).toEqual(['']);
+  });
+});

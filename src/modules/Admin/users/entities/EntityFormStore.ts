@@ -1,0 +1,228 @@
+import { debugLog } from '../../../../helpers/log/debugLog';
+import { failureMessage } from '../../../../helpers/rest/failureMessage';
+import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
+import { Entity } from '../../../../models/Entity';
+import { isJsonObject } from '../../../../models/json';
+import { RequestPagination } from '../../../../models/RequestPagination';
+import { User } from '../../../../models/User';
+import { EntityService } from '../../../../services/EntityService';
+import { UserService } from '../../../../services/UserService';
+import { beneficiariesOf } from '../beneficiaries/BeneficiaryScreenStore';
+
+export const ENTITY_CREATED = 'Entidad creada con exito';
+export const ENTITY_UPDATED = 'Entidad actualizada con exito';
+export const ENTITY_SAVE_FAILED = 'Error al crear la entidad';
+export const STEP_REFUSED = 'El servidor rechazó el paso';
+
+/** Steps of the two sequences, named for the message when one of them is refused. */
+const steps = {
+  addFounder: 'agregar el usuario como auxiliar fondeador',
+  typeFounder: 'dar al usuario el tipo auxiliar fondeador',
+  addClient: 'agregar el usuario como auxiliar cliente',
+  typeClient: 'dar al usuario el tipo auxiliar cliente',
+  linkUser: 'vincular el usuario a la entidad',
+  removeBeneficiary: 'quitar al usuario el tipo beneficiario',
+  reload: 'volver a cargar la entidad',
+  setAdmin: 'nombrar al administrador',
+  typeAdmin: 'dar al usuario el tipo administrador de entidad',
+} as const;
+
+class StepFailure extends Error {
+  constructor(
+    readonly step: string,
+    readonly failure: unknown,
+  ) {
+    super(step);
+  }
+}
+
+async function step(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (failure) {
+    throw new StepFailure(name, failure);
+  }
+}
+
+/** The entity created last by this page, so that the edit page it moves to says "created". */
+let justCreated: string | undefined;
+
+class _EntityFormStoreBase {
+  entity: Entity | undefined = new Entity();
+  users: User[] | undefined = [new User({ id: '', fullName: '', identificationNumber: '' })];
+  founderSelect = false;
+  clientSelect = false;
+  userSelectedadd: User | undefined = undefined;
+  /** The user chosen in the administrator search field. */
+  selectedAdminUser: User | undefined = undefined;
+  /** Counts the entities loaded, so that the text fields are rebuilt from each. */
+  loaded = 0;
+  busy = false;
+  /** The title-only dialog of "Guardar". */
+  dialog: string | null = null;
+  /** Which step of adding a user or naming the administrator the server refused, and why. */
+  failure: string | null = null;
+
+  constructor(id?: string) {
+    defineStore(this, '_EntityFormStoreBase', {
+      observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'failure'],
+      refs: ['entity', 'users', 'userSelectedadd'],
+      actions: ['setEntity', 'setDataItems', 'setFounderSelect', 'setClientSelect', 'setUserSelectedadd', 'closeDialog', 'dismissFailure'],
+    });
+    if (id !== undefined && id === justCreated) {
+      justCreated = undefined;
+      this.dialog = ENTITY_CREATED;
+    }
+  }
+
+  setEntity(entity: Entity): void {
+    this.entity = entity;
+  }
+
+  setDataItems(users: User[] | undefined): void {
+    this.users = users;
+  }
+
+  setFounderSelect(value: boolean): void {
+    this.founderSelect = value;
+  }
+
+  setClientSelect(value: boolean): void {
+    this.clientSelect = value;
+  }
+
+  setUserSelectedadd(user: User | undefined): void {
+    this.userSelectedadd = user;
+  }
+
+  closeDialog(): void {
+    this.dialog = null;
+  }
+
+  dismissFailure(): void {
+    this.failure = null;
+  }
+
+  /** A new entity without an id; else the server's. A failed load keeps the previous one. */
+  async getEntity(id?: string): Promise<void> {
+    try {
+      const entity = id === undefined ? new Entity() : await EntityService.getEntity(id);
+      inAction(this, 'getEntity', () => {
+        this.setEntity(entity);
+        this.loaded++;
+      });
+    } catch (failure) {
+      debugLog('EntityFormStore.getEntity failed', failure);
+    }
+  }
+
+  /** The beneficiaries offered for selection; a failed load keeps the placeholder list. */
+  async getData(request: RequestPagination = new RequestPagination({}, 0, 0)): Promise<void> {
+    try {
+      const users = beneficiariesOf(await UserService.getUsers(request));
+      this.setDataItems(users);
+    } catch (failure) {
+      debugLog('EntityFormStore.getData failed', failure);
+    }
+  }
+
+  /**
+   * Creates the entity (as "NIT") or saves it, then says so in a title-only dialog. A new
+   * entity's id goes to `onCreated`, so that the page moves to its edit route and a second
+   * "Guardar" updates it instead of creating another.
+   */
+  saveEntity(id: string | undefined, onCreated: (id: string) => void): Promise<void> {
+    const entity = this.entity ?? new Entity();
+    return whileBusy(this, undefined, async () => {
+      try {
+        if (id === undefined) {
+          entity.documentType = 'NIT';
+          const answer = await EntityService.createEntity(entity.toJson());
+          const newId = isJsonObject(answer) && typeof answer._id === 'string' ? answer._id : undefined;
+          if (newId === undefined) throw new TypeError('The create answer has no "_id"');
+          entity.id = newId;
+          justCreated = newId;
+          onCreated(newId);
+          inAction(this, 'saveEntity', () => {
+            this.dialog = ENTITY_CREATED;
+          });
+        } else {
+          await EntityService.updateEntity(id, entity.toJson());
+          inAction(this, 'saveEntity', () => {
+            this.dialog = ENTITY_UPDATED;
+          });
+        }
+      } catch (failure) {
+        debugLog('EntityFormStore.saveEntity failed', failure);
+        inAction(this, 'saveEntity', () => {
+          this.dialog = ENTITY_SAVE_FAILED;
+        });
+      }
+    });
+  }
+
+  /**
+   * Attaches the chosen user: as funder and/or client auxiliary, then to the entity, then takes
+   * his beneficiary type away, then reloads the entity. A refused step stops the sequence and
+   * says which. Answers whether every step was done.
+   */
+  async addUser(): Promise<boolean> {
+    const u = this.userSelectedadd;
+    const e = this.entity;
+    if (!u?.id || !e?.id) return false;
+    const [userId, entityId] = [u.id, e.id];
+    const { founderSelect, clientSelect } = this;
+    return this.sequence('addUser', async () => {
+      if (founderSelect) {
+        await step(steps.addFounder, () => EntityService.addFounderUserEntity(entityId, userId));
+        await step(steps.typeFounder, () => UserService.addTypeUser(userId, 5));
+      }
+      if (clientSelect) {
+        await step(steps.addClient, () => EntityService.addClientUserEntity(entityId, userId));
+        await step(steps.typeClient, () => UserService.addTypeUser(userId, 6));
+      }
+      await step(steps.linkUser, () => UserService.addEntitytoUser(userId, entityId));
+      await step(steps.removeBeneficiary, () => UserService.removeTypeUser(userId));
+      await step(steps.reload, async () => {
+        const entity = await EntityService.getEntity(entityId);
+        inAction(this, 'addUser', () => {
+          this.setEntity(entity);
+          this.loaded++;
+        });
+      });
+    });
+  }
+
+  /** Makes the chosen user the entity's administrator, in four steps; nothing is reloaded. */
+  async setRolUser(entityId: string | undefined): Promise<boolean> {
+    const a = this.selectedAdminUser;
+    if (!a?.id || !entityId) return false;
+    const userId = a.id;
+    return this.sequence('setRolUser', async () => {
+      await step(steps.setAdmin, () => UserService.setUserRole(entityId, userId));
+      await step(steps.typeAdmin, () => UserService.addTypeUser(userId, 4));
+      await step(steps.linkUser, () => UserService.addEntitytoUser(userId, entityId));
+      await step(steps.removeBeneficiary, () => UserService.removeTypeUser(userId));
+    });
+  }
+
+  private async sequence(member: string, run: () => Promise<void>): Promise<boolean> {
+    const done = await whileBusy(this, false, async () => {
+      try {
+        await run();
+        return true;
+      } catch (failure) {
+        const refused = failure instanceof StepFailure ? failure : new StepFailure('', failure);
+        debugLog(`EntityFormStore.${member} stopped`, refused.failure);
+        const why = failureMessage(refused.failure, STEP_REFUSED);
+        inAction(this, member, () => {
+          this.failure = refused.step ? `No se pudo ${refused.step}: ${why}` : why;
+        });
+        return false;
+      }
+    });
+    return done;
+  }
+}
+
+export class EntityFormStore extends _EntityFormStoreBase {}

@@ -1,0 +1,178 @@
+import type { JsonMap } from '../../../../models/BasicModel';
+import { TypeForm } from '../../../../models/enum/TypeForm';
+import type { FieldMap } from '../../../../models/FormSourceGeneric';
+import { GenerateForm } from '../../../../models/GenerateForm';
+import { readObject } from '../../../../models/json';
+import { Parameter } from '../../../../models/Parameter';
+import { RecordForm } from '../../../../models/RecordForm';
+import { User } from '../../../../models/User';
+import { failureMessage } from '../../../../helpers/rest/failureMessage';
+import { debugLog } from '../../../../helpers/log/debugLog';
+import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
+import { EnumService } from '../../../../services/EnumService';
+import { UserService } from '../../../../services/UserService';
+import { EntityModelForm } from './EntityModelForm';
+import { entityDescriptors } from './entityBlock';
+import { FormErrorState } from './FormErrorState';
+
+export const SAVE_REFUSED = 'No fue posible guardar el usuario';
+
+function catalogue(catalogues: Record<string, unknown>, name: string): Parameter[] | undefined {
+  const list = catalogues[name];
+  if (list === undefined || list === null) return undefined;
+  if (!Array.isArray(list)) throw new TypeError(`"${name}" must be a list`);
+  return list.map((entry: unknown) => Parameter.fromJson(entry));
+}
+
+/** The new user's id from the create answer ("data" → "_id"). */
+function createdId(answer: unknown): string {
+  const id = readObject(readObject(answer, 'answer').data, 'data')._id;
+  if (typeof id !== 'string') throw new TypeError('The create answer has no "_id"');
+  return id;
+}
+
+class _BasicInformationUserFormStore {
+  formsBasicInformation: FieldMap = new Map();
+  user: User | undefined = new User();
+  dataModelUser: JsonMap = {};
+  formsEntity: FieldMap = new Map();
+  entityModelForm: EntityModelForm | undefined = new EntityModelForm();
+  dataModelEntity: JsonMap = {};
+  typeUser: Parameter[] | undefined = undefined;
+  entityTypes: Parameter[] | undefined = undefined;
+  identificationTypes: Parameter[] | undefined = undefined;
+  legalNatures: Parameter[] | undefined = undefined;
+  companyTypes: Parameter[] | undefined = undefined;
+  busy = false;
+  /** The server's message when a save was refused, shown until dismissed. */
+  failure: string | null = null;
+
+  readonly formErrorState = new FormErrorState();
+
+  readonly userForm = new RecordForm(
+    this,
+    { forms: 'formsBasicInformation', record: 'user', dataModel: 'dataModelUser' },
+    {
+      fromJson: User.fromJson,
+      descriptors: () => this.basicDescriptors(),
+      onChange: (key, value) => this.setDataModelUser(key, value),
+      fillFromModel: true,
+      // The select yields one catalogue id; a user's types are a list of codes.
+      convert: (key, value) => (key === 'typeUser' && typeof value === 'number' ? [value] : value),
+    },
+  );
+
+  readonly entityForm = new RecordForm(
+    this,
+    { forms: 'formsEntity', record: 'entityModelForm', dataModel: 'dataModelEntity' },
+    {
+      fromJson: EntityModelForm.fromJson,
+      descriptors: () => entityDescriptors(this.entityModelForm ?? new EntityModelForm(), this.entityTypes),
+      onChange: (key, value) => this.setDataModelEntity(key, value),
+      fillFromModel: true,
+    },
+  );
+
+  constructor() {
+    defineStore(this, '_BasicInformationUserFormStore', {
+      observables: ['busy', 'failure'],
+      refs: [
+        'formsBasicInformation',
+        'user',
+        'dataModelUser',
+        'formsEntity',
+        'entityModelForm',
+        'dataModelEntity',
+        'typeUser',
+        'entityTypes',
+        'identificationTypes',
+        'legalNatures',
+        'companyTypes',
+      ],
+      actions: ['setFormData', 'setDataModelUser', 'setDataModelEntity', 'generateFormBasicInformation', 'generateFormEntity', 'dismissFailure'],
+    });
+  }
+
+  setFormData(user?: User): void {
+    this.userForm.load(user ?? new User());
+    if (!user) this.dataModelUser = {};
+  }
+
+  setDataModelUser(key: string, value: unknown): void {
+    this.userForm.setFormData(key, value);
+  }
+
+  /** The radio and check boxes regenerate the block, so what shows follows every choice; typed text is kept. */
+  setDataModelEntity(key: string, value: unknown): void {
+    this.entityForm.setFormData(key, value);
+  }
+
+  generateFormBasicInformation(): void {
+    this.userForm.generate();
+  }
+
+  generateFormEntity(): void {
+    this.entityForm.generate();
+  }
+
+  dismissFailure(): void {
+    this.failure = null;
+  }
+
+  /** Loads the five catalogues, then builds both forms; a failure leaves the form with its titles only. */
+  async getEnumforDropdown(): Promise<boolean> {
+    try {
+      const catalogues = await EnumService.getEnum();
+      const lists = {
+        typeUser: catalogue(catalogues, 'typeUser'),
+        entityTypes: catalogue(catalogues, 'entityTypes'),
+        identificationTypes: catalogue(catalogues, 'identificationTypes'),
+        legalNatures: catalogue(catalogues, 'legalNatures'),
+        companyTypes: catalogue(catalogues, 'companyTypes'),
+      };
+      inAction(this, 'getEnumforDropdown', () => Object.assign(this, lists));
+      return true;
+    } catch (failure) {
+      debugLog('BasicInformationUserFormStore.getEnumforDropdown failed', failure);
+      return false;
+    }
+  }
+
+  /**
+   * Creates the user (his JSON form, "_id" null) or updates him (without "_id"). A new user's
+   * id goes to `onCreated`, so that the page moves to his edit route and a second save updates.
+   * A refusal shows the server's message; success shows nothing.
+   */
+  submit(onCreated: (id: string) => void): Promise<void> {
+    const user = this.user ?? new User();
+    return whileBusy(this, undefined, async () => {
+      try {
+        if (user.id === undefined) {
+          onCreated(createdId(await UserService.createUser(user.toJson())));
+        } else {
+          await UserService.update(user.id, user.toJsonService());
+        }
+      } catch (failure) {
+        inAction(this, 'submit', () => {
+          this.failure = failureMessage(failure, SAVE_REFUSED);
+        });
+      }
+    });
+  }
+
+  private basicDescriptors(): Map<string, GenerateForm> {
+    const field = (typeForm: TypeForm, label: string, listSelect?: readonly Parameter[]) =>
+      new GenerateForm({ typeForm, label, enabled: true, visible: true, listSelect });
+    return new Map<string, GenerateForm>([
+      ['fullName', field(TypeForm.text, 'Nombre Completo')],
+      ['identificationNumber', field(TypeForm.text, 'Número de identificación')],
+      ['identificationType', field(TypeForm.select, 'Tipo de identificación', this.identificationTypes ?? [])],
+      ['phoneNumber', field(TypeForm.number, 'Teléfono')],
+      ['address', field(TypeForm.text, 'Dirección')],
+      ['typeUser', field(TypeForm.select, 'Tipo de usuario', this.typeUser ?? [])],
+      ['mail', field(TypeForm.email, 'Correo electrónico')],
+    ]);
+  }
+}
+
+export class BasicInformationUserFormStore extends _BasicInformationUserFormStore {}
