@@ -67,14 +67,4 @@ export class EntityService {
     );
     return requiredText(answer, '_id');
   }
-
-  /** One entity by its id. Failures are raised unchanged. */
-  static async getEntity(entityId: string): Promise<Entity> {
-    return Entity.fromJson(await OndariApi.requestGetToken(`/entity/${encodeURIComponent(entityId)}`));
-  }
-
-  /** Sends the given map as the entity's new content. Failures are raised unchanged. */
-  static updateEntity(entityId: string, body: Record<string, unknown>): Promise<unknown> {
-    return OndariApi.patchToken(`/entity/${encodeURIComponent(entityId)}`, body);
-  }
 }
