@@ -239,7 +239,7 @@ export class RoleRepository {
 
   /** The permission catalogue as ids: permission id to its sub-permission ids. */
   catalogueIds(): Map<number, Set<number>> {
-    return new Map(this.catalogue().map((p) => [p.id, new Set(p.subPermissions.map((s) => s.id))]));
+    return new Map(this.permissionCatalogue().map((p) => [p.id, new Set(p.subPermissions.map((s) => s.id))]));
   }
 
   /** Appends the role to the user's list; the client stores the first one. */
