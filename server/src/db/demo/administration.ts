@@ -6,7 +6,7 @@ export const administrationDemoIds = {
   otherEntity: '6500000000000000000000e2',
   otherEntityAdmin: '650000000000000000000007',
   otherClientAuxiliary: '650000000000000000000008',
-  otherRoleManage: '6500000000000000000000c1',
+  otherRoleManage: '6500000000000000000000d1',
 } as const;
 
 /** Sign-in bodies of the second entity's people (demo passwords, shared with the first entity's). */
