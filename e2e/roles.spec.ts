@@ -152,8 +152,6 @@ test.describe('entity roles', () => {
   test.slow();
 
   test('the entity administrator makes a role, assigns it, and the auxiliary gets exactly its rights', async ({ page }) => {
-    // The auxiliary's rights show in the entity form, which is still a placeholder page.
-    test.fixme(true, 'waits for the entity form page');
     await page.setViewportSize({ width: 1280, height: 800 });
     const nav = page.getByRole('navigation', { name: 'Menú principal' });
 
