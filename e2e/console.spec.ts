@@ -1,6 +1,9 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { demo, expect, signIn, test, type Credentials } from './support/test';
 
+// Page loads as a user gets them, service worker included (blocking it makes the test tool warn).
+test.use({ serviceWorkers: 'allow' });
+
 /** Every warning and error the page logs, and every uncaught failure, from now on. */
 function watchConsole(page: Page): string[] {
   const seen: string[] = [];

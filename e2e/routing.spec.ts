@@ -1,5 +1,9 @@
+import { demoIds } from '../server/src/db/demoData';
 import type { Page } from '@playwright/test';
 import { demo, expect, signIn, test } from './support/test';
+
+// Page loads as a user gets them, service worker included (blocking it makes the test tool warn).
+test.use({ serviceWorkers: 'allow' });
 
 /** Moves inside the running application, as its own links do (no page load). */
 async function moveTo(page: Page, path: string) {
@@ -51,7 +55,7 @@ test.describe('routing', () => {
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
     // Pages whose own requests may fail for a made-up id are left out: their 404 is not a page-load fault.
-    for (const path of ['/admin/users/roles', '/admin/users/entity/edit/9', '/']) {
+    for (const path of ['/admin/users/roles', `/admin/users/entity/edit/${demoIds.entity}`, '/']) {
       await page.goto(path);
       await expect(page.getByTestId('admin-frame')).toBeVisible();
     }
