@@ -223,16 +223,19 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     });
   }
 
+  /** The user a type change is for; outsiders learn nothing about which users exist. */
+  function existingUser(caller: ReturnType<typeof callerOf>, id: string) {
+    const target = users.findById(id);
+    if (target) return target;
+    requirePlatformAdmin(caller);
+    throw new AppError(404, userMessages.unknownUser);
+  }
+
   app.get('/users/addTypeUser/:id/:code', { onRequest, schema: { params: codeParams } }, async (request) => {
     const caller = callerOf(request);
     const { id, code } = request.params;
     checkCodes([code], undefined);
-    const target = users.findById(id);
-    // Outsiders learn nothing about which users exist.
-    if (!target) {
-      requirePlatformAdmin(caller);
-      throw new AppError(404, userMessages.unknownUser);
-    }
+    const target = existingUser(caller, id);
     if (!mayAddType(caller, target, code)) throw new AppError(403, messages.forbidden);
     users.addType(id, code, ctx.now());
     return { data: viewFor(caller, users.findById(id)!) };
@@ -242,11 +245,7 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const caller = callerOf(request);
     const { id, code } = request.params;
     checkCodes([code], undefined);
-    const target = users.findById(id);
-    if (!target) {
-      requirePlatformAdmin(caller);
-      throw new AppError(404, userMessages.unknownUser);
-    }
+    const target = existingUser(caller, id);
     if (!mayRemoveType(caller, target, code)) throw new AppError(403, messages.forbidden);
     if (id === caller.id && code === userTypes.platformAdmin) throw new AppError(409, userMessages.ownAdminType);
     users.removeType(id, code, ctx.now());
