@@ -77,6 +77,7 @@ test.describe('users and entities administration', () => {
     await expect(page.getByRole('dialog', { name: 'Entidad creada con exito' })).toBeVisible();
     await expect(page).toHaveURL(/\/admin\/users\/entity\/edit\/[0-9a-f]{24}$/);
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByLabel('Nombre de la entidad')).toHaveValue('Fletes Llaneros S.A.S.');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.getByRole('dialog', { name: 'Entidad actualizada con exito' })).toBeVisible();

@@ -133,6 +133,8 @@ describe('EntityFormStore against the stand-in server', () => {
     });
     expect(seen).toEqual(['POST /entity']);
     expect(created).toMatch(/^[0-9a-f]{24}$/);
+    // The page being left says nothing: a dialog there and another on the edit page would ask for two closings.
+    expect(store.dialog).toBeNull();
     const next = await storeFor(created);
     expect(next.dialog).toBe('Entidad creada con exito');
     expect(next.entity).toMatchObject({ id: created, name: 'Acarreos del Norte', documentType: 'NIT' });

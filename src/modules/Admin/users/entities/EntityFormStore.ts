@@ -141,11 +141,10 @@ class _EntityFormStoreBase {
           const newId = isJsonObject(answer) && typeof answer._id === 'string' ? answer._id : undefined;
           if (newId === undefined) throw new TypeError('The create answer has no "_id"');
           entity.id = newId;
+          // Only the edit page's store says "created": this page may still be on screen while
+          // that one loads, and a dialog here would be followed by a second one there.
           justCreated = newId;
           onCreated(newId);
-          inAction(this, 'saveEntity', () => {
-            this.dialog = ENTITY_CREATED;
-          });
         } else {
           await EntityService.updateEntity(id, entity.toJson());
           inAction(this, 'saveEntity', () => {
