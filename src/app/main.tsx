@@ -1,6 +1,7 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppWidget } from './AppWidget';
 import { AppModule } from './modules/AppModule';
@@ -35,7 +36,9 @@ async function main(): Promise<void> {
   installMoreContrastShades();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(<AppWidget routes={AppModule({ devPages: settings.devPages })} />);
+  const app = createRoot(root);
+  // A transition renders in slices, so a slow phone's first render never blocks input for long.
+  startTransition(() => app.render(<AppWidget routes={AppModule({ devPages: settings.devPages })} />));
   registerServiceWorker();
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Outlet, useOutlet } from 'react-router';
 import { AppModule } from './AppModule';
 import { navigator } from '../../helpers/navigation/navigation';
@@ -23,14 +23,17 @@ const markScreens: ScreenRenderer = (_S, _id, name) => <Marker name={name} />;
 const SETTLED = { timeout: 45_000 };
 
 async function land(path: string) {
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <RouterBridge />
-      <ScreenRendererContext value={markScreens}>
-        <RouteTable routes={AppModule({ devPages: false })} />
-      </ScreenRendererContext>
-    </MemoryRouter>,
-  );
+  // Awaited: a lazily loaded first page suspends the very first render.
+  await act(async () => {
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <RouterBridge />
+        <ScreenRendererContext value={markScreens}>
+          <RouteTable routes={AppModule({ devPages: false })} />
+        </ScreenRendererContext>
+      </MemoryRouter>,
+    );
+  });
   // Settled when the page the path ends on is drawn (guards draw nothing until they decide).
   await waitFor(() => {
     if (!document.querySelector('[data-leaf="true"]') && !screen.queryByText('Página no encontrada')) {

@@ -33,15 +33,28 @@ export type ScreenRenderer = (screen: Screen, id: string | undefined, name: stri
 const drawScreen: ScreenRenderer = (S, id) => <S id={id} />;
 export const ScreenRendererContext = createContext<ScreenRenderer>(drawScreen);
 
+type Decision = { path: string; redirect: string | null };
+
+/** The chain's decision taken at once, or null when a guard cannot give it (it then comes from `canActivate`). */
+function decideNow(chain: GuardChain, path: string, params: unknown): Decision | null {
+  try {
+    const refusing = chain.find((guard) => !guard.allows(path, params));
+    return { path, redirect: refusing?.redirectPath ?? null };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Evaluates the whole chain, outermost first, when the gate mounts and on every path under it;
- * the first guard that refuses sends the user to its redirect path. Nothing is shown before the
- * first decision; later re-checks keep the pages mounted (a frame is never rebuilt by its guard).
+ * the first guard that refuses sends the user to its redirect path. The first decision is taken
+ * while rendering, so the first page is drawn in the same pass as its frame; nothing is shown
+ * while a decision is pending; later re-checks keep the pages mounted (a frame is never rebuilt by its guard).
  */
 function GuardGate({ chain, children }: { chain: GuardChain; children: ReactNode }) {
   const path = useLocation().pathname;
   const params = useParams();
-  const [decision, setDecision] = useState<{ path: string; redirect: string | null } | null>(null);
+  const [decision, setDecision] = useState<Decision | null>(() => decideNow(chain, path, params));
 
   useEffect(() => {
     let live = true;
@@ -53,7 +66,8 @@ function GuardGate({ chain, children }: { chain: GuardChain; children: ReactNode
           break;
         }
       }
-      if (live) setDecision({ path, redirect });
+      // The same answer as the one drawn keeps the state as it is: nothing below renders again.
+      if (live) setDecision((last) => (last?.path === path && last.redirect === redirect ? last : { path, redirect }));
     })();
     return () => {
       live = false;

@@ -23,7 +23,12 @@ export class AuthGuard {
   }
 
   /** Whether the route may be entered. The path and route are accepted and not looked at. */
-  async canActivate(_path?: string, _route?: unknown): Promise<boolean> {
+  async canActivate(path?: string, route?: unknown): Promise<boolean> {
+    return this.allows(path, route);
+  }
+
+  /** The same decision, at once: everything it reads is already in memory. */
+  allows(_path?: string, _route?: unknown): boolean {
     if (this.permissionCode === '') {
       // An empty token counts as none, as in the landing decision.
       const signedIn = (localStore.read('token') ?? '') !== '';

@@ -54,6 +54,23 @@ describe('ResponsiveScaffold', () => {
     }
   });
 
+  it('draws its layout once at start when the box is on the side the window suggested', () => {
+    boxes.setWidth(1024);
+    let drawn = 0;
+    render(
+      <ResponsiveScaffold
+        compact={<p>compacta</p>}
+        full={() => {
+          drawn++;
+          return <p>completa</p>;
+        }}
+      />,
+    );
+    act(() => boxes.resize(1100));
+    expect(screen.getByText('completa')).toBeInTheDocument();
+    expect(drawn).toBe(1);
+  });
+
   it('stops observing when it goes away', () => {
     const { unmount } = scaffold();
     expect(boxes.observed()).toBe(1);

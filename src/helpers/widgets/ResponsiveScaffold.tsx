@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { isMobile } from './BreakpointUtils';
@@ -19,34 +19,34 @@ function render(layout: Layout): ReactNode {
 
 /**
  * Decides by the width of its own box, not the window's, so a scaffold inside a narrow pane is
- * compact too; decides again whenever that width changes. The width comes from a ResizeObserver,
+ * compact too; decides again whenever that width crosses 730. The width comes from a ResizeObserver,
  * which reports after layout and before paint: nothing is measured during rendering (a forced layout).
+ * Only the decision is state, so a report that keeps the box on the same side renders nothing again.
  */
-function useCompactFor(el: HTMLElement | null): boolean {
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    if (!el) return;
+function useCompact(): [ref: (el: HTMLElement | null) => (() => void) | undefined, compact: boolean] {
+  // Until the box has been reported, the window's width is the best guess.
+  const [compact, setCompact] = useState(() => isMobile(window.innerWidth));
+  const ref = useCallback((el: HTMLElement | null) => {
+    if (!el) return undefined;
     if (typeof ResizeObserver === 'undefined') {
-      const changed = () => setWidth(window.innerWidth);
+      const changed = () => setCompact(isMobile(window.innerWidth));
       window.addEventListener('resize', changed);
       return () => window.removeEventListener('resize', changed);
     }
     const observer = new ResizeObserver((entries) => {
       const last = entries[entries.length - 1];
-      if (last) setWidth(last.contentRect.width);
+      if (last) setCompact(isMobile(last.contentRect.width));
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [el]);
-  // Until the box has been reported, the window's width is the best guess.
-  return isMobile(width ?? window.innerWidth);
+  }, []);
+  return [ref, compact];
 }
 
 export function ResponsiveScaffold({ compact, full, sx }: ResponsiveScaffoldProps) {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  const isCompact = useCompactFor(el);
+  const [ref, isCompact] = useCompact();
   return (
-    <Box ref={setEl} sx={[{ width: '100%', height: '100%' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box ref={ref} sx={[{ width: '100%', height: '100%' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {render(isCompact ? compact : full)}
     </Box>
   );
