@@ -1,4 +1,4 @@
-import { lazy, StrictMode, Suspense, useMemo, useState } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import CssBaseline from '@mui/material/CssBaseline';
 // The plain provider: the CSS-variables one of '@mui/material/styles' costs the start-up script more.
@@ -8,6 +8,7 @@ import { RouteTable, RouterBridge } from './routing/routeKit';
 import { createAppTheme, preferredMode } from './theme';
 import { toolkitTexts } from './toolkitTexts';
 import { OfflineNotice } from './pwa/OfflineNotice';
+import { offerInstall } from './pwa/offerInstall';
 import { sessionNotice } from './session/sessionExpiry';
 
 // Only a user whose session ended sees it, so it stays out of the start-up bundle.
@@ -30,6 +31,7 @@ export const AppWidget = observer(function AppWidget({ routes }: { routes: Route
   const [mode] = useState(preferredMode);
   const texts = toolkitTexts.current;
   const theme = useMemo(() => createAppTheme(mode, texts), [mode, texts]);
+  useEffect(offerInstall, []);
   return (
     <StrictMode>
       <ThemeProvider theme={theme}>

@@ -11,7 +11,6 @@ import { loadSettings } from '../helpers/config/settings';
 import { OndariApi } from '../helpers/rest/OndariApi';
 import { onUnauthorized, watchSessionNotice } from './session/sessionExpiry';
 import { loginRecord } from '../session/loginRecord';
-import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { installMoreContrastShades } from '../helpers/constants/contrast';
 
 function showStartupFailure(): void {
@@ -39,7 +38,6 @@ async function main(): Promise<void> {
   const app = createRoot(root);
   // A transition renders in slices, so a slow phone's first render never blocks input for long.
   startTransition(() => app.render(<AppWidget routes={AppModule({ devPages: settings.devPages })} />));
-  registerServiceWorker();
 }
 
 main().catch((failure: unknown) => {
