@@ -1,8 +1,7 @@
 import { Suspense } from 'react';
 import { Outlet, useLocation, type RouteObject } from 'react-router';
-import { moduleRoute } from '../routing/routeKit';
+import { lazyModuleRoute, moduleRoute } from '../routing/routeKit';
 import { AuthModule } from './AuthModule';
-import { AdminModule } from './AdminModule';
 import { SplashModule } from './SplashModule';
 import { DevModule } from './DevModule';
 import { adminAreaGuard, authAreaGuard } from './guards';
@@ -25,7 +24,11 @@ function RootFrame() {
 export function AppModule(options: { devPages: boolean }): RouteObject[] {
   const root: RouteObject[] = [
     moduleRoute('auth', AuthModule, [], [authAreaGuard]),
-    moduleRoute('admin', AdminModule, [], [adminAreaGuard]),
+    lazyModuleRoute(
+      { path: 'admin', load: async () => (await import('./AdminModule')).AdminModule, notFound: <NotFoundPage /> },
+      [],
+      [adminAreaGuard],
+    ),
     moduleRoute('', SplashModule, []),
   ];
   if (options.devPages) root.push(moduleRoute('dev', DevModule, []));

@@ -98,6 +98,44 @@ export function moduleRoute(
   return withGuards(path === '' ? { children } : { path, children }, chain, guards);
 }
 
+export interface LazyModuleOptions {
+  path: string;
+  /** The module's table factory, from its own chunk. */
+  load: () => Promise<RouteModule>;
+  /** Shown for a path under the prefix that the module does not know. */
+  notFound: ReactNode;
+}
+
+/** The module's table, built once its chunk has come (suspending meanwhile). */
+function lazyTable(o: LazyModuleOptions, chain: GuardChain): () => RouteObject[] {
+  let pending: Promise<RouteObject[]> | undefined;
+  return () => {
+    pending ??= o.load().then(
+      (module) => [...module(chain), { path: '*', element: o.notFound }],
+      (failure: unknown) => {
+        // The next visit tries again (a chunk that failed on a flaky connection).
+        pending = undefined;
+        throw failure;
+      },
+    );
+    return use(pending);
+  };
+}
+
+function ModuleTable({ table }: { table: () => RouteObject[] }) {
+  return useRoutes(table());
+}
+
+/**
+ * A module route whose table loads with its first use and is matched on its own, under the prefix:
+ * the start-up script carries neither the table nor its code, and a path outside the module never
+ * walks its routes. Its guards, as those of `moduleRoute`, cover every path under the prefix.
+ */
+export function lazyModuleRoute(o: LazyModuleOptions, chain: GuardChain, guards: readonly AuthGuard[] = []): RouteObject {
+  const full = [...chain, ...guards];
+  return withGuards({ path: `${o.path}/*`, element: <ModuleTable table={lazyTable(o, full)} /> }, chain, guards);
+}
+
 /** A screen's name, also for memo-wrapped (observer) components. */
 function nameOf(S: Screen): string {
   const c = S as { displayName?: string; name?: string; type?: { displayName?: string; name?: string } };
