@@ -20,18 +20,22 @@ function serviceWorker(): Plugin {
   return {
     name: 'ondari-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).filter((f) => !f.endsWith('.html') && !f.endsWith('manifest.json'));
-      const shipped = filesUnder(publicDir).map((f) => relative(publicDir, f).split(sep).join('/'));
-      const files = ['/', ...[...built, ...shipped].sort().map((f) => `/${f}`)];
-      // Bundles carry their content in their names; the shipped files are hashed by content.
-      const hash = createHash('sha256').update(files.join('\n'));
-      for (const f of filesUnder(publicDir)) hash.update(readFileSync(f));
-      const version = hash.digest('hex').slice(0, 12);
-      const source = readFileSync(fileURLToPath(new URL('./src/app/pwa/service-worker.js', import.meta.url)), 'utf8')
-        .replace('__SHELL_FILES__', JSON.stringify(files))
-        .replace('__SHELL_VERSION__', JSON.stringify(version));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    // Last, once the style-only chunks have been dropped from the bundle.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const built = Object.keys(bundle).filter((f) => !f.endsWith('.html') && !f.endsWith('manifest.json'));
+        const shipped = filesUnder(publicDir).map((f) => relative(publicDir, f).split(sep).join('/'));
+        const files = ['/', ...[...built, ...shipped].sort().map((f) => `/${f}`)];
+        // Bundles carry their content in their names; the shipped files are hashed by content.
+        const hash = createHash('sha256').update(files.join('\n'));
+        for (const f of filesUnder(publicDir)) hash.update(readFileSync(f));
+        const version = hash.digest('hex').slice(0, 12);
+        const source = readFileSync(fileURLToPath(new URL('./src/app/pwa/service-worker.js', import.meta.url)), 'utf8')
+          .replace('__SHELL_FILES__', JSON.stringify(files))
+          .replace('__SHELL_VERSION__', JSON.stringify(version));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      },
     },
   };
 }

@@ -8,7 +8,7 @@ import { RouteTable, RouterBridge } from './routing/routeKit';
 import { createAppTheme, preferredMode } from './theme';
 import { toolkitTexts } from './toolkitTexts';
 import { OfflineNotice } from './pwa/OfflineNotice';
-import { offerInstall } from './pwa/offerInstall';
+import { afterFirstPaint } from './afterFirstPaint';
 import { sessionNotice } from './session/sessionExpiry';
 
 // Only a user whose session ended sees it, so it stays out of the start-up bundle.
@@ -31,7 +31,7 @@ export const AppWidget = observer(function AppWidget({ routes }: { routes: Route
   const [mode] = useState(preferredMode);
   const texts = toolkitTexts.current;
   const theme = useMemo(() => createAppTheme(mode, texts), [mode, texts]);
-  useEffect(offerInstall, []);
+  useEffect(afterFirstPaint, []);
   return (
     <StrictMode>
       <ThemeProvider theme={theme}>

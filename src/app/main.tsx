@@ -1,6 +1,3 @@
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppWidget } from './AppWidget';
