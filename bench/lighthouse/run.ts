@@ -10,7 +10,8 @@ import react from '@vitejs/plugin-react';
 import lighthouse from 'lighthouse';
 import { buildApp } from '../../server/src/app';
 
-const RUNS = 3;
+// LIGHTHOUSE_RUNS=n takes more runs for steadier medians on a noisy machine.
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 interface Figures {
   score: number;
