@@ -108,6 +108,7 @@ describe('guards', () => {
   it.each([
     ['signed out, administration page', null, undefined, '/admin/users/roles', '/auth/login'],
     ['signed out, sign-in page', null, undefined, '/auth/login', '/auth/login'],
+    ['signed out, a path the administration does not know: its guard covers it too', null, undefined, '/admin/nothing', '/auth/login'],
     ['signed in, sign-in page', [2], undefined, '/auth/login', '/auth/login'],
     ['client auxiliary without the role, entity edit', [6], undefined, '/admin/users/entity/edit/9', '/admin'],
     ['client auxiliary with 16-18, entity edit', [6], entityViewer, '/admin/users/entity/edit/9', '/admin/users/entity/edit/9'],
