@@ -51,6 +51,9 @@ test.describe('routing', () => {
     for (const path of ['/auth/login', '/auth/register', '/auth/recover-password', '/admin/users/roles', '/nada/aqui']) {
       await page.goto(path);
       await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+      // The worker installs after the first page is drawn; the next loads are those of an installed
+      // application (a load that overlaps its activation may see its own image preloads go unused).
+      await page.evaluate(async () => void (await window.navigator.serviceWorker.ready));
     }
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
