@@ -8,6 +8,14 @@ const pages: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
   { name: 'sign-up', open: async (page) => void (await page.goto('/auth/register')) },
   { name: 'recovery', open: async (page) => void (await page.goto('/auth/recover-password')) },
   {
+    name: 'administration home',
+    open: async (page) => {
+      await signIn(page, demo.admin);
+      await expect(page).toHaveURL(/\/admin\/$/);
+      await expect(page.getByRole('list', { name: 'Accesos directos' }).getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
     name: 'frame',
     open: async (page) => {
       await signIn(page, demo.admin);

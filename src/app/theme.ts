@@ -160,6 +160,8 @@ export function createAppTheme(mode: ThemeMode, texts?: Localization): Theme {
         },
         MuiButton: {
           styleOverrides: {
+            // The primary colour as text: outlined and text buttons.
+            root: { '&.MuiButton-colorPrimary:is(.MuiButton-outlined, .MuiButton-text)': { color: onDemand(c.primary) } },
             contained: {
               backgroundColor: onDemand(s.raisedButton),
               color: s.raisedButtonText,

@@ -9,6 +9,9 @@ const moreContrastShades: Readonly<Record<string, string>> = {
   // Raised buttons with light text: 3.1:1 -> 4.5:1 (and their hover, one step darker).
   '#2196f3': '#0b78cf',
   '#1e88e5': '#0a6cba',
+  // The primary colour as text on white (outlined and text buttons): 4.49:1 -> 4.8:1, and 4.5:1 on
+  // the tint those buttons take under the pointer.
+  '#286cff': '#2066ff',
   // Side menu behind its light texts: 4.0:1 and 4.2:1 -> 4.5:1.
   '#4284b5': '#3e7ba9',
   '#3581b8': '#337bb0',

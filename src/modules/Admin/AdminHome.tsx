@@ -36,7 +36,7 @@ export const AdminHome = observer(function AdminHome({ store }: { store: AdminSt
                 fullWidth
                 startIcon={entry.icon}
                 onClick={entry.onTap}
-                sx={{ justifyContent: 'flex-start', minHeight: 56, textTransform: 'none', ...FontConst.roboto(15, 'primary.main', 500) }}
+                sx={{ justifyContent: 'flex-start', minHeight: 56, textTransform: 'none', fontSize: 15, fontWeight: 500 }}
               >
                 {entry.title}
               </Button>
