@@ -16,7 +16,9 @@ export default defineConfig({
   expect: { timeout: 20_000 },
   reporter: [['list']],
   use: {
-    trace: 'retain-on-failure',
+    // No trace recording by default: stopping a trace at a context's close has hung a passing test past
+    // its ceiling on a loaded machine. `npx playwright test --trace on` records them when looking into one.
+    trace: 'off',
     screenshot: 'only-on-failure',
     locale: 'es-CO',
     // The application's service worker would answer requests that tests stop or fault on purpose;
