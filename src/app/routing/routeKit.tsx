@@ -98,6 +98,21 @@ export function moduleRoute(
   return withGuards(path === '' ? { children } : { path, children }, chain, guards);
 }
 
+/**
+ * What `load` gives, loaded once on first use; until then the reading component suspends. A failed
+ * load is tried again at the next use (a chunk that failed on a flaky connection).
+ */
+function suspendingOnce<T>(load: () => Promise<T>): () => T {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((failure: unknown) => {
+      pending = undefined;
+      throw failure;
+    });
+    return use(pending);
+  };
+}
+
 export interface LazyModuleOptions {
   path: string;
   /** The module's table factory, from its own chunk. */
@@ -108,22 +123,11 @@ export interface LazyModuleOptions {
 
 /** The module's table, built once its chunk has come (suspending meanwhile). */
 function lazyTable(o: LazyModuleOptions, chain: GuardChain): () => RouteObject[] {
-  let pending: Promise<RouteObject[]> | undefined;
-  return () => {
-    pending ??= o.load().then(
-      (module) => [...module(chain), { path: '*', element: o.notFound }],
-      (failure: unknown) => {
-        // The next visit tries again (a chunk that failed on a flaky connection).
-        pending = undefined;
-        throw failure;
-      },
-    );
-    return use(pending);
-  };
+  return suspendingOnce(async () => [...(await o.load())(chain), { path: '*', element: o.notFound }]);
 }
 
 function ModuleTable({ table }: { table: () => RouteObject[] }) {
-  return useRoutes(table());
+  return <RouteTable routes={table()} />;
 }
 
 /**
@@ -150,15 +154,7 @@ function ownsId(path: string): boolean {
 type ScreenSource = () => Screen;
 
 function lazySource(load: ScreenLoader): ScreenSource {
-  let pending: Promise<Screen> | undefined;
-  return () => {
-    pending ??= Promise.all([load(), loadToolkitTexts()]).then(([screen]) => screen, (failure: unknown) => {
-      // The next visit tries again (a chunk that failed on a flaky connection).
-      pending = undefined;
-      throw failure;
-    });
-    return use(pending);
-  };
+  return suspendingOnce(async () => (await Promise.all([load(), loadToolkitTexts()]))[0]);
 }
 
 /**
