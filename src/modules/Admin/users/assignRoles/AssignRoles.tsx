@@ -13,7 +13,7 @@ import type { User } from '../../../../models/User';
 import { DataTableWidget } from '../../../../widgets/DataTableWidget';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
 import { failureMessage } from '../../../../helpers/rest/failureMessage';
-import { MessageDialog, type Message } from '../roles/MessageDialog';
+import { MessageDialog, type Message } from '../../../../widgets/MessageDialog';
 import { AssignRolesStore } from './AssignRolesStore';
 import { HiddenPageHeading } from '../../../../widgets/PageHeading';
 

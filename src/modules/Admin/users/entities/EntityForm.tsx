@@ -18,6 +18,7 @@ import { FormSourceGeneric } from '../../../../models/FormSourceGeneric';
 import { GenerateForm } from '../../../../models/GenerateForm';
 import { Entity } from '../../../../models/Entity';
 import type { User } from '../../../../models/User';
+import { MessageDialog } from '../../../../widgets/MessageDialog';
 import { ContentSectionWidget } from '../../../../widgets/ContentSectionWidget';
 import { DataTableWidget } from '../../../../widgets/DataTableWidget';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
@@ -186,15 +187,11 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
       <Dialog open={store.dialog !== null} onClose={() => store.closeDialog()} aria-labelledby="entity-dialog-title">
         <DialogTitle id="entity-dialog-title">{store.dialog}</DialogTitle>
       </Dialog>
-      <Dialog open={store.failure !== null} onClose={() => store.dismissFailure()} aria-labelledby="entity-failure-title">
-        <DialogTitle id="entity-failure-title">No se completó la operación</DialogTitle>
-        <DialogContent>
-          <Typography>{store.failure}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => store.dismissFailure()}>Cerrar</Button>
-        </DialogActions>
-      </Dialog>
+      <MessageDialog
+        message={store.failure === null ? null : { title: 'No se completó la operación', text: store.failure }}
+        onClose={() => store.dismissFailure()}
+        closeLabel="Cerrar"
+      />
     </ContentSectionWidget>
   );
 });

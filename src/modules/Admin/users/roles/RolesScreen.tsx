@@ -11,7 +11,7 @@ import { RolesEx } from '../../../../models/roles/RolesEx';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
 import { ElevatedButtonWidget } from '../../../../widgets/ElevatedButtonWidget';
 import { failureMessage } from '../../../../helpers/rest/failureMessage';
-import { MessageDialog, type Message } from './MessageDialog';
+import { MessageDialog, type Message } from '../../../../widgets/MessageDialog';
 import { PermissionTree } from './PermissionTree';
 import { RoleScreenAdd } from './RoleScreenAdd';
 import { RolesScreenStore } from './RolesScreenStore';

@@ -1,11 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import SaveIcon from '@mui/icons-material/Save';
@@ -14,6 +9,7 @@ import { paths } from '../../../../helpers/navigation/paths';
 import { FormScope } from '../../../../helpers/forms/FormScope';
 import type { User } from '../../../../models/User';
 import { GridCountBuilderFlex } from '../../../../widgets/GridCountBuilderFlex';
+import { MessageDialog } from '../../../../widgets/MessageDialog';
 import { useWindowSize } from '../../../../widgets/useWindowSize';
 import { BasicInformationUserFormStore } from './BasicInformationUserFormStore';
 import { entityBlockSections, showsEntityBlock, type EntityBlockSection } from './entityBlock';
@@ -94,15 +90,11 @@ export const BasicInformationUserFormWidget = observer(function BasicInformation
       >
         <SaveIcon sx={{ fontSize: 30 }} />
       </Fab>
-      <Dialog open={store.failure !== null} onClose={() => store.dismissFailure()} aria-labelledby="user-save-failure">
-        <DialogTitle id="user-save-failure">No se pudo guardar el usuario</DialogTitle>
-        <DialogContent>
-          <Typography>{store.failure}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => store.dismissFailure()}>Cerrar</Button>
-        </DialogActions>
-      </Dialog>
+      <MessageDialog
+        message={store.failure === null ? null : { title: 'No se pudo guardar el usuario', text: store.failure }}
+        onClose={() => store.dismissFailure()}
+        closeLabel="Cerrar"
+      />
     </Box>
   );
 });

@@ -11,8 +11,8 @@ export interface Message {
   text: string;
 }
 
-/** A message with one "Aceptar" button that closes only this dialog. */
-export function MessageDialog(props: { message: Message | null; onClose: () => void }) {
+/** A message with one button ("Aceptar" unless named) that closes only this dialog. */
+export function MessageDialog(props: { message: Message | null; onClose: () => void; closeLabel?: string }) {
   const id = useId();
   const { message } = props;
   return (
@@ -23,7 +23,7 @@ export function MessageDialog(props: { message: Message | null; onClose: () => v
       </DialogContent>
       <DialogActions>
         <Button onClick={props.onClose} autoFocus>
-          Aceptar
+          {props.closeLabel ?? 'Aceptar'}
         </Button>
       </DialogActions>
     </Dialog>
