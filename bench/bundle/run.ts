@@ -4,29 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-
-interface ManifestEntry {
-  file: string;
-  imports?: string[];
-  css?: string[];
-  isEntry?: boolean;
-}
-type Manifest = Record<string, ManifestEntry>;
-
-/** The app builds with its own config; the floor with the same plugin and output settings. */
-async function buildTo(root: string, outDir: string, configFile: string | false): Promise<Manifest> {
-  await build({
-    configFile,
-    root,
-    logLevel: 'silent',
-    mode: 'production',
-    plugins: configFile ? [] : [react()],
-    build: { outDir, emptyOutDir: true, manifest: 'manifest.json', assetsDir: 'static', sourcemap: false },
-  });
-  return JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
-}
+import { buildTo, type Manifest } from './build';
 
 /** Files loaded up front: the entry, its static imports (recursively) and their CSS; lazy chunks excluded. */
 function initialFiles(manifest: Manifest): string[] {

@@ -5,8 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
+import { buildTo } from '../bundle/build';
 import lighthouse from 'lighthouse';
 import { buildApp } from '../../server/src/app';
 
@@ -17,17 +16,6 @@ interface Figures {
   score: number;
   lcpMs: number;
   tbtMs: number;
-}
-
-async function buildTo(root: string, outDir: string, configFile: string | false): Promise<void> {
-  await build({
-    configFile,
-    root,
-    logLevel: 'silent',
-    mode: 'production',
-    plugins: configFile ? [] : [react()],
-    build: { outDir, emptyOutDir: true, assetsDir: 'static', sourcemap: false },
-  });
 }
 
 async function serve(staticDir: string, databasePath: string) {
