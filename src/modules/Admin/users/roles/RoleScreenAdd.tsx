@@ -5,6 +5,19 @@ import { TextFormFieldWidget } from '../../../../helpers/widgets/TextFormFieldWi
 import { PermissionTree } from './PermissionTree';
 import type { RolesScreenStore } from './RolesScreenStore';
 
+// Only the tree follows the ticks: the typed fields stay drawn.
+const NewRoleTree = observer(function NewRoleTree({ store }: { store: RolesScreenStore }) {
+  return (
+    <PermissionTree
+      label="Permisos del nuevo rol"
+      permissions={store.permissions}
+      role={store.newRole}
+      version={store.treeVersion}
+      onChanged={(role) => store.setNewRole(role)}
+    />
+  );
+});
+
 /** The create dialog's content: name, description and the tree, all on the store's `newRole`. */
 export const RoleScreenAdd = observer(function RoleScreenAdd(props: { store: RolesScreenStore }) {
   const [store] = useState(() => props.store);
@@ -24,13 +37,7 @@ export const RoleScreenAdd = observer(function RoleScreenAdd(props: { store: Rol
           if (store.newRole) store.newRole.description = text;
         }}
       />
-      <PermissionTree
-        label="Permisos del nuevo rol"
-        permissions={store.permissions}
-        role={store.newRole}
-        version={store.treeVersion}
-        onChanged={(role) => store.setNewRole(role)}
-      />
+      <NewRoleTree store={store} />
     </Box>
   );
 });

@@ -19,6 +19,19 @@ import { HiddenPageHeading } from '../../../../widgets/PageHeading';
 
 const CREATE_FAILED = 'Error al crear el rol';
 
+// Only the tree follows the ticks: the rest of the screen stays drawn.
+const SelectedRoleTree = observer(function SelectedRoleTree({ store }: { store: RolesScreenStore }) {
+  return (
+    <PermissionTree
+      label="Permisos del rol"
+      permissions={store.permissions}
+      role={store.selectedRole}
+      version={store.treeVersion}
+      onChanged={(role) => store.setSelectedRole(role)}
+    />
+  );
+});
+
 /** Chooses a role, ticks its permissions in the tree and saves it; "Nuevo" creates one. */
 export const RolesScreen = observer(function RolesScreen() {
   const [store] = useState(() => new RolesScreenStore());
@@ -88,13 +101,7 @@ export const RolesScreen = observer(function RolesScreen() {
           }}
         />
       </Box>
-      <PermissionTree
-        label="Permisos del rol"
-        permissions={store.permissions}
-        role={store.selectedRole}
-        version={store.treeVersion}
-        onChanged={(role) => store.setSelectedRole(role)}
-      />
+      <SelectedRoleTree store={store} />
       <Box>
         <ElevatedButtonWidget label="Guardar" disabled={store.busy} onPressed={() => void save()} />
       </Box>
