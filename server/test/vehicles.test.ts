@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoIds } from '../src/db/demoData.js';
 import { demoGpsProviders, demoSoatInsurers, demoVehicleIds } from '../src/db/demo/vehicles.js';
 import { vehicleMessages } from '../src/routes/vehicles.js';
+import { administrationDemoIds as otherIds } from '../src/db/demo/administration.js';
 import { call, errorOf, login, type DemoAccount, type Session } from './client.js';
+import { sessionsForAll } from './sessions.js';
 import { startTestServer, type TestServer } from './testServer.js';
 
 let server: TestServer;
@@ -170,12 +172,14 @@ describe('saving and linking vehicles', () => {
       expect((await at(carrier, 'GET', `/api/vehicle-information/findbyUser/${demoIds.beneficiary2}`)).body).toMatchObject([
         { plate: 'TRK123', idUser: demoIds.beneficiary2, gpsUser: 'diana', gpsPassword: 'Nueva.1' },
       ]);
-      // Now it belongs to someone: another carrier can neither change it nor link it to himself.
+      // Now it belongs to someone: another carrier can neither change it nor link it to himself, and is told why.
       const theirs = { ...body, idUser: demoIds.beneficiary3 };
-      expect(await at(other, 'PATCH', `/api/vehicle-information/${demoVehicleIds.trk123}`, theirs)).toMatchObject({ status: 403, body: forbidden });
+      const held = errorOf(vehicleMessages.plateHeld);
+      expect(await at(other, 'PATCH', `/api/vehicle-information/${demoVehicleIds.trk123}`, theirs)).toMatchObject({ status: 403, body: held });
       expect(
         await at(other, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.trk123, userid: demoIds.beneficiary3 }),
-      ).toMatchObject({ status: 403, body: forbidden });
+      ).toMatchObject({ status: 403, body: held });
+      expect(await at(other, 'POST', '/api/vehicle-information', { ...theirs, id: null })).toMatchObject({ status: 409, body: held });
     } finally {
       await s.close();
     }
@@ -186,6 +190,7 @@ describe('saving and linking vehicles', () => {
     ['an update of another carrier\'s vehicle', 'beneficiary2', 'PATCH', `/api/vehicle-information/${demoVehicleIds.abc123}`, vehicle('ABC123', { idUser: demoIds.beneficiary2 }), 403],
     ['a link of a vehicle to another user', 'beneficiary2', 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.trk123, userid: demoIds.beneficiary3 }, 403],
     ['a link of another carrier\'s vehicle to himself', 'beneficiary2', 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.abc123, userid: demoIds.beneficiary2 }, 403],
+    ['a create of a plate another carrier holds', 'beneficiary2', 'POST', '/api/vehicle-information', vehicle('ABC123', { idUser: demoIds.beneficiary2 }), 409],
     ['a create without a token', null, 'POST', '/api/vehicle-information', vehicle('QWE112'), 401],
     ['an update without a token', null, 'PATCH', `/api/vehicle-information/${demoVehicleIds.trk123}`, vehicle('TRK123'), 401],
     ['a link without a token', null, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.trk123, userid: demoIds.beneficiary2 }, 401],
@@ -196,7 +201,9 @@ describe('saving and linking vehicles', () => {
     const res = await send(caller, method, url, body);
     expect(res.status).toBe(status);
     expect(res.body).toEqual(errorOf((res.body as { message: string }).message));
-    if (status === 403) expect(res.body).toEqual(forbidden);
+    // Someone else's vehicle is refused by saying so; any other refusal is the plain one.
+    const theirs = (body as { plate?: string }).plate === 'ABC123' || JSON.stringify(body).includes(demoVehicleIds.abc123);
+    if (status === 403 || status === 409) expect(res.body).toEqual(theirs ? errorOf(vehicleMessages.plateHeld) : forbidden);
   });
 
   it.each<[string, unknown, string]>([
@@ -234,5 +241,63 @@ describe('saving and linking vehicles', () => {
     }
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain('Secreta.Gps.99');
+  });
+});
+
+describe('who registers vehicles, and which credentials the answers carry', () => {
+  let s: TestServer;
+  let tokens: Record<string, string>;
+  beforeAll(async () => {
+    s = await startTestServer();
+    tokens = sessionsForAll(s.databasePath);
+  });
+  afterAll(() => s.close());
+  const by = (id: string, method: string, url: string, body?: unknown) => call(s, method, url, { token: tokens[id], body });
+  const trk = demoVehicleIds.trk123;
+
+  // Each of these took the unlinked TRK123 and read its stored credentials in the answer.
+  it.each<[string, string]>([
+    ['the entity administrator', demoIds.entityAdmin],
+    ['the funder auxiliary', demoIds.funderAuxiliary],
+    ['the client auxiliary', demoIds.clientAuxiliary],
+    ['the other entity\'s administrator', otherIds.otherEntityAdmin],
+    ['the other entity\'s auxiliary', otherIds.otherClientAuxiliary],
+  ])('%s, not a carrier, can neither take up, register nor change a vehicle', async (_case, id) => {
+    const refused = errorOf(vehicleMessages.carriersOnly);
+    const link = await by(id, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: trk, userid: id });
+    expect(link).toMatchObject({ status: 403, body: refused });
+    const taken = await by(id, 'PATCH', `/api/vehicle-information/${trk}`, vehicle('TRK123', { id: trk, idUser: id }));
+    expect(taken).toMatchObject({ status: 403, body: refused });
+    expect(await by(id, 'POST', '/api/vehicle-information', vehicle('SQT001', { idUser: id }))).toMatchObject({ status: 403, body: refused });
+    expect(JSON.stringify([link.body, taken.body])).not.toContain('Demo.Flota.2026');
+    const stillFree = await by(demoIds.platformAdmin, 'GET', '/api/vehicle-information/plate/TRK123');
+    expect(stillFree.body).toMatchObject([{ idUser: null, gpsUser: 'flota.trk' }]);
+  });
+
+  it('lets a carrier take up the unlinked vehicle without ever answering its stored credentials', async () => {
+    const carrier = demoIds.beneficiary3;
+    const link = await by(carrier, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: trk, userid: carrier });
+    expect(link).toMatchObject({ status: 200, body: { data: { id: trk, idUser: carrier } } });
+    expect(link.body).not.toHaveProperty('data.gpsUser');
+    expect(link.body).not.toHaveProperty('data.gpsPassword');
+    // His own update answers what he typed, and his reads give it back.
+    const mine = vehicle('TRK123', { id: trk, idUser: carrier, gpsUser: 'paola', gpsPassword: 'Paola.Gps.1' });
+    const updated = await by(carrier, 'PATCH', `/api/vehicle-information/${trk}`, mine);
+    expect(updated).toMatchObject({ status: 200, body: { gpsUser: 'paola', gpsPassword: 'Paola.Gps.1' } });
+    const read = await by(carrier, 'GET', `/api/vehicle-information/findbyUser/${carrier}`);
+    expect(read.body).toMatchObject([{ plate: 'TRK123', gpsUser: 'paola', gpsPassword: 'Paola.Gps.1' }]);
+    // A link answers no credentials, not even to their owner or an administrator.
+    for (const who of [carrier, demoIds.platformAdmin]) {
+      const again = await by(who, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: trk, userid: carrier });
+      expect(again.status).toBe(200);
+      expect(Object.keys((again.body as { data: object }).data)).not.toContain('gpsPassword');
+    }
+  });
+
+  it('answers an administrator\'s update with the credentials he sent, not the stored ones he left out', async () => {
+    const abc = demoVehicleIds.abc123;
+    const body = vehicle('ABC123', { id: abc, idUser: demoIds.beneficiary, gpsUser: null, gpsPassword: null });
+    const res = await by(demoIds.platformAdmin, 'PATCH', `/api/vehicle-information/${abc}`, body);
+    expect(res).toMatchObject({ status: 200, body: { gpsUser: null, gpsPassword: null } });
   });
 });

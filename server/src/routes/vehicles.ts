@@ -2,13 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
-import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
+import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired, userTypes } from '../http/auth.js';
 import { requiredText, type ZodTypeProvider } from '../http/validation.js';
 import { isUniqueViolation, type UserRecord } from '../repositories/users.js';
 import type { VehicleData, VehicleRecord } from '../repositories/vehicles.js';
+import { vehicleJson } from '../views/json.js';
 
 export const vehicleMessages = {
   plateTaken: 'Ya existe un vehículo registrado con esa placa',
+  plateHeld: 'La placa ya está registrada por otro usuario',
+  carriersOnly: 'Solo los beneficiarios pueden registrar vehículos a su nombre',
   unknownVehicle: 'El vehículo no existe',
   unknownUser: 'El usuario no existe',
   badPlate: 'La placa debe tener tres letras seguidas de tres números',
@@ -68,38 +71,23 @@ function dataOf(body: VehicleBody): VehicleData {
   };
 }
 
-/**
- * The vehicle as the client reads it. Its id goes out as "_id" (the platform's way) and as "id"
- * (the member the vehicle record reads). The GPS credentials only go to the vehicle's own user
- * and to platform administrators.
- */
-export function vehicleJson(v: VehicleRecord, withCredentials: boolean) {
-  return {
-    _id: v.id,
-    id: v.id,
-    plate: v.plate,
-    idUser: v.userId,
-    gpsCompanyName: v.gpsCompanyName,
-    ...(withCredentials ? { gpsUser: v.gpsUser, gpsPassword: v.gpsPassword } : {}),
-    gpsAuthorization: v.gpsAuthorization,
-    soatInformation: v.soatInformation,
-    technomecanicsInformation: v.technomecanicsInformation,
-    idDriver: v.idDriver,
-  };
-}
-
 export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastify, { ctx }) => {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { vehicles, users } = ctx.repos;
   const onRequest = sessionRequired(ctx);
 
-  const ownView = (caller: UserRecord, v: VehicleRecord) =>
-    vehicleJson(v, isPlatformAdmin(caller) || v.userId === caller.id);
+  const readView = (caller: UserRecord, v: VehicleRecord) => vehicleJson(v, { reader: caller });
+  const isCarrier = (user: UserRecord) => user.typeUser.includes(userTypes.beneficiary);
+
+  /** Only beneficiaries register, change or take up vehicles (their own); platform administrators anyone's. */
+  function requireRegisters(caller: UserRecord): void {
+    if (!isPlatformAdmin(caller) && !isCarrier(caller)) throw new AppError(403, vehicleMessages.carriersOnly);
+  }
 
   /** A beneficiary handles his own vehicles and those linked to nobody; administrators any. */
   function requireHandles(caller: UserRecord, v: VehicleRecord): void {
     if (isPlatformAdmin(caller) || v.userId === null || v.userId === caller.id) return;
-    throw new AppError(403, messages.forbidden);
+    throw new AppError(403, vehicleMessages.plateHeld);
   }
 
   /** Whom a create or update links the vehicle to; a beneficiary can name only himself. */
@@ -113,8 +101,15 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
     return idUser;
   }
 
-  function refuseTakenPlate(err: unknown): never {
-    if (isUniqueViolation(err)) throw new AppError(409, vehicleMessages.plateTaken);
+  /** A plate already stored: the carrier is told whether it is another user's. */
+  function plateRefusal(plate: string, owner: string | null): AppError {
+    const holder = vehicles.findByPlate(plate);
+    const others = holder !== undefined && holder.userId !== null && holder.userId !== owner;
+    return new AppError(409, others ? vehicleMessages.plateHeld : vehicleMessages.plateTaken);
+  }
+
+  function refuseTakenPlate(err: unknown, plate: string, owner: string | null): never {
+    if (isUniqueViolation(err)) throw plateRefusal(plate, owner);
     throw err;
   }
 
@@ -123,7 +118,7 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
     { onRequest, schema: { params: plateParams }, config: { rateLimit: plateLookupLimit } },
     async (request) => {
       const found = vehicles.findByPlate(request.params.plate.trim().toUpperCase());
-      return found ? [ownView(callerOf(request), found)] : [];
+      return found ? [readView(callerOf(request), found)] : [];
     },
   );
 
@@ -132,18 +127,19 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
     const { userId } = request.params;
     requireSelfOrPlatformAdmin(caller, userId);
     if (!users.findById(userId)) throw new AppError(404, vehicleMessages.unknownUser);
-    return vehicles.ofUserId(userId).map((v) => ownView(caller, v));
+    return vehicles.ofUserId(userId).map((v) => readView(caller, v));
   });
 
   app.post('/vehicle-information', { onRequest, schema: { body: vehicleBody } }, async (request) => {
     const caller = callerOf(request);
     const { body } = request;
+    requireRegisters(caller);
     const owner = ownerFor(caller, body.idUser, null);
-    if (vehicles.findByPlate(body.plate)) throw new AppError(409, vehicleMessages.plateTaken);
+    if (vehicles.findByPlate(body.plate)) throw plateRefusal(body.plate, owner);
     try {
-      return ownView(caller, vehicles.create(dataOf(body), owner, ctx.now()));
+      return vehicleJson(vehicles.create(dataOf(body), owner, ctx.now()), { sent: body });
     } catch (err) {
-      refuseTakenPlate(err);
+      refuseTakenPlate(err, body.plate, owner);
     }
   });
 
@@ -152,14 +148,16 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
     { onRequest, schema: { params: vehicleIdParams, body: vehicleBody } },
     async (request) => {
       const caller = callerOf(request);
+      requireRegisters(caller);
       const current = vehicles.findById(request.params.id);
       if (!current) throw new AppError(404, vehicleMessages.unknownVehicle);
       requireHandles(caller, current);
-      const owner = ownerFor(caller, request.body.idUser, current.userId);
+      const { body } = request;
+      const owner = ownerFor(caller, body.idUser, current.userId);
       try {
-        return ownView(caller, vehicles.replace(current.id, dataOf(request.body), owner, ctx.now()));
+        return vehicleJson(vehicles.replace(current.id, dataOf(body), owner, ctx.now()), { sent: body });
       } catch (err) {
-        refuseTakenPlate(err);
+        refuseTakenPlate(err, body.plate, owner);
       }
     },
   );
@@ -167,12 +165,13 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
   app.post('/users/updateVehicleAsosiated/', { onRequest, schema: { body: linkBody } }, async (request) => {
     const caller = callerOf(request);
     const { vehicleid, userid } = request.body;
+    requireRegisters(caller);
     requireSelfOrPlatformAdmin(caller, userid);
     if (!users.findById(userid)) throw new AppError(404, vehicleMessages.unknownUser);
     const vehicle = vehicles.findById(vehicleid);
     if (!vehicle) throw new AppError(404, vehicleMessages.unknownVehicle);
     requireHandles(caller, vehicle);
-    return { data: ownView(caller, vehicles.linkTo(vehicle.id, userid, ctx.now())) };
+    return { data: vehicleJson(vehicles.linkTo(vehicle.id, userid, ctx.now()), { sent: null }) };
   });
 
   app.get('/users/getVehicleAsosiated/:id', { onRequest, schema: { params: vehicleIdParams } }, async (request) => {
@@ -180,6 +179,6 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
     const { id } = request.params;
     requireSelfOrPlatformAdmin(caller, id);
     if (!users.findById(id)) throw new AppError(404, vehicleMessages.unknownUser);
-    return { data: vehicles.ofUserId(id).map((v) => ownView(caller, v)) };
+    return { data: vehicles.ofUserId(id).map((v) => readView(caller, v)) };
   });
 };
