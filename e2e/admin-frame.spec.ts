@@ -145,12 +145,13 @@ test.describe('administration frame', () => {
     await expect(sideMenu(page)).toBeHidden();
   });
 
-  test('the administrator menu marks "Beneficiarios" on its page, and "Reportes" goes nowhere', async ({ page }) => {
+  test('the administrator menu marks "Beneficiarios" on its page, and "Reportes" says it is coming', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
     const nav = sideMenu(page);
     await nav.getByRole('button', { name: 'Reportes' }).click();
+    await expect(page.getByRole('status', { name: 'Aviso' })).toHaveText('Próximamente');
     await expect(page).toHaveURL(/\/admin\/$/);
     await nav.getByRole('button', { name: 'Beneficiarios', exact: true }).click();
     await expect(page).toHaveURL(/\/admin\/users\/beneficiaries$/);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { OPERATIONS_NOTICE } from '../src/modules/Admin/OperationsList';
 import { demo, expect, signIn, test } from './support/test';
 
 const lists = [
@@ -76,6 +77,7 @@ test.describe('operations pages', () => {
       await expect(table.getByRole('columnheader')).toHaveText(list.headings);
       await expect(table.getByRole('row')).toHaveCount(2);
       await expect(table.getByRole('row').nth(1)).toHaveText('No hay registros');
+      await expect(page.getByText(OPERATIONS_NOTICE)).toBeVisible();
     }
   });
 
@@ -120,13 +122,14 @@ test.describe('operations pages', () => {
     });
   }
 
-  test('the connection form keeps what is typed and "Agregar" stays on the page', async () => {
+  test('the connection form keeps what is typed and "Agregar" says it is not available', async () => {
     await open('/admin/conexiones/add');
     await page.getByLabel('Nombre de la empresa').fill('Transportes Andinos');
     const sent: string[] = [];
     const record = (r: { url(): string }) => sent.push(r.url());
     page.on('request', record);
     await page.getByRole('button', { name: 'Agregar' }).click();
+    await expect(page.getByRole('status', { name: 'Aviso' })).toHaveText('Esta acción no está disponible');
     await expect(page).toHaveURL(/\/admin\/conexiones\/add$/);
     await expect(page.getByLabel('Nombre de la empresa')).toHaveValue('Transportes Andinos');
     page.off('request', record);

@@ -191,6 +191,7 @@ test.describe('entity roles', () => {
       await dialog.getByRole('button', { name: 'Aceptar' }).click();
       await expect(dialog).toBeHidden();
       expect((await assigned).status()).toBe(200);
+      await expect(page.getByRole('status', { name: 'Aviso' }).filter({ hasText: 'Rol asignado' })).toBeVisible();
       await signOut(page);
     });
 

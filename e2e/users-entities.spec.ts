@@ -3,6 +3,9 @@ import { demo, expect, signIn, test } from './support/test';
 
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 
+/** The frame's notice, where saves confirm and silent controls say they do nothing. */
+const notice = (page: Page) => page.getByRole('status', { name: 'Aviso' });
+
 /** The body row holding the text, in the table below the heading. */
 const row = (page: Page, text: string) => page.locator('tbody tr').filter({ hasText: text });
 
@@ -25,6 +28,7 @@ test.describe('users and entities administration', () => {
     const saved = page.waitForResponse((r) => r.url().includes('/api/users/update/') && r.request().method() === 'PATCH');
     await page.getByRole('button', { name: 'Guardar' }).click();
     expect((await saved).status()).toBe(200);
+    await expect(notice(page)).toHaveText('Usuario guardado');
     await page.reload();
     await expect(page.getByLabel('Dirección')).toHaveValue('Transversal 5 # 40-12, Tunja');
 
@@ -40,6 +44,7 @@ test.describe('users and entities administration', () => {
     await page.getByLabel('Correo electrónico').fill('esteban.quiroga@correo.co');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(page).toHaveURL(/\/admin\/users\/edit\/[0-9a-f]{24}$/);
+    await expect(notice(page)).toHaveText('Usuario creado');
     await expect(page.getByLabel('Nombre Completo')).toHaveValue('Esteban Quiroga');
     // Saving again updates him: no second account, no refusal.
     const again = page.waitForResponse((r) => r.url().includes('/api/users/update/'));
@@ -92,6 +97,7 @@ test.describe('users and entities administration', () => {
     await add.getByLabel('Auxiliar Cliente').check();
     await add.getByRole('button', { name: 'Agregar' }).click();
     await expect(add).toBeHidden();
+    await expect(notice(page)).toHaveText('Usuario agregado a la entidad');
     await expect(row(page, '1000000105')).toContainText('Claudia Patricia Vargas');
 
     // Its administrator.
@@ -101,6 +107,7 @@ test.describe('users and entities administration', () => {
     const named = page.waitForResponse((r) => r.url().includes('/api/users/removeTypeUser/'));
     await page.getByRole('button', { name: 'Actualizar administrador' }).click();
     expect((await named).status()).toBe(200);
+    await expect(notice(page)).toHaveText('Administrador actualizado');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.goto('/admin/users/entity');
@@ -134,6 +141,20 @@ test.describe('users and entities administration', () => {
     expect(await save.json()).toMatchObject({ message: 'No tiene permiso para realizar esta acción' });
   });
 
+  for (const where of [
+    { list: 'the users list', path: '/admin/users/beneficiaries', row: '1000000101' },
+    { list: 'the entities list', path: '/admin/users/entity', row: 'Transportes Andinos S.A.S.' },
+  ]) {
+    test(`the delete button of ${where.list} says the action is not available`, async ({ page }) => {
+      await signIn(page, demo.admin);
+      await expect(page).toHaveURL(/\/admin\/$/);
+      await page.goto(where.path);
+      await row(page, where.row).getByRole('button', { name: 'Eliminar' }).click();
+      await expect(notice(page)).toHaveText('Esta acción no está disponible');
+      await expect(row(page, where.row)).toBeVisible();
+    });
+  }
+
   test('the entity administrator sees every control of his entity', async ({ page }) => {
     await signIn(page, demo.entityAdmin);
     await expect(page).toHaveURL(/\/admin\/$/);
@@ -144,6 +165,8 @@ test.describe('users and entities administration', () => {
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     }
     await expect(page.getByLabel('Buscar usuario')).toBeVisible();
-    await expect(row(page, 'Jorge Ramírez').getByRole('button', { name: 'Eliminar' })).toBeVisible();
+    await row(page, 'Jorge Ramírez').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(notice(page)).toHaveText('Esta acción no está disponible');
+    await expect(row(page, 'Jorge Ramírez')).toBeVisible();
   });
 });

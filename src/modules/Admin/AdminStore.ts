@@ -7,6 +7,7 @@ import { UserService } from '../../services/UserService';
 import { AuthService } from '../../services/AuthService';
 import { EntityService } from '../../services/EntityService';
 import { paths } from '../../helpers/navigation/paths';
+import { frameNotice } from '../../helpers/notices/frameNotice';
 
 export const NO_ENTITY_FOUND = 'Su usuario no tiene una entidad asociada. Comuníquese con el administrador de su entidad.';
 export const ENTITY_LOOKUP_FAILED = 'No fue posible abrir su entidad. Intente de nuevo.';
@@ -21,8 +22,6 @@ class _AdminStoreBase {
   expandedClient = true;
   /** Read once: a change in the local store shows only in a new frame. */
   typeUser: readonly number[];
-  /** A short message of the frame ("Mi entidad" found nothing or failed); null when none. */
-  notice: string | null = null;
   /** True while a "Mi entidad" lookup is under way, so a second tap does not start another. */
   busy = false;
   /** The signed-in user's name once the frame's user lookup answered; the landing greets him with it. */
@@ -31,7 +30,7 @@ class _AdminStoreBase {
   constructor() {
     this.typeUser = localStore.read('typeUser') ?? [];
     defineStore(this, '_AdminStoreBase', {
-      observables: ['expanded', 'expandedClient', 'typeUser', 'notice', 'busy', 'userName'],
+      observables: ['expanded', 'expandedClient', 'typeUser', 'busy', 'userName'],
       actions: ['setExpanded', 'setExpandedClient', 'getEntities', 'setNotice', 'dismissNotice'],
     });
   }
@@ -44,12 +43,17 @@ class _AdminStoreBase {
     this.expandedClient = value;
   }
 
+  /** The frame's message ("Mi entidad" found nothing or failed); null when none is shown. */
+  get notice(): string | null {
+    return frameNotice.current?.text ?? null;
+  }
+
   setNotice(message: string): void {
-    this.notice = message;
+    frameNotice.show(message, 'warning');
   }
 
   dismissNotice(): void {
-    this.notice = null;
+    frameNotice.dismiss();
   }
 
   /** Starts the driver synchronisation check and returns at once. */
@@ -86,9 +90,7 @@ class _AdminStoreBase {
   findMyEntity(lookup: EntityLookup): Promise<string | null> {
     return whileBusy(this, null, async () => {
       const id = localStore.read('id');
-      inAction(this, 'findMyEntity', () => {
-        this.notice = null;
-      });
+      frameNotice.dismiss();
       let entityId: string | undefined;
       let message: string | null = null;
       try {
@@ -107,9 +109,7 @@ class _AdminStoreBase {
         debugLog('Entity lookup for "Mi entidad" failed', failure);
         message = notFoundAnswer(failure) ? NO_ENTITY_FOUND : ENTITY_LOOKUP_FAILED;
       }
-      inAction(this, 'findMyEntity', () => {
-        this.notice = message;
-      });
+      if (message !== null) frameNotice.show(message, 'warning');
       return entityId === undefined ? null : paths.entityEdit(entityId);
     });
   }

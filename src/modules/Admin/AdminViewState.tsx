@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useOutlet } from 'react-router';
-import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import MenuIcon from '@mui/icons-material/Menu';
 import { ContactButton } from '../Auth/CompactView';
+import { FrameNoticeHost } from '../../widgets/FrameNoticeHost';
 import { LoaderDialogHost } from '../../helpers/widgets/DialogCircularProgress';
 import { AdminStore } from './AdminStore';
 import { SideBar } from './SideBar';
@@ -90,11 +89,7 @@ export const AdminViewState = observer(function AdminViewState() {
         </Drawer>
       )}
       <ContactButton sx={{ position: 'fixed', zIndex: (theme) => theme.zIndex.speedDial }} />
-      <Snackbar open={store.notice !== null} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
-        <Alert severity="warning" variant="filled" closeText="Cerrar" onClose={() => store.dismissNotice()} sx={{ maxWidth: 560 }}>
-          {store.notice}
-        </Alert>
-      </Snackbar>
+      <FrameNoticeHost />
       <LoaderDialogHost />
     </Box>
   );

@@ -21,6 +21,7 @@ import { navigator } from '../../helpers/navigation/navigation';
 import { TextSeparator } from './TextSeparator';
 import type { AdminStore, EntityLookup } from './AdminStore';
 import { paths } from '../../helpers/navigation/paths';
+import { COMING_SOON, frameNotice } from '../../helpers/notices/frameNotice';
 
 export type MenuKind = 'administrator' | 'entityAdministrator' | 'clientAuxiliary' | 'beneficiary';
 
@@ -87,7 +88,7 @@ export function menuGroups(kind: MenuKind, { store, pathname, goTo, openMyEntity
           entries: [
             to('Conexiones', paths.connections),
             to('Transacciones', paths.transactions),
-            { title: 'Reportes', onTap: () => {}, shortcut: false },
+            { title: 'Reportes', onTap: () => frameNotice.show(COMING_SOON, 'info'), shortcut: false },
             to('Estado de cuenta', paths.stateCounts),
             to('Logs de acciones', paths.logs),
             to('Monitor de conexiones', paths.connectionMonitoring),

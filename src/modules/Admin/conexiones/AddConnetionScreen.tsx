@@ -5,8 +5,9 @@ import Fab from '@mui/material/Fab';
 import { ContentSectionWidget } from '../../../widgets/ContentSectionWidget';
 import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
 import { AddConection } from './AddConection';
+import { frameNotice } from '../../../helpers/notices/frameNotice';
 
-/** The form for a new connection. "Agregar" saves nothing: no call of the platform takes a connection yet. */
+/** The form for a new connection. "Agregar" saves nothing (no call of the platform takes a connection yet) and says so. */
 export const AddConnetionScreen = observer(function AddConnetionScreen() {
   const [store] = useState(() => new AddConection());
   useEffect(() => {
@@ -21,7 +22,7 @@ export const AddConnetionScreen = observer(function AddConnetionScreen() {
         <GridCountBuilderFlex columns={[1, 3, 2]} itemCount={fields.length} useComputedRatio={false} growWithContent>
           {fields}
         </GridCountBuilderFlex>
-        <Fab variant="extended" color="primary" type="button" sx={{ cursor: 'pointer', mt: 2 }} onClick={() => {}}>
+        <Fab variant="extended" color="primary" type="button" sx={{ cursor: 'pointer', mt: 2 }} onClick={() => frameNotice.notAvailable()}>
           Agregar
         </Fab>
       </Box>

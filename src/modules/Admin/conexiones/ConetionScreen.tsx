@@ -1,7 +1,7 @@
 import { DataSourceGeneric } from '../../../models/DataSourceGeneric';
 import { navigator } from '../../../helpers/navigation/navigation';
 import { paths } from '../../../helpers/navigation/paths';
-import { doNothing, loadNothing, OperationsList } from '../OperationsList';
+import { notAvailable, loadNothing, OperationsList } from '../OperationsList';
 import { ConetionModel } from '../../../models/operations/ConetionModel';
 
 export const columns: ReadonlyMap<string, string> = new Map([
@@ -18,8 +18,8 @@ export function ConetionScreen() {
     title: 'Conexiones',
     onLoad: loadNothing,
     onAdd: () => void navigator.push(paths.connectionAdd),
-    onEdit: doNothing,
-    onDelete: doNothing,
+    onEdit: notAvailable,
+    onDelete: notAvailable,
   });
   return <OperationsList title="Conexiones" source={source} />;
 }

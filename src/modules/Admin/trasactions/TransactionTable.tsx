@@ -1,7 +1,7 @@
 import { DataSourceGeneric } from '../../../models/DataSourceGeneric';
 import { navigator } from '../../../helpers/navigation/navigation';
 import { paths } from '../../../helpers/navigation/paths';
-import { doNothing, loadNothing, OperationsList } from '../OperationsList';
+import { notAvailable, loadNothing, OperationsList } from '../OperationsList';
 import { TransationModel } from '../../../models/operations/TransationModel';
 
 export const columns: ReadonlyMap<string, string> = new Map([
@@ -24,8 +24,8 @@ export function TransactionTable() {
     title: 'Transacciones',
     onLoad: loadNothing,
     onAdd: () => void navigator.push(paths.transactionAdd),
-    onEdit: doNothing,
-    onDelete: doNothing,
+    onEdit: notAvailable,
+    onDelete: notAvailable,
   });
   return <OperationsList title="Transacciones" source={source} />;
 }

@@ -14,7 +14,8 @@ import { DataTableWidget } from '../../../../widgets/DataTableWidget';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
 import { failureMessage } from '../../../../helpers/rest/failureMessage';
 import { MessageDialog, type Message } from '../../../../widgets/MessageDialog';
-import { AssignRolesStore } from './AssignRolesStore';
+import { AssignRolesStore, NO_ROLE_CHOSEN, ROLE_ASSIGNED } from './AssignRolesStore';
+import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { HiddenPageHeading } from '../../../../widgets/PageHeading';
 
 const AssignDialog = observer(function AssignDialog(props: { store: AssignRolesStore; user: User; onClose: () => void; onAccept: () => void }) {
@@ -67,9 +68,11 @@ export const AssignRoles = observer(function AssignRoles() {
   });
 
   const accept = (user: User) => {
-    // The dialog closes at once; only a refusal is told, since silence would read as success.
+    // The dialog closes at once; the answer is told when it comes.
     setEditing(null);
-    store.assignRole(user).catch((failure: unknown) => {
+    store.assignRole(user).then((sent) => {
+      frameNotice.show(sent ? ROLE_ASSIGNED : NO_ROLE_CHOSEN, sent ? 'success' : 'info');
+    }, (failure: unknown) => {
       debugLog('AssignRoles: the role was not assigned', failure);
       setMessage({ title: 'Mensaje', text: failureMessage(failure, 'No se pudo asignar el rol') });
     });

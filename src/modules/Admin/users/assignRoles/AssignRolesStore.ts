@@ -4,6 +4,9 @@ import type { User } from '../../../../models/User';
 import { UserService } from '../../../../services/UserService';
 import { userEntity } from '../roles/roleOwner';
 
+export const ROLE_ASSIGNED = 'Rol asignado';
+export const NO_ROLE_CHOSEN = 'No se asignó ningún rol: elija uno en la lista';
+
 class _AssignRolesStoreBase {
   users: readonly User[] = [];
   /** The chosen role text; written directly by the assign dialog's dropdown. */
@@ -36,10 +39,11 @@ class _AssignRolesStoreBase {
     });
   }
 
-  /** Sends nothing while no role was ever chosen; a failure passes on. */
-  async assignRole(user: User): Promise<void> {
-    if (this.role === '') return;
+  /** Sends nothing while no role was ever chosen (answers false); a failure passes on. */
+  async assignRole(user: User): Promise<boolean> {
+    if (this.role === '') return false;
     await UserService.assignRole(this.entity.id ?? '', this.role, user.id ?? '');
+    return true;
   }
 }
 

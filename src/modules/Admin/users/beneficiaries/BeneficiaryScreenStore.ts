@@ -1,3 +1,4 @@
+import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { defineStore } from '../../../../helpers/store/storeConvention';
 import { ListLoadMemory } from '../../../../models/DataSourceGeneric';
@@ -25,7 +26,10 @@ class _BeneficiaryScreenStore {
   }
 
   /** Users have no delete operation: the row's delete button changes nothing. */
-  deleteItem(): void {}
+  /** There is no delete operation: the button says so and changes nothing. */
+  deleteItem(): void {
+    frameNotice.notAvailable();
+  }
 
   /** A failed request leaves the list as it was; nothing is shown. */
   async getData(request: RequestPagination): Promise<void> {

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import SaveIcon from '@mui/icons-material/Save';
 import { navigator } from '../../../../helpers/navigation/navigation';
 import { paths } from '../../../../helpers/navigation/paths';
+import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { VerifyPermission } from '../../../../helpers/permisions/VerifyPermission';
 import { DataSourceGeneric } from '../../../../models/DataSourceGeneric';
 import { TypeForm } from '../../../../models/enum/TypeForm';
@@ -124,8 +125,8 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
     title: 'Usuarios',
     onLoad: () => {},
     onAdd: VerifyPermission.verifyPermission('16-19') ? () => setAdding(true) : undefined,
-    // Users have no delete operation here: the button changes nothing.
-    onDelete: VerifyPermission.verifyPermission('16-20') ? () => {} : undefined,
+    // Users have no delete operation here: the button says so and changes nothing.
+    onDelete: VerifyPermission.verifyPermission('16-20') ? () => frameNotice.notAvailable() : undefined,
   });
 
   return (

@@ -1,3 +1,4 @@
+import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { failureMessage } from '../../../../helpers/rest/failureMessage';
 import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
@@ -13,6 +14,8 @@ export const ENTITY_CREATED = 'Entidad creada con exito';
 export const ENTITY_UPDATED = 'Entidad actualizada con exito';
 export const ENTITY_SAVE_FAILED = 'Error al crear la entidad';
 export const STEP_REFUSED = 'El servidor rechazó el paso';
+export const MEMBER_ADDED = 'Usuario agregado a la entidad';
+export const ADMIN_UPDATED = 'Administrador actualizado';
 
 /** Steps of the two sequences, named for the message when one of them is refused. */
 const steps = {
@@ -171,7 +174,7 @@ class _EntityFormStoreBase {
     if (!u?.id || !e?.id) return false;
     const [userId, entityId] = [u.id, e.id];
     const { founderSelect, clientSelect } = this;
-    return this.sequence('addUser', async () => {
+    return this.sequence('addUser', MEMBER_ADDED, async () => {
       if (founderSelect) {
         await step(steps.addFounder, () => EntityService.addFounderUserEntity(entityId, userId));
         await step(steps.typeFounder, () => UserService.addTypeUser(userId, 5));
@@ -197,7 +200,7 @@ class _EntityFormStoreBase {
     const a = this.selectedAdminUser;
     if (!a?.id || !entityId) return false;
     const userId = a.id;
-    return this.sequence('setRolUser', async () => {
+    return this.sequence('setRolUser', ADMIN_UPDATED, async () => {
       await step(steps.setAdmin, () => UserService.setUserRole(entityId, userId));
       await step(steps.typeAdmin, () => UserService.addTypeUser(userId, 4));
       await step(steps.linkUser, () => UserService.addEntitytoUser(userId, entityId));
@@ -205,10 +208,11 @@ class _EntityFormStoreBase {
     });
   }
 
-  private async sequence(member: string, run: () => Promise<void>): Promise<boolean> {
-    const done = await whileBusy(this, false, async () => {
+  private async sequence(member: string, done: string, run: () => Promise<void>): Promise<boolean> {
+    return whileBusy(this, false, async () => {
       try {
         await run();
+        frameNotice.show(done);
         return true;
       } catch (failure) {
         const refused = failure instanceof StepFailure ? failure : new StepFailure('', failure);
@@ -220,7 +224,6 @@ class _EntityFormStoreBase {
         return false;
       }
     });
-    return done;
   }
 }
 

@@ -1,3 +1,4 @@
+import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { defineStore } from '../../../../helpers/store/storeConvention';
 import { ListLoadMemory } from '../../../../models/DataSourceGeneric';
@@ -19,7 +20,10 @@ class _EntityStoreBase {
   }
 
   /** Entities have no delete operation: the row's delete button changes nothing. */
-  deleteItem(): void {}
+  /** There is no delete operation: the button says so and changes nothing. */
+  deleteItem(): void {
+    frameNotice.notAvailable();
+  }
 
   /** A failed request leaves the list as it was; nothing is shown. */
   async getEntities(request: RequestPagination): Promise<void> {

@@ -7,6 +7,7 @@ import { Parameter } from '../../../../models/Parameter';
 import { RecordForm } from '../../../../models/RecordForm';
 import { User } from '../../../../models/User';
 import { failureMessage } from '../../../../helpers/rest/failureMessage';
+import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
 import { EnumService } from '../../../../services/EnumService';
@@ -16,6 +17,8 @@ import { entityDescriptors } from './entityBlock';
 import { FormErrorState } from './FormErrorState';
 
 export const SAVE_REFUSED = 'No fue posible guardar el usuario';
+export const USER_CREATED = 'Usuario creado';
+export const USER_SAVED = 'Usuario guardado';
 
 function catalogue(catalogues: Record<string, unknown>, name: string): Parameter[] | undefined {
   const list = catalogues[name];
@@ -141,7 +144,7 @@ class _BasicInformationUserFormStore {
   /**
    * Creates the user (his JSON form, "_id" null) or updates him (without "_id"). A new user's
    * id goes to `onCreated`, so that the page moves to his edit route and a second save updates.
-   * A refusal shows the server's message; success shows nothing.
+   * A refusal shows the server's message; success is confirmed by the frame's notice.
    */
   submit(onCreated: (id: string) => void): Promise<void> {
     const user = this.user ?? new User();
@@ -149,8 +152,10 @@ class _BasicInformationUserFormStore {
       try {
         if (user.id === undefined) {
           onCreated(createdId(await UserService.createUser(user.toJson())));
+          frameNotice.show(USER_CREATED);
         } else {
           await UserService.update(user.id, user.toJsonService());
+          frameNotice.show(USER_SAVED);
         }
       } catch (failure) {
         inAction(this, 'submit', () => {
