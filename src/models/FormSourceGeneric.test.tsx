@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicModel, type JsonMap } from './BasicModel';
 import { TypeForm } from './enum/TypeForm';
@@ -158,11 +158,28 @@ describe('search kinds', () => {
     const { changes } = generate({ city: field(kind, { label: 'Ciudad', listSelect: cities }) });
     const box = screen.getByRole('combobox', { name: 'Ciudad' });
     await userEvent.type(box, '7600');
+    await waitFor(() => expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['Cali']));
     const options = within(screen.getByRole('listbox')).getAllByRole('option');
-    expect(options.map((o) => o.textContent)).toEqual(['Cali']);
     await userEvent.click(options[0]!);
     expect(changes).toEqual([['city', cities[2]]]);
     expect(box).toHaveValue('Cali');
+  });
+
+  it('draws only the first matches of a long list, says how many more match, and narrows as the user types', async () => {
+    const towns = Array.from({ length: 1234 }, (_, i) => new City(String(10000 + i), `Pueblo ${i}`));
+    generate({ town: field(TypeForm.search, { label: 'Pueblo', listSelect: towns }) });
+    const box = screen.getByRole('combobox', { name: 'Pueblo' });
+    await userEvent.click(box);
+    const list = screen.getByRole('listbox');
+    expect(within(list).getAllByRole('option')).toHaveLength(50);
+    expect(within(list).getAllByRole('option')[49]).toHaveTextContent('Pueblo 49');
+    expect(screen.getByText('Y 1.184 coincidencias más: escriba más para acotar la búsqueda')).toBeVisible();
+    // "Pueblo 12", "Pueblo 120" to "Pueblo 129", "Pueblo 1200" to "Pueblo 1233": 45 matches, all drawn.
+    await userEvent.type(box, 'pueblo 12');
+    await waitFor(() => expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(45));
+    expect(screen.queryByText(/coincidencias? más/)).toBeNull();
+    await userEvent.type(box, '3');
+    await waitFor(() => expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['Pueblo 123', 'Pueblo 1230', 'Pueblo 1231', 'Pueblo 1232', 'Pueblo 1233']));
   });
 
   it('drops the typed search text when the menu closes', async () => {
