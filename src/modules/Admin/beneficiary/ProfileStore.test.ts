@@ -66,6 +66,31 @@ describe('ProfileStore against the stand-in server', () => {
     expect(store.dataModelExpressRegistration).toMatchObject({ plate: null, gpsAuthorization: false });
   });
 
+  it('asks for its four lists side by side, each once', async () => {
+    await signedIn(demoLogins.beneficiary);
+    const events: string[] = [];
+    const traced = (method: 'requestGet' | 'requestGetToken') => {
+      const real = OndariApi[method].bind(OndariApi);
+      return vi.spyOn(OndariApi, method).mockImplementation(async (path: string) => {
+        events.push(`ask ${path}`);
+        try {
+          return await real(path);
+        } finally {
+          events.push(`got ${path}`);
+        }
+      });
+    };
+    const spies = [traced('requestGet'), traced('requestGetToken')];
+    try {
+      await started(demoIds.beneficiary);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    const asked = events.filter((e) => e.startsWith('ask ')).map((e) => e.slice(4).replace(/^\//, '').replace(/\/[0-9a-f]{24}$/, '/:id'));
+    expect(asked.sort()).toEqual(['gps', 'soat', 'users/getVehicleAsosiated/:id', 'vehicle-information/findbyUser/:id']);
+    expect(events.slice(0, 4).every((e) => e.startsWith('ask '))).toBe(true);
+  });
+
   it('starts a carrier with a vehicle on it, locked', async () => {
     await signedIn(demoLogins.beneficiary);
     const store = await started(demoIds.beneficiary);

@@ -146,19 +146,28 @@ class _ProfileStoreBase {
   /** Page start: the user from the route, or the signed-in one when the route gives none. */
   async start(routeId: string | undefined): Promise<void> {
     this.id = routeId ? routeId : (localStore.read('id') ?? '');
-    void this.generateSelect();
     this.generateFormExpressRegistration();
     this.generateFormSoatInformation();
     this.generateFormtechnomecanicsInformation();
     await this.getInformationVehicle();
   }
 
+  /**
+   * The page's four requests (the vehicles, the selector's list, the GPS providers, the SOAT
+   * insurers) go out side by side, each once. The providers' answer counts only when it came
+   * back; without it the insurers' does not count either, as if it had not been asked.
+   */
   async getInformationVehicle(): Promise<void> {
     const loader = DialogCircularProgress.showLoaderDialog();
+    const selector = UserService.getVehicleInformation(this.id);
+    const vehicles = VehicleInformationService.getVehicleInformation(this.id);
+    const catalogues = Promise.allSettled([GpsService.getGps(), SoatService.getSoat()]);
+    // The selector shows as soon as its list is in, and again once the vehicle is chosen.
+    void this.generateSelect(selector);
     try {
       let list: unknown[];
       try {
-        list = await VehicleInformationService.getVehicleInformation(this.id);
+        list = await vehicles;
       } catch (failure) {
         debugLog('The user\'s vehicles could not be loaded', failure);
         this.loadFailed(failure);
@@ -169,30 +178,25 @@ class _ProfileStoreBase {
         if (list.length > 0) this.showVehicle(list[0]);
         else this.plateLocked = false;
       });
-      try {
-        const gps = await GpsService.getGps();
+      const [gps, soat] = await catalogues;
+      if (gps.status === 'fulfilled') {
         inAction(this, 'getInformationVehicle', () => {
-          this.gpsCompanies = gps;
+          this.gpsCompanies = gps.value;
+          this.soatCompanies = soat.status === 'fulfilled' ? soat.value : undefined;
         });
-        const soat = await SoatService.getSoat();
-        inAction(this, 'getInformationVehicle', () => {
-          this.soatCompanies = soat;
-        });
-      } catch (failure) {
-        debugLog('GPS providers could not be loaded', failure);
-      }
+      } else debugLog('GPS providers could not be loaded', gps.reason);
     } finally {
       loader.close();
     }
-    void this.generateSelect();
+    await this.generateSelect(selector);
     inAction(this, 'getInformationVehicle', () => this.loadAll());
   }
 
-  /** Fills the selector with the user's linked vehicles once they arrive. */
-  async generateSelect(): Promise<void> {
+  /** Fills the selector with the user's linked vehicles once they arrive (asked here unless given). */
+  async generateSelect(asked: Promise<VehicleInformation[]> = UserService.getVehicleInformation(this.id)): Promise<void> {
     let vehicles: VehicleInformation[];
     try {
-      vehicles = await UserService.getVehicleInformation(this.id);
+      vehicles = await asked;
     } catch (failure) {
       debugLog('The vehicle selector could not be filled', failure);
       return;

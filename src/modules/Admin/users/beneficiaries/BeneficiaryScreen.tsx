@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { navigator } from '../../../../helpers/navigation/navigation';
@@ -16,6 +16,10 @@ const columns = { fullName: 'Nombre', identificationNumber: 'Numero de identific
 export const BeneficiaryScreen = observer(function BeneficiaryScreen() {
   const [store] = useState(() => new BeneficiaryScreenStore());
   const size = useWindowSize();
+  useEffect(() => {
+    store.setOpen(true);
+    return () => store.setOpen(false);
+  }, [store]);
   const source = new DataSourceGeneric<User>({
     data: store.users,
     columns,

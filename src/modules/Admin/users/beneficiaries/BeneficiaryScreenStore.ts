@@ -2,6 +2,7 @@ import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { defineStore } from '../../../../helpers/store/storeConvention';
 import { ListLoadMemory } from '../../../../models/DataSourceGeneric';
+import { loadInPages } from '../../../../models/pagedList';
 import { RequestPagination } from '../../../../models/RequestPagination';
 import { User } from '../../../../models/User';
 import { UserService } from '../../../../services/UserService';
@@ -11,11 +12,14 @@ export function beneficiariesOf(list: readonly unknown[]): User[] {
   return list.map((u) => User.fromJson(u)).filter((u) => u.typeUser?.includes(1) === true);
 }
 
-export const beneficiariesRequest = () => new RequestPagination({ typeUser: [1] }, 0, 0);
+export const beneficiariesFilter = { typeUser: [1] };
+export const beneficiariesRequest = () => new RequestPagination(beneficiariesFilter, 0, 0);
 
 class _BeneficiaryScreenStore {
   users: readonly User[] = [];
   readonly usersLoad = new ListLoadMemory();
+  /** False once the screen has closed: the pages still to come are not asked for. */
+  private open = true;
 
   constructor() {
     defineStore(this, '_BeneficiaryScreenStore', { refs: ['users'], actions: ['setDataItems', 'deleteItem'] });
@@ -40,9 +44,29 @@ class _BeneficiaryScreenStore {
     }
   }
 
-  /** The table's load: every beneficiary at once, whatever page it asks for; asked once while the screen is open. */
+  /**
+   * The table's load, asked once while the screen is open: the first page shows at once, the
+   * rest of the beneficiaries follow in pages while the user already works with it.
+   */
   load(): Promise<void> {
-    return this.usersLoad.load(() => this.getData(beneficiariesRequest()));
+    return this.usersLoad.load(async () => {
+      try {
+        await loadInPages({
+          filter: beneficiariesFilter,
+          ask: (request) => UserService.getUsers(request),
+          decode: beneficiariesOf,
+          onRows: (users) => this.setDataItems(users),
+          wanted: () => this.open,
+        });
+      } catch (failure) {
+        debugLog('BeneficiaryScreenStore.load failed', failure);
+      }
+    });
+  }
+
+  /** The screen shows (true) or has closed (false). */
+  setOpen(open: boolean): void {
+    this.open = open;
   }
 }
 
