@@ -50,11 +50,11 @@ export function matchItems<T extends BasicModel>(items: readonly T[], typed: str
   const texts = textsOf(items);
   const shown: T[] = [];
   let total = 0;
-  for (let i = 0; i < texts.length; i++) {
-    if (!texts[i].includes(needle)) continue;
+  texts.forEach((text, i) => {
+    if (!text.includes(needle)) return;
     total++;
-    if (shown.length < limit) shown.push(items[i]);
-  }
+    if (shown.length < limit) shown.push(items[i]!);
+  });
   return { shown, total };
 }
 
