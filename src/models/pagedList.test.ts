@@ -47,7 +47,7 @@ describe('loadInPages', () => {
     await loadInPages({
       filter: { typeUser: [1] },
       ask: async (request) => (bodies.push(request.toJson()), []),
-      decode: (a) => a,
+      decode: (a) => [...a],
       onRows: () => {},
     });
     expect(bodies).toEqual([{ data: '{"typeUser":[1]}', page: 0, limit: 100 }]);
