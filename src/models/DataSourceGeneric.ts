@@ -6,10 +6,12 @@ export interface DataColumn {
   label: string;
 }
 
-/** One shown row: its cells' texts and, when the source has them, its actions. */
+/** One shown row: its cells' texts, the name its action buttons carry and, when the source has them, its actions. */
 export interface DataRow<T> {
   record: T;
   cells: string[];
+  /** The first non-empty cell ("Andrés Felipe Rojas"), or "fila N" for a row without any. */
+  name: string;
   actions: { edit?: () => void; delete?: () => void } | null;
 }
 
@@ -65,12 +67,17 @@ export class DataSourceGeneric<T extends BasicModel> {
     const record = this.data[index];
     if (record === undefined) throw new RangeError(`no row ${index} in a list of ${this.data.length}`);
     const json = record.toJson();
-    const cells = [...this.columns.keys()].map((key) => textOf(json[key]));
+    return this.rowFor(record, [...this.columns.keys()].map((key) => textOf(json[key])), index);
+  }
+
+  /** The row of `record` shown at `position` (0-based) with the given cell texts. */
+  rowFor(record: T, cells: string[], position: number): DataRow<T> {
     const { onEdit, onDelete } = this;
     const actions = this.hasActions
       ? { edit: onEdit ? () => onEdit(record) : undefined, delete: onDelete ? () => onDelete(record) : undefined }
       : null;
-    return { record, cells, actions };
+    const name = cells.find((c) => c.trim() !== '')?.trim() ?? `fila ${position + 1}`;
+    return { record, cells, name, actions };
   }
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicModel } from '../models/BasicModel';
 import { DataSourceGeneric } from '../models/DataSourceGeneric';
@@ -84,8 +84,68 @@ describe('DataTableWidget', () => {
         availableHeight={700}
       />,
     );
-    await userEvent.click(screen.getAllByRole('button', { name: 'Editar' })[1]!);
-    await userEvent.click(screen.getAllByRole('button', { name: 'Eliminar' })[2]!);
+    // Each button carries its row's name (its first cell), so a screen reader tells the rows apart.
+    await userEvent.click(screen.getByRole('button', { name: 'Editar 2' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Eliminar 3' }));
     expect(seen).toEqual(['editar 2', 'eliminar 3']);
+  });
+});
+
+describe('DataTableWidget search, sort and count', () => {
+  const crew = [
+    new Person(3, 'José Peña'),
+    new Person(1, 'Ana Gómez'),
+    new Person(20, 'Andrés Felipe Rojas'),
+    new Person(2, 'JOSEFINA Ruiz'),
+  ];
+  const bodyCells = (column: number) =>
+    within(screen.getByRole('table', { name: 'Personas' }))
+      .getAllByRole('row')
+      .slice(1)
+      .map((r) => within(r).getAllByRole('cell')[column]?.textContent);
+
+  it('filters on every column without accents or case, and says how many match', async () => {
+    render(<DataTableWidget source={source(crew, { onEdit: () => {} })} availableHeight={700} />);
+    expect(screen.getByText('4 de 4 registros')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('4 registros');
+    await userEvent.click(screen.getByRole('searchbox', { name: 'Buscar' }));
+    await userEvent.keyboard('jose');
+    await waitFor(() => expect(bodyCells(1)).toEqual(['José Peña', 'JOSEFINA Ruiz']));
+    expect(screen.getByText('2 de 4 registros')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('2 coincidencias de 4 registros');
+    expect(screen.getByRole('button', { name: 'Editar 3' })).toBeInTheDocument();
+
+    await userEvent.clear(screen.getByRole('searchbox', { name: 'Buscar' }));
+    await userEvent.keyboard('20 ANDRES');
+    await waitFor(() => expect(bodyCells(1)).toEqual(['Andrés Felipe Rojas']));
+
+    await userEvent.clear(screen.getByRole('searchbox', { name: 'Buscar' }));
+    await userEvent.keyboard('nadie');
+    await waitFor(() => expect(screen.getByText('Ningún registro coincide con la búsqueda')).toBeInTheDocument());
+    expect(screen.getByText('0 de 4 registros')).toBeInTheDocument();
+  });
+
+  it('sorts on a heading click, reverses on the next, and goes back to the list order on the third', async () => {
+    render(<DataTableWidget source={source(crew)} availableHeight={700} />);
+    const heading = (name: string) => screen.getByRole('columnheader', { name });
+    const original = ['3', '1', '20', '2'];
+    expect(bodyCells(0)).toEqual(original);
+    expect(heading('Id')).not.toHaveAttribute('aria-sort');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Id' }));
+    expect(heading('Id')).toHaveAttribute('aria-sort', 'ascending');
+    expect(bodyCells(0)).toEqual(['1', '2', '3', '20']);
+    await userEvent.click(screen.getByRole('button', { name: 'Id' }));
+    expect(heading('Id')).toHaveAttribute('aria-sort', 'descending');
+    expect(bodyCells(0)).toEqual(['20', '3', '2', '1']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Nombre' }));
+    expect(heading('Id')).not.toHaveAttribute('aria-sort');
+    expect(heading('Nombre')).toHaveAttribute('aria-sort', 'ascending');
+    expect(bodyCells(1)).toEqual(['Ana Gómez', 'Andrés Felipe Rojas', 'José Peña', 'JOSEFINA Ruiz']);
+    await userEvent.click(screen.getByRole('button', { name: 'Nombre' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Nombre' }));
+    expect(heading('Nombre')).not.toHaveAttribute('aria-sort');
+    expect(bodyCells(0)).toEqual(original);
   });
 });

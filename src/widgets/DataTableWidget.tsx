@@ -1,20 +1,28 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import TableSortLabel from '@mui/material/TableSortLabel';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import SearchIcon from '@mui/icons-material/Search';
 import type { BasicModel } from '../models/BasicModel';
 import type { DataRow, DataSourceGeneric } from '../models/DataSourceGeneric';
+import { csvParts, filterRows, nextSort, RowTexts, sortRows, type TableSort } from '../models/tableView';
+import { fileNameOf, saveFile } from '../platform/fileSaver';
 import { useWindowSize } from './useWindowSize';
 
 export const ROW_HEIGHT = 48;
@@ -33,6 +41,28 @@ export interface DataTableWidgetProps<T extends BasicModel> {
 }
 
 export const EMPTY_TEXT = 'No hay registros';
+export const NO_MATCH_TEXT = 'Ningún registro coincide con la búsqueda';
+
+const figure = (n: number) => n.toLocaleString('es-CO');
+
+// Read by screen readers, not drawn.
+const visuallyHidden = {
+  position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0,
+} as const;
+
+/** The line under the table: "N de M registros". */
+export const countLine = (shown: number, total: number) => `${figure(shown)} de ${figure(total)} registros`;
+
+/** What the live region says: the rows, and after a search the matches. */
+export function countAnnouncement(shown: number, total: number, searching: boolean): string {
+  const rows = `${figure(total)} ${total === 1 ? 'registro' : 'registros'}`;
+  if (!searching) return rows;
+  return `${figure(shown)} ${shown === 1 ? 'coincidencia' : 'coincidencias'} de ${rows}`;
+}
+
+// Rows prepared for the search per slice of a task while the page is idle.
+const WARM_SLICE = 5000;
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const cellText = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -63,8 +93,10 @@ function BodyRow<T>(props: { row: DataRow<T>; index: number }) {
       ))}
       {row.actions && (
         <td className="dt-actions">
-          {row.actions.edit && <ActionButton label="Editar" path={EDIT_PATH} className="dt-edit" onClick={row.actions.edit} />}
-          {row.actions.delete && <ActionButton label="Eliminar" path={DELETE_PATH} className="dt-delete" onClick={row.actions.delete} />}
+          {row.actions.edit && <ActionButton label={`Editar ${row.name}`} path={EDIT_PATH} className="dt-edit" onClick={row.actions.edit} />}
+          {row.actions.delete && (
+            <ActionButton label={`Eliminar ${row.name}`} path={DELETE_PATH} className="dt-delete" onClick={row.actions.delete} />
+          )}
         </td>
       )}
     </tr>
@@ -108,17 +140,66 @@ const bodyStyles = (theme: Theme) => ({
 });
 
 /**
- * The one list table: title bar, a table whose heading row stays while only the visible rows
- * are drawn, and two arrows that scroll the body one screen back and forward (every list holds
- * all its records, so there are no pages to fetch).
+ * The one list table: title bar, search box and export, a table whose heading row stays while
+ * only the visible rows are drawn (a heading click sorts), and under it two arrows that scroll
+ * the body one screen back and forward around the "N de M registros" line. Search, sort and
+ * export work on the records the owner holds; with nothing sorted they keep the owner's order.
  */
 export function DataTableWidget<T extends BasicModel>({ source, availableHeight, titleLevel = 'h2', emptyText = EMPTY_TEXT }: DataTableWidgetProps<T>) {
   const windowSize = useWindowSize();
   const height = availableHeight ?? windowSize.height;
   const bodyHeight = Math.max(ROW_HEIGHT * 4, (height - 35) * 0.6);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const count = source.data.length;
   const columns = source.getColumns();
+  const keys = [...source.columns.keys()];
+  const keysText = keys.join('\u0000');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts follow the column keys, not the map's identity
+  const texts = useMemo(() => new RowTexts<T>(keys), [keysText]);
+
+  const [typed, setTyped] = useState('');
+  // Typing redraws the box at once; the rows follow when the page has time.
+  const query = useDeferredValue(typed);
+  const [sort, setSort] = useState<TableSort | null>(null);
+  const sorted = useMemo(() => sortRows(source.data, texts, sort), [source.data, texts, sort]);
+  const view = useMemo(() => filterRows(sorted, texts, query), [sorted, texts, query]);
+  const total = source.data.length;
+  const count = view.length;
+  const searching = query.trim() !== '';
+
+  // The search texts are prepared in slices after each change of the list, so a first keystroke
+  // only scans them; a list that grows prepares only its new records.
+  useEffect(() => {
+    let stopped = false;
+    let at = 0;
+    const step = () => {
+      if (stopped) return;
+      at = texts.warm(source.data, at, WARM_SLICE);
+      if (at < source.data.length) setTimeout(step, 0);
+    };
+    const first = setTimeout(step, 0);
+    return () => {
+      stopped = true;
+      clearTimeout(first);
+    };
+  }, [source.data, texts]);
+
+  // A new search or order starts at the top; rows arriving later leave the scroll where it is.
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [query, sort]);
+
+  const [exporting, setExporting] = useState(false);
+  const exportCsv = async () => {
+    if (exporting) return;
+    setExporting(true);
+    try {
+      const headings = [...source.columns.values()];
+      const parts = await csvParts(headings, view, texts, pause);
+      saveFile(fileNameOf(source.title, 'csv'), parts, 'text/csv;charset=utf-8');
+    } finally {
+      setExporting(false);
+    }
+  };
 
   // Layout pass: an empty list asks its owner for the first page.
   useEffect(() => {
@@ -136,9 +217,9 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
     scrollPaddingStart: ROW_HEIGHT,
   });
   const items = virtualizer.getVirtualItems();
-  const total = virtualizer.getTotalSize();
+  const drawnHeight = virtualizer.getTotalSize();
   const before = items.length > 0 ? items[0]!.start : 0;
-  const after = items.length > 0 ? total - items[items.length - 1]!.end : 0;
+  const after = items.length > 0 ? drawnHeight - items[items.length - 1]!.end : 0;
 
   const [edges, setEdges] = useState({ atStart: true, atEnd: true });
   const readEdges = useCallback(() => {
@@ -158,6 +239,11 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
     el.scrollTo({ top: el.scrollTop + direction * step });
   };
 
+  const rowAt = (i: number) => {
+    const record = view[i]!;
+    return source.rowFor(record, texts.cells(record), i);
+  };
+
   const minWidth = source.columns.size * COLUMN_MIN_WIDTH + (source.hasActions ? ACTIONS_WIDTH : 0);
   const span = columns.length;
 
@@ -172,6 +258,28 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
             <AddIcon />
           </IconButton>
         )}
+      </Box>
+      <Box role="search" aria-label={`Buscar en ${source.title}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
+        <TextField
+          type="search"
+          size="small"
+          label="Buscar"
+          value={typed}
+          onChange={(event) => setTyped(event.target.value)}
+          sx={{ flex: '1 1 200px', maxWidth: 420 }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon fontSize="small" />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button variant="outlined" startIcon={<FileDownloadIcon />} onClick={() => void exportCsv()} disabled={exporting} sx={{ textTransform: 'none' }}>
+          {exporting ? 'Exportando…' : 'Exportar'}
+        </Button>
       </Box>
       <TableContainer
         ref={scroller}
@@ -190,22 +298,37 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
         >
           <TableHead>
             <TableRow aria-rowindex={1} sx={{ height: ROW_HEIGHT }}>
-              {columns.map((column) => (
-                <TableCell
-                  key={column.key ?? '\u0000actions'}
-                  sx={{ ...cellText, fontWeight: 700, width: column.key === null ? ACTIONS_WIDTH : undefined }}
-                  title={column.label}
-                >
-                  {column.label}
-                </TableCell>
-              ))}
+              {columns.map((column, i) => {
+                const sorted = sort !== null && sort.column === i ? sort.direction : undefined;
+                return (
+                  <TableCell
+                    key={column.key ?? '\u0000actions'}
+                    sx={{ ...cellText, fontWeight: 700, width: column.key === null ? ACTIONS_WIDTH : undefined }}
+                    title={column.label}
+                    sortDirection={sorted === undefined ? false : sorted === 'ascending' ? 'asc' : 'desc'}
+                  >
+                    {column.key === null ? (
+                      column.label
+                    ) : (
+                      <TableSortLabel
+                        active={sorted !== undefined}
+                        direction={sorted === 'descending' ? 'desc' : 'asc'}
+                        onClick={() => setSort((current) => nextSort(current, i))}
+                        sx={{ maxWidth: '100%', '& > span': { ...cellText } }}
+                      >
+                        <span>{column.label}</span>
+                      </TableSortLabel>
+                    )}
+                  </TableCell>
+                );
+              })}
             </TableRow>
           </TableHead>
           <TableBody>
             {count === 0 && (
               <tr aria-rowindex={2}>
                 <td colSpan={span} className="dt-empty">
-                  {emptyText}
+                  {total === 0 ? emptyText : NO_MATCH_TEXT}
                 </td>
               </tr>
             )}
@@ -215,7 +338,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
               </tr>
             )}
             {items.map((item) => (
-              <BodyRow key={item.key} index={item.index} row={source.getRow(item.index)} />
+              <BodyRow key={item.key} index={item.index} row={rowAt(item.index)} />
             ))}
             {after > 0 && (
               <tr aria-hidden="true" style={{ height: after }}>
@@ -225,10 +348,16 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
           </TableBody>
         </Table>
       </TableContainer>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 0.5 }}>
         <IconButton aria-label="Desplazar hacia atrás" onClick={() => page(-1)} disabled={edges.atStart}>
           <ArrowBackIcon />
         </IconButton>
+        <Typography component="p" data-testid="table-count" sx={{ fontSize: '0.875rem', color: 'text.secondary', m: 0 }}>
+          {countLine(count, total)}
+        </Typography>
+        <Box role="status" aria-live="polite" sx={visuallyHidden}>
+          {countAnnouncement(count, total, searching)}
+        </Box>
         <IconButton aria-label="Desplazar hacia adelante" onClick={() => page(1)} disabled={edges.atEnd}>
           <ArrowForwardIcon />
         </IconButton>
