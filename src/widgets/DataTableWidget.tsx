@@ -47,7 +47,7 @@ const figure = (n: number) => n.toLocaleString('es-CO');
 
 // Read by screen readers, not drawn.
 const visuallyHidden = {
-  position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0,
+  position: 'absolute', width: '1px', height: '1px', padding: 0, margin: '-1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0,
 } as const;
 
 /** The line under the table: "N de M registros". */
@@ -277,7 +277,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
             },
           }}
         />
-        <Button variant="outlined" startIcon={<FileDownloadIcon />} onClick={() => void exportCsv()} disabled={exporting} sx={{ textTransform: 'none' }}>
+        <Button variant="outlined" color="inherit" startIcon={<FileDownloadIcon />} onClick={() => void exportCsv()} disabled={exporting} sx={{ textTransform: 'none' }}>
           {exporting ? 'Exportando…' : 'Exportar'}
         </Button>
       </Box>
