@@ -1,57 +1,23 @@
-import { BasicModel } from './BasicModel';
-import { optionalText, readObject } from './json';
+import { RecordCodec, field, recordBase, type JsonOf } from './fieldTable';
 
-export type GpsJson = {
-  _id: string | null;
-  Veh_GPSEmpesaId: string | null;
-  Nombre: string | null;
-  URL: string | null;
-  id_sorbel: string | null;
-  id_wide: string | null;
+const gpsFields = {
+  id: field.optionalText('_id'),
+  /** The provider's id in the vehicle registry. */
+  vehGPSEmpesaId: field.optionalText('Veh_GPSEmpesaId'),
+  nombre: field.optionalText('Nombre'),
+  url: field.optionalText('URL'),
+  idSorbel: field.optionalText('id_sorbel'),
+  /** The provider's id in the outside tracking service; empty or missing: not certified. */
+  idWide: field.optionalText('id_wide'),
 };
 
+const codec = new RecordCodec('gps', gpsFields);
+export type GpsJson = JsonOf<typeof gpsFields>;
+
 /** A GPS provider of the server's catalogue. */
-export class Gps extends BasicModel {
-  id: string | undefined;
-  /** The provider's id in the vehicle registry. */
-  vehGPSEmpesaId: string | undefined;
-  nombre: string | undefined;
-  url: string | undefined;
-  idSorbel: string | undefined;
-  /** The provider's id in the outside tracking service; empty or missing: not certified. */
-  idWide: string | undefined;
-
-  constructor(init: Partial<Pick<Gps, 'id' | 'vehGPSEmpesaId' | 'nombre' | 'url' | 'idSorbel' | 'idWide'>> = {}) {
-    super();
-    this.id = init.id;
-    this.vehGPSEmpesaId = init.vehGPSEmpesaId;
-    this.nombre = init.nombre;
-    this.url = init.url;
-    this.idSorbel = init.idSorbel;
-    this.idWide = init.idWide;
-  }
-
+export class Gps extends recordBase(codec) {
   static fromJson(json: unknown): Gps {
-    const o = readObject(json, 'gps');
-    return new Gps({
-      id: optionalText(o, '_id'),
-      vehGPSEmpesaId: optionalText(o, 'Veh_GPSEmpesaId'),
-      nombre: optionalText(o, 'Nombre'),
-      url: optionalText(o, 'URL'),
-      idSorbel: optionalText(o, 'id_sorbel'),
-      idWide: optionalText(o, 'id_wide'),
-    });
-  }
-
-  toJson(): GpsJson {
-    return {
-      _id: this.id ?? null,
-      Veh_GPSEmpesaId: this.vehGPSEmpesaId ?? null,
-      Nombre: this.nombre ?? null,
-      URL: this.url ?? null,
-      id_sorbel: this.idSorbel ?? null,
-      id_wide: this.idWide ?? null,
-    };
+    return new Gps(codec.read(json));
   }
 
   /** Certified ("homologado") by the outside tracking service. */

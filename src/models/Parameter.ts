@@ -1,29 +1,19 @@
-import { BasicModel } from './BasicModel';
-import { readObject, requiredInteger, requiredText } from './json';
+import { RecordCodec, field, recordBase, type JsonOf } from './fieldTable';
 
-export type ParameterJson = { id: number; name: string };
+/** Both members are required: "id" an integer, "name" a text. */
+const parameterFields = { id: field.integer(), name: field.text() };
+
+const codec = new RecordCodec('parameter', parameterFields);
+export type ParameterJson = JsonOf<typeof parameterFields>;
 
 /** One entry of a server catalogue. */
-export class Parameter extends BasicModel {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {
-    super();
-  }
-
+export class Parameter extends recordBase(codec) {
   static create(id: number, name: string): Parameter {
-    return new Parameter(id, name);
+    return new Parameter({ id, name });
   }
 
-  /** Both members are required: "id" an integer, "name" a text. */
   static fromJson(json: unknown): Parameter {
-    const o = readObject(json, 'parameter');
-    return new Parameter(requiredInteger(o, 'id'), requiredText(o, 'name'));
-  }
-
-  toJson(): ParameterJson {
-    return { id: this.id, name: this.name };
+    return new Parameter(codec.read(json));
   }
 
   override get label(): string {

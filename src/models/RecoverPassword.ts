@@ -1,36 +1,22 @@
-import { BasicModel } from './BasicModel';
-import { optionalText, readObject } from './json';
+import { RecordCodec, field, recordBase } from './fieldTable';
+
+const formDocument = new RecordCodec('formDocument', { documentNumber: field.optionalText() });
 
 /** The first step's record: the document number of the account. */
-export class FormDocument extends BasicModel {
-  constructor(public documentNumber?: string) {
-    super();
-  }
-
+export class FormDocument extends recordBase(formDocument) {
   static fromJson(json: unknown): FormDocument {
-    return new FormDocument(optionalText(readObject(json, 'formDocument'), 'documentNumber'));
-  }
-
-  toJson(): { documentNumber: string | null } {
-    return { documentNumber: this.documentNumber ?? null };
+    return new FormDocument(formDocument.read(json));
   }
 }
 
+const restorePassword = new RecordCodec('restorePassword', {
+  password: field.optionalText(),
+  confirmPassword: field.optionalText(),
+});
+
 /** The last step's record: the new password and its confirmation. */
-export class RestorePassword extends BasicModel {
-  constructor(
-    public password?: string,
-    public confirmPassword?: string,
-  ) {
-    super();
-  }
-
+export class RestorePassword extends recordBase(restorePassword) {
   static fromJson(json: unknown): RestorePassword {
-    const o = readObject(json, 'restorePassword');
-    return new RestorePassword(optionalText(o, 'password'), optionalText(o, 'confirmPassword'));
-  }
-
-  toJson(): { password: string | null; confirmPassword: string | null } {
-    return { password: this.password ?? null, confirmPassword: this.confirmPassword ?? null };
+    return new RestorePassword(restorePassword.read(json));
   }
 }

@@ -1,70 +1,23 @@
-import { BasicModel } from './BasicModel';
-import { optionalInteger, optionalText, readObject } from './json';
+import { RecordCodec, field, recordBase, type InitOf, type JsonOf } from './fieldTable';
 
-export type RegisterModelJson = {
-  name: string | null;
-  lastName: string | null;
-  documentType: number | null;
-  documentNumber: string | null;
-  phone: string | null;
-  email: string | null;
-  password: string | null;
+const registerFields = {
+  name: field.optionalText(),
+  lastName: field.optionalText(),
+  /** Id of an "identificationTypes" entry. */
+  documentType: field.optionalInteger(),
+  documentNumber: field.optionalText(),
+  phone: field.optionalText(),
+  email: field.optionalText(),
+  password: field.optionalText(),
 };
 
-export interface RegisterModelInit {
-  name?: string;
-  lastName?: string;
-  /** Id of an "identificationTypes" entry. */
-  documentType?: number;
-  documentNumber?: string;
-  phone?: string;
-  email?: string;
-  password?: string;
-}
+const codec = new RecordCodec('registerModel', registerFields);
+export type RegisterModelJson = JsonOf<typeof registerFields>;
+export type RegisterModelInit = InitOf<typeof registerFields>;
 
 /** The account request of the sign-up page; every field may be absent. */
-export class RegisterModel extends BasicModel {
-  name: string | undefined;
-  lastName: string | undefined;
-  documentType: number | undefined;
-  documentNumber: string | undefined;
-  phone: string | undefined;
-  email: string | undefined;
-  password: string | undefined;
-
-  constructor(init: RegisterModelInit = {}) {
-    super();
-    this.name = init.name;
-    this.lastName = init.lastName;
-    this.documentType = init.documentType;
-    this.documentNumber = init.documentNumber;
-    this.phone = init.phone;
-    this.email = init.email;
-    this.password = init.password;
-  }
-
+export class RegisterModel extends recordBase(codec) {
   static fromJson(json: unknown): RegisterModel {
-    const o = readObject(json, 'registerModel');
-    return new RegisterModel({
-      name: optionalText(o, 'name'),
-      lastName: optionalText(o, 'lastName'),
-      documentType: optionalInteger(o, 'documentType'),
-      documentNumber: optionalText(o, 'documentNumber'),
-      phone: optionalText(o, 'phone'),
-      email: optionalText(o, 'email'),
-      password: optionalText(o, 'password'),
-    });
-  }
-
-  toJson(): RegisterModelJson {
-    return {
-      name: this.name ?? null,
-      lastName: this.lastName ?? null,
-      documentType: this.documentType ?? null,
-      documentNumber: this.documentNumber ?? null,
-      phone: this.phone ?? null,
-      email: this.email ?? null,
-      password: this.password ?? null,
-    };
+    return new RegisterModel(codec.read(json));
   }
 }

@@ -1,28 +1,18 @@
-import { BasicModel } from './BasicModel';
-import { optionalText, readObject } from './json';
+import { RecordCodec, field, recordBase, type JsonOf } from './fieldTable';
 
-export type SoatJson = { _id: string | null; id_sorbel: string | null; name: string | null };
+const soatFields = {
+  id: field.optionalText('_id'),
+  idSorbel: field.optionalText('id_sorbel'),
+  name: field.optionalText(),
+};
+
+const codec = new RecordCodec('soat', soatFields);
+export type SoatJson = JsonOf<typeof soatFields>;
 
 /** A SOAT insurer of the server's catalogue. */
-export class Soat extends BasicModel {
-  id: string | undefined;
-  idSorbel: string | undefined;
-  name: string | undefined;
-
-  constructor(init: Partial<Pick<Soat, 'id' | 'idSorbel' | 'name'>> = {}) {
-    super();
-    this.id = init.id;
-    this.idSorbel = init.idSorbel;
-    this.name = init.name;
-  }
-
+export class Soat extends recordBase(codec) {
   static fromJson(json: unknown): Soat {
-    const o = readObject(json, 'soat');
-    return new Soat({ id: optionalText(o, '_id'), idSorbel: optionalText(o, 'id_sorbel'), name: optionalText(o, 'name') });
-  }
-
-  toJson(): SoatJson {
-    return { _id: this.id ?? null, id_sorbel: this.idSorbel ?? null, name: this.name ?? null };
+    return new Soat(codec.read(json));
   }
 
   override get label(): string {

@@ -3,6 +3,14 @@ import { Parameter } from './Parameter';
 import { RequestPagination } from './RequestPagination';
 import { BasicModel, textOf, UnimplementedError } from './BasicModel';
 import { JsonReadError } from './json';
+import { Gps } from './Gps';
+import { Soat } from './Soat';
+import { SoatInformation, TechnomecanicsInformation, VehicleInformation } from './VehicleInformation';
+import { RegisterModel } from './RegisterModel';
+import { FormDocument, RestorePassword } from './RecoverPassword';
+import { LogModel } from './operations/LogModel';
+import { StateCountmodel } from './operations/StateCountmodel';
+import { SubPermissionEx } from './roles/SubPermissionEx';
 
 describe('TypeForm', () => {
   it('keeps the fixed positions of the kinds with a builder', () => {
@@ -72,5 +80,56 @@ describe('RequestPagination', () => {
 
   it('refuses a page that is not a whole number', () => {
     expect(() => new RequestPagination({}, 0.5, 0)).toThrow(RangeError);
+  });
+});
+
+describe('key order of the records without a test of their own', () => {
+  // Written out rather than taken from the records, so a wrong order in a field table fails here.
+  it.each([
+    { record: 'Gps', json: () => new Gps().toJson(), keys: ['_id', 'Veh_GPSEmpesaId', 'Nombre', 'URL', 'id_sorbel', 'id_wide'] },
+    { record: 'Soat', json: () => new Soat().toJson(), keys: ['_id', 'id_sorbel', 'name'] },
+    { record: 'SoatInformation', json: () => new SoatInformation().toJson(), keys: ['soatExpirationDate', 'soatNumber', 'soatCompany'] },
+    {
+      record: 'TechnomecanicsInformation',
+      json: () => new TechnomecanicsInformation().toJson(),
+      keys: ['technomecanicsExpirationDate', 'technomecanicsNumber'],
+    },
+    {
+      record: 'RegisterModel',
+      json: () => new RegisterModel().toJson(),
+      keys: ['name', 'lastName', 'documentType', 'documentNumber', 'phone', 'email', 'password'],
+    },
+    { record: 'FormDocument', json: () => new FormDocument().toJson(), keys: ['documentNumber'] },
+    { record: 'RestorePassword', json: () => new RestorePassword().toJson(), keys: ['password', 'confirmPassword'] },
+    { record: 'LogModel', json: () => new LogModel().toJson(), keys: ['user', 'action', 'date', 'message', 'state'] },
+    {
+      record: 'StateCountmodel',
+      json: () => new StateCountmodel().toJson(),
+      keys: ['stateCount', 'creationDate', 'collectionDate', 'income', 'expense', 'balance'],
+    },
+    {
+      record: 'SubPermissionEx',
+      json: () => SubPermissionEx.fromJson({ isSuperAdmin: false, description: 'd', name: 'n', id: 1 }).toJson(),
+      keys: ['id', 'name', 'description', 'isSuperAdmin'],
+    },
+  ])('$record writes $keys, absent ones as null', ({ json, keys }) => {
+    const written = json();
+    expect(Object.keys(written)).toEqual(keys);
+    if (!keys.includes('isSuperAdmin')) expect(Object.values(written).every((v) => v === null)).toBe(true);
+  });
+
+  it.each([
+    { what: 'Gps', read: () => Gps.fromJson({ Nombre: 3 }), path: 'Nombre' },
+    { what: 'SoatInformation', read: () => SoatInformation.fromJson({ soatNumber: 1 }), path: 'soatNumber' },
+    { what: 'RegisterModel', read: () => RegisterModel.fromJson({ documentType: '1' }), path: 'documentType' },
+    { what: 'FormDocument', read: () => FormDocument.fromJson({ documentNumber: 100 }), path: 'documentNumber' },
+    { what: 'a vehicle whose SOAT is not an object', read: () => VehicleInformation.fromJson({ soatInformation: 'x' }), path: 'soatInformation' },
+    {
+      what: 'a vehicle whose SOAT holds a wrong member',
+      read: () => VehicleInformation.fromJson({ soatInformation: { soatNumber: 7 } }),
+      path: 'soatInformation.soatNumber',
+    },
+  ])('$what refuses a wrong member, naming "$path"', ({ read, path }) => {
+    expect(read).toThrow(expect.objectContaining({ name: JsonReadError.name, path }));
   });
 });

@@ -9,6 +9,7 @@ import { withStandInServer } from '../test/standInServer';
 import { PermissionService } from './PermissionService';
 import { RolesService } from './RolesService';
 import { UserService } from './UserService';
+import { caught } from '../test/caught';
 
 withStandInServer();
 
@@ -20,15 +21,6 @@ const caja = () =>
     id: 'r7',
     permissions: [],
   });
-
-async function caught(run: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await run();
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('role services against the stand-in server', () => {
   it('lists, creates and updates platform roles', async () => {

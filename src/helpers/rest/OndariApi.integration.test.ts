@@ -3,6 +3,7 @@ import { createMemoryBackend } from '../../platform/keyValueBackend';
 import { closeLocalStoreForTests, localStore, openLocalStore } from '../store/localStore';
 import { OndariApi } from './OndariApi';
 import { RequestFailure } from './RequestFailure';
+import { caught } from '../../test/caught';
 
 let server: TestServer;
 let told: RequestFailure[];
@@ -19,15 +20,6 @@ beforeEach(async () => {
   await openLocalStore(createMemoryBackend());
   OndariApi.configureClient({ baseUrl: `${server.baseUrl}/api/`, onUnauthorized: (f) => void told.push(f) });
 });
-
-async function caught(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected a failure');
-}
 
 // One real sign-in serves the whole file: each costs a password hash on the server.
 let admin: { token: string; id: string } | undefined;

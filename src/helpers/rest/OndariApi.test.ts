@@ -4,6 +4,7 @@ import { setDebugLogSink } from '../log/debugLog';
 import { closeLocalStoreForTests, localStore, openLocalStore, StoreNotOpened } from '../store/localStore';
 import { OndariApi } from './OndariApi';
 import { RequestFailure } from './RequestFailure';
+import { caught } from '../../test/caught';
 
 type Op = 'requestGet' | 'requestGetToken' | 'requestPostToken' | 'post' | 'postToken' | 'patchToken';
 
@@ -16,15 +17,6 @@ const shapes: Record<Op, { method: string; token: boolean; run: (path: string, b
   patchToken: { method: 'PATCH', token: true, run: (p, b) => OndariApi.patchToken(p, b ?? {}) },
 };
 const ops = Object.keys(shapes) as Op[];
-
-async function caught(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected a failure');
-}
 
 let server: ScriptedServer;
 

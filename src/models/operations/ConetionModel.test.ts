@@ -1,5 +1,21 @@
 import { JsonReadError } from '../json';
-import { CONETION_KEYS, ConetionModel } from './ConetionModel';
+import { ConetionModel } from './ConetionModel';
+
+// Written out rather than taken from the record, so a wrong order in the record fails here.
+const CONETION_KEYS = [
+  'name',
+  'coompanyName',
+  'nit',
+  'responsibleName',
+  'responsiblePhone',
+  'responsibleMail',
+  'conetionDescription',
+  'conetionMethod',
+  'conetionURL',
+  'conetionHeders',
+  'conetionParameter',
+  'urlPdfDescription',
+];
 
 const empty = Object.fromEntries(CONETION_KEYS.map((k) => [k, '']));
 const full = Object.fromEntries(CONETION_KEYS.map((k, i) => [k, `valor ${i}`]));
@@ -14,7 +30,7 @@ describe('ConetionModel', () => {
   ])('reads $name and writes the twelve keys in order', ({ json, written }) => {
     const out = ConetionModel.fromJson(json).toJson();
     expect(out).toEqual(written);
-    expect(Object.keys(out)).toEqual([...CONETION_KEYS]);
+    expect(Object.keys(out)).toEqual(CONETION_KEYS);
   });
 
   it.each([

@@ -1,5 +1,22 @@
 import { JsonReadError } from '../json';
-import { CONNECTION_MONITORING_KEYS, ConnectionMonitoringModel } from './ConnectionMonitoringModel';
+import { ConnectionMonitoringModel } from './ConnectionMonitoringModel';
+
+// Written out rather than taken from the record, so a wrong order in the record fails here.
+const CONNECTION_MONITORING_KEYS = [
+  '_id',
+  'appName',
+  'appBusinessName',
+  'appNit',
+  'responsibleName',
+  'responsibleCellphone',
+  'responsibleEmail',
+  'connectionDescription',
+  'connectionMethod',
+  'connectionUrl',
+  'connectionHeaders',
+  'connectionParameters',
+  'connectionPdf',
+];
 
 const none = Object.fromEntries(CONNECTION_MONITORING_KEYS.map((k) => [k, null]));
 const full = Object.fromEntries(CONNECTION_MONITORING_KEYS.map((k, i) => [k, `valor ${i}`]));
@@ -14,7 +31,7 @@ describe('ConnectionMonitoringModel', () => {
   ])('reads $name and writes the thirteen keys in order, none as null', ({ json, written }) => {
     const out = ConnectionMonitoringModel.fromJson(json).toJson();
     expect(out).toEqual(written);
-    expect(Object.keys(out)).toEqual([...CONNECTION_MONITORING_KEYS]);
+    expect(Object.keys(out)).toEqual(CONNECTION_MONITORING_KEYS);
   });
 
   it('keeps absent values absent and the server id as `id`', () => {

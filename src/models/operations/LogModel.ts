@@ -1,15 +1,14 @@
-import { BasicModel } from '../BasicModel';
+import { RecordCodec, field, recordBase, type JsonOf } from '../fieldTable';
 
-export type LogJson = { user: string | null; action: string | null; date: string | null; message: string | null; state: string | null };
+const logFields = {
+  user: field.optionalText(),
+  action: field.optionalText(),
+  date: field.optionalText(),
+  message: field.optionalText(),
+  state: field.optionalText(),
+};
+const codec = new RecordCodec('log', logFields);
+export type LogJson = JsonOf<typeof logFields>;
 
 /** One entry of the action log: the texts its list shows. No entry is read from anywhere yet. */
-export class LogModel extends BasicModel {
-  constructor(readonly values: Partial<Record<keyof LogJson, string>> = {}) {
-    super();
-  }
-
-  toJson(): LogJson {
-    const v = this.values;
-    return { user: v.user ?? null, action: v.action ?? null, date: v.date ?? null, message: v.message ?? null, state: v.state ?? null };
-  }
-}
+export class LogModel extends recordBase(codec) {}

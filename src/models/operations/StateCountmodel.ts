@@ -1,29 +1,15 @@
-import { BasicModel } from '../BasicModel';
+import { RecordCodec, field, recordBase, type JsonOf } from '../fieldTable';
 
-export type StateCountJson = {
-  stateCount: string | null;
-  creationDate: string | null;
-  collectionDate: string | null;
-  income: string | null;
-  expense: string | null;
-  balance: string | null;
+const stateCountFields = {
+  stateCount: field.optionalText(),
+  creationDate: field.optionalText(),
+  collectionDate: field.optionalText(),
+  income: field.optionalText(),
+  expense: field.optionalText(),
+  balance: field.optionalText(),
 };
+const codec = new RecordCodec('stateCount', stateCountFields);
+export type StateCountJson = JsonOf<typeof stateCountFields>;
 
 /** One account statement: the texts its list shows. No statement is read from anywhere yet. */
-export class StateCountmodel extends BasicModel {
-  constructor(readonly values: Partial<Record<keyof StateCountJson, string>> = {}) {
-    super();
-  }
-
-  toJson(): StateCountJson {
-    const v = this.values;
-    return {
-      stateCount: v.stateCount ?? null,
-      creationDate: v.creationDate ?? null,
-      collectionDate: v.collectionDate ?? null,
-      income: v.income ?? null,
-      expense: v.expense ?? null,
-      balance: v.balance ?? null,
-    };
-  }
-}
+export class StateCountmodel extends recordBase(codec) {}

@@ -1,64 +1,33 @@
-import { BasicModel } from '../BasicModel';
-import { optionalText, readObject, requiredInteger } from '../json';
+import { RecordCodec, field, recordBase, type InitOf, type JsonOf } from '../fieldTable';
 
-/** The text keys of a transaction row; "transactionNumberSistem" (an integer) sits between "id" and these. */
-const TEXT_KEYS = [
-  'transactionDateCreate',
-  'client',
-  'beneficiary',
-  'identification',
-  'manifest',
-  'plate',
-  'paymentType',
-  'state',
-  'netValue',
-  'valueToConsign',
-  'actions',
-] as const;
-
-type TextKey = 'id' | (typeof TEXT_KEYS)[number];
-
-export type TransationJson = { id: string; transactionNumberSistem: number } & Record<(typeof TEXT_KEYS)[number], string>;
-export type TransationInit = { transactionNumberSistem: number } & Partial<Record<TextKey, string>>;
+const transationFields = {
+  id: field.textOrEmpty(),
+  /** An integer, absence included; numbers beyond 2^53 are refused rather than kept with lost digits. */
+  transactionNumberSistem: field.integer(),
+  transactionDateCreate: field.textOrEmpty(),
+  client: field.textOrEmpty(),
+  beneficiary: field.textOrEmpty(),
+  identification: field.textOrEmpty(),
+  manifest: field.textOrEmpty(),
+  plate: field.textOrEmpty(),
+  paymentType: field.textOrEmpty(),
+  state: field.textOrEmpty(),
+  netValue: field.textOrEmpty(),
+  valueToConsign: field.textOrEmpty(),
+  actions: field.textOrEmpty(),
+};
+const codec = new RecordCodec('transaction', transationFields);
+export type TransationJson = JsonOf<typeof transationFields>;
+export type TransationInit = InitOf<typeof transationFields>;
 
 /** One row of the transaction list: its system number is required, every text "" when not given. */
-export class TransationModel extends BasicModel implements TransationJson {
-  id = '';
-  /** An integer; numbers beyond 2^53 are refused rather than kept with lost digits. */
-  transactionNumberSistem: number;
-  transactionDateCreate = '';
-  client = '';
-  beneficiary = '';
-  identification = '';
-  manifest = '';
-  plate = '';
-  paymentType = '';
-  state = '';
-  netValue = '';
-  valueToConsign = '';
-  actions = '';
-
+export class TransationModel extends recordBase(codec) {
   constructor(init: TransationInit) {
-    super();
     if (!Number.isSafeInteger(init.transactionNumberSistem)) throw new RangeError('transactionNumberSistem must be an integer');
-    this.transactionNumberSistem = init.transactionNumberSistem;
-    this.id = init.id ?? '';
-    for (const key of TEXT_KEYS) this[key] = init[key] ?? '';
+    super(init);
   }
 
-  /** "transactionNumberSistem" must be an integer, absence included; texts: absent or null gives "", any other non-text fails. */
   static fromJson(json: unknown): TransationModel {
-    const o = readObject(json, 'transaction');
-    const init: TransationInit = { id: optionalText(o, 'id') ?? '', transactionNumberSistem: requiredInteger(o, 'transactionNumberSistem') };
-    for (const key of TEXT_KEYS) init[key] = optionalText(o, key) ?? '';
-    return new TransationModel(init);
-  }
-
-  toJson(): TransationJson {
-    return {
-      id: this.id,
-      transactionNumberSistem: this.transactionNumberSistem,
-      ...(Object.fromEntries(TEXT_KEYS.map((key) => [key, this[key]])) as Record<(typeof TEXT_KEYS)[number], string>),
-    };
+    return new TransationModel(codec.read(json));
   }
 }

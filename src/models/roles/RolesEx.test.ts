@@ -1,3 +1,4 @@
+import { caught } from '../../test/caught';
 import { JsonReadError } from '../json';
 import { PermissionEx } from './PermissionEx';
 import { RolesEx } from './RolesEx';
@@ -74,16 +75,11 @@ describe('role object form', () => {
       input: { name: 'n', description: 'd', permissions: [perm16, { ...perm16, subPermissions: [sub18, { id: 19, name: 'x', isSuperAdmin: false }] }] },
       path: 'permissions[1].subPermissions[1].description',
     },
-  ])('refuses $what, naming "$path"', ({ input, path }) => {
-    let caught: unknown;
-    try {
-      RolesEx.fromJson(input);
-    } catch (failure) {
-      caught = failure;
-    }
-    expect(caught).toBeInstanceOf(JsonReadError);
-    expect((caught as JsonReadError).path).toBe(path);
-    expect((caught as JsonReadError).message).toContain(`"${path}"`);
+  ])('refuses $what, naming "$path"', async ({ input, path }) => {
+    const failure = await caught(() => RolesEx.fromJson(input));
+    expect(failure).toBeInstanceOf(JsonReadError);
+    expect((failure as JsonReadError).path).toBe(path);
+    expect((failure as JsonReadError).message).toContain(`"${path}"`);
   });
 
   it('writes edited records in the same form', () => {

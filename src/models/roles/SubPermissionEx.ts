@@ -1,37 +1,12 @@
-import { readObject, requiredBoolean, requiredInteger, requiredText } from '../json';
+import { RecordCodec, field, recordBase, type JsonOf } from '../fieldTable';
 
-export type SubPermissionJson = {
-  id: number;
-  name: string;
-  description: string;
-  isSuperAdmin: boolean;
-};
+const subPermissionFields = { id: field.integer(), name: field.text(), description: field.text(), isSuperAdmin: field.boolean() };
+const codec = new RecordCodec('subPermission', subPermissionFields);
+export type SubPermissionJson = JsonOf<typeof subPermissionFields>;
 
 /** One sub-permission of a permission; all four members are required. */
-export class SubPermissionEx {
-  id: number;
-  name: string;
-  description: string;
-  isSuperAdmin: boolean;
-
-  constructor(init: SubPermissionJson) {
-    this.id = init.id;
-    this.name = init.name;
-    this.description = init.description;
-    this.isSuperAdmin = init.isSuperAdmin;
-  }
-
+export class SubPermissionEx extends recordBase(codec) {
   static fromJson(json: unknown): SubPermissionEx {
-    const o = readObject(json, 'subPermission');
-    return new SubPermissionEx({
-      id: requiredInteger(o, 'id'),
-      name: requiredText(o, 'name'),
-      description: requiredText(o, 'description'),
-      isSuperAdmin: requiredBoolean(o, 'isSuperAdmin'),
-    });
-  }
-
-  toJson(): SubPermissionJson {
-    return { id: this.id, name: this.name, description: this.description, isSuperAdmin: this.isSuperAdmin };
+    return new SubPermissionEx(codec.read(json));
   }
 }

@@ -5,9 +5,9 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { storeText } from '../../helpers/store/storeConvention';
 import { AddConection } from './conexiones/AddConection';
 import { AddConnetionScreen } from './conexiones/AddConnetionScreen';
-import { CONETION_KEYS } from '../../models/operations/ConetionModel';
 import { ConnectionMonitoringFormStore } from './connectionMonitoring/ConnectionMonitoringFormStore';
-import { CONNECTION_MONITORING_KEYS } from '../../models/operations/ConnectionMonitoringModel';
+import { ConetionModel } from '../../models/operations/ConetionModel';
+import { ConnectionMonitoringModel } from '../../models/operations/ConnectionMonitoringModel';
 import { TransactionFormStore } from './trasactions/TransactionFormStore';
 
 /** Draws a store's generated fields the way the pages do, in descriptor order. */
@@ -23,7 +23,7 @@ describe('connection form', () => {
     drawFields(store.formsBasicInformation);
     await userEvent.type(screen.getByLabelText('Nombre de la empresa'), 'Transportes Andinos');
     expect(store.dataModelConection).toEqual({ coompanyName: 'Transportes Andinos' });
-    expect(store.conection?.toJson()).toEqual({ ...Object.fromEntries(CONETION_KEYS.map((k) => [k, ''])), coompanyName: 'Transportes Andinos' });
+    expect(store.conection?.toJson()).toEqual({ ...new ConetionModel().toJson(), coompanyName: 'Transportes Andinos' });
     expect(storeText(store)).toContain('_AddConectionBase.dataModelConection: {"coompanyName":"Transportes Andinos"}');
   });
 
@@ -58,7 +58,7 @@ describe('connection monitoring view', () => {
     drawFields(store.formsBasicInformation);
     await userEvent.type(screen.getByLabelText('Celular del responsable'), '3001234567');
     expect(store.connectionMonitoring?.toJson()).toEqual({
-      ...Object.fromEntries(CONNECTION_MONITORING_KEYS.map((k) => [k, null])),
+      ...new ConnectionMonitoringModel().toJson(),
       responsibleCellphone: '3001234567',
     });
     expect(store.id).toBeUndefined();
