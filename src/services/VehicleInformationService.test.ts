@@ -64,7 +64,7 @@ describe('vehicle services against the stand-in server', () => {
     const userId = await signedIn(demoLogins.beneficiary3);
     const vehicle = new VehicleInformation({ plate: 'ABC123', idUser: userId, gpsAuthorization: true });
     await expect(VehicleInformationService.saveVehicleInformation(vehicle)).rejects.toEqual({
-      message: 'Ya existe un vehículo registrado con esa placa',
+      message: 'La placa ya está registrada por otro usuario',
     });
   });
 
@@ -74,7 +74,7 @@ describe('vehicle services against the stand-in server', () => {
     expect(theirs.gpsPassword).toBeUndefined();
     theirs.idUser = userId;
     await expect(VehicleInformationService.saveVehicleInformation(theirs)).rejects.toMatchObject({
-      message: 'No tiene permiso para realizar esta acción',
+      message: 'La placa ya está registrada por otro usuario',
     });
   });
 
