@@ -1,5 +1,6 @@
 import type { ClientSettingsSource } from './config.js';
 import type { Db } from './db/database.js';
+import { AuditRepository } from './repositories/audit.js';
 import { AuthFailureRepository } from './repositories/authFailures.js';
 import { CatalogueRepository } from './repositories/catalogues.js';
 import { OutboxRepository } from './repositories/outbox.js';
@@ -27,6 +28,7 @@ export interface Repositories {
   recoveryRequests: RecoveryRequestRepository;
   outbox: OutboxRepository;
   vehicles: VehicleRepository;
+  audit: AuditRepository;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -41,6 +43,7 @@ export function createRepositories(db: Db): Repositories {
     recoveryRequests: new RecoveryRequestRepository(db),
     outbox: new OutboxRepository(db),
     vehicles: new VehicleRepository(db),
+    audit: new AuditRepository(db),
   };
 }
 
@@ -62,9 +65,10 @@ export function userJsonById(repos: Repositories, id: string): UserJson | undefi
 /**
  * An entity as `viewer` may see it: platform and entity administrators see its members in full;
  * anyone else sees himself in full and the other members by name, document number and type codes.
+ * `brief` (the answers to changes of its members) shows everyone but the viewer that way.
  */
-export function entityJsonOf(repos: Repositories, entity: EntityRecord, viewer: UserRecord) {
-  const full = isPlatformAdmin(viewer) || entity.adminUserId === viewer.id;
+export function entityJsonOf(repos: Repositories, entity: EntityRecord, viewer: UserRecord, brief = false) {
+  const full = !brief && (isPlatformAdmin(viewer) || entity.adminUserId === viewer.id);
   return entityJson(entity, repos.roles.ofEntity(entity.id), (id) => {
     const user = userJsonById(repos, id);
     return user && (full || id === viewer.id ? user : memberJson(user));

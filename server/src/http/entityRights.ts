@@ -1,4 +1,4 @@
-import type { Repositories } from '../context.js';
+import type { AppContext, Repositories } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import type { UserRecord } from '../repositories/users.js';
 import { isPlatformAdmin, userTypes } from './auth.js';
@@ -51,4 +51,41 @@ export function mayPickCarriers(repos: Repositories, caller: UserRecord): boolea
 /** Whom an entity's own people may bring in: beneficiaries, or users already in that entity. */
 export function isCarrierOrMember(repos: Repositories, user: UserRecord, entityId: string): boolean {
   return user.typeUser.includes(userTypes.beneficiary) || repos.entities.isMember(entityId, user.id);
+}
+
+/** How many users an entity's own people may bring into it in an hour. */
+export const attachLimit = { perHour: 30, windowMs: 60 * 60 * 1000 } as const;
+
+export const membershipMessages = {
+  inOtherEntity: 'El usuario ya pertenece a otra entidad',
+  tooManyAttaches: `Esta entidad ya agregó ${attachLimit.perHour} usuarios en la última hora. Intente de nuevo más tarde`,
+};
+
+/**
+ * Runs `change`, which brings the user into the entity, and records it in the audit. Someone new to
+ * the entity must belong to no other entity, and an entity takes at most `attachLimit.perHour`
+ * newcomers an hour from its own people (platform administrators are not bounded).
+ */
+export function attachRecorded(
+  ctx: Pick<AppContext, 'db' | 'repos' | 'now'>,
+  caller: UserRecord,
+  entityId: string,
+  userId: string,
+  change: () => void,
+): void {
+  const { entities, audit } = ctx.repos;
+  const now = ctx.now();
+  const before = entities.membershipOf(entityId, userId);
+  if (before.length === 0) {
+    if (entities.ofUserIds(userId).some((e) => e !== entityId)) throw new AppError(409, membershipMessages.inOtherEntity);
+    if (!isPlatformAdmin(caller) && audit.arrivalsSince(entityId, now - attachLimit.windowMs) >= attachLimit.perHour) {
+      throw new AppError(429, membershipMessages.tooManyAttaches);
+    }
+  }
+  ctx.db.transaction(() => {
+    change();
+    const after = entities.membershipOf(entityId, userId);
+    if (after.join() === before.join()) return;
+    audit.record({ at: now, actorId: caller.id, action: 'attach', entityId, userId, before: before.length ? before : null, after });
+  })();
 }

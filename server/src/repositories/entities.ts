@@ -105,6 +105,20 @@ export class EntityRepository {
     return this.ofUserIds(userId).includes(entityId);
   }
 
+  /** How the user is in the entity: any of "admin", "client", "founder", "linked"; empty when he is not in it. */
+  membershipOf(entityId: string, userId: string): string[] {
+    const ways: string[] = [];
+    if (this.isAdmin(entityId, userId)) ways.push('admin');
+    if (this.hasMember(entityId, userId, 'client')) ways.push('client');
+    if (this.hasMember(entityId, userId, 'founder')) ways.push('founder');
+    const linked = this.db
+      .prepare<[string, string], number>('SELECT COUNT(*) FROM user_entities WHERE user_id = ? AND entity_id = ?')
+      .pluck()
+      .get(userId, entityId);
+    if (linked === 1) ways.push('linked');
+    return ways;
+  }
+
   hasMember(entityId: string, userId: string, kind: MemberKind): boolean {
     return (
       this.db

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { entityJsonOf, type AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
-import { entityRights, isCarrierOrMember, requireEntityRight, type EntityRight } from '../http/entityRights.js';
+import { attachRecorded, entityRights, isCarrierOrMember, requireEntityRight, type EntityRight } from '../http/entityRights.js';
 import { pagingBody, parseFilter } from '../http/paging.js';
 import { idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import type { MemberKind } from '../repositories/entities.js';
@@ -85,8 +85,8 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
     return { rights, entity: entityOrThrow(entityId) };
   }
 
-  function answerFor(caller: UserRecord, entityId: string) {
-    return entityJsonOf(ctx.repos, entities.findById(entityId)!, caller);
+  function answerFor(caller: UserRecord, entityId: string, brief = false) {
+    return entityJsonOf(ctx.repos, entities.findById(entityId)!, caller, brief);
   }
 
   /** Checks every role against the permission catalogue and merges repeated permissions. */
@@ -210,7 +210,11 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
           },
           now,
         );
-        if (wanted) roles.replaceEntityRoles(id, wanted, now);
+        if (wanted) {
+          const before = asWanted(roles.ofEntity(id));
+          roles.replaceEntityRoles(id, wanted, now);
+          ctx.repos.audit.record({ at: now, actorId: caller.id, action: 'role_change', entityId: id, userId: null, before, after: wanted });
+        }
       })();
     } catch (err) {
       nitRefusal(err);
@@ -225,8 +229,9 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
     if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, user, entityId)) {
       throw new AppError(403, entityMessages.notCarrier);
     }
-    entities.addMember(entityId, userId, kind);
-    return answerFor(caller, entityId);
+    attachRecorded(ctx, caller, entityId, userId, () => entities.addMember(entityId, userId, kind));
+    // Who was attached, not how to reach him: contact data stays with the reads the rights allow.
+    return answerFor(caller, entityId, true);
   }
 
   // Both change the entity's members, so both need a session (and the right to add users).
@@ -249,9 +254,23 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
       if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, user, entityId)) {
         throw new AppError(403, entityMessages.notCarrier);
       }
-      entities.setAdmin(entityId, user.id, ctx.now());
+      const before = entities.findById(entityId)!.adminUserId;
+      attachRecorded(ctx, caller, entityId, user.id, () => {
+        entities.setAdmin(entityId, user.id, ctx.now());
+        if (before !== user.id) {
+          ctx.repos.audit.record({
+            at: ctx.now(),
+            actorId: caller.id,
+            action: 'admin_change',
+            entityId,
+            userId: user.id,
+            before: { adminUser: before },
+            after: { adminUser: user.id },
+          });
+        }
+      });
       // Read after the change: the caller may have handed the administration away with this very call.
-      return answerFor(caller, entityId);
+      return answerFor(caller, entityId, true);
     },
   );
 

@@ -36,21 +36,34 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     return roles.ofPlatform().map(roleJson);
   });
 
+  const recordRoleChange = (caller: UserRecord, before: unknown, after: unknown) =>
+    ctx.repos.audit.record({ at: ctx.now(), actorId: caller.id, action: 'role_change', entityId: null, userId: null, before, after });
+
   app.post('/roles-admin', { onRequest, schema: { body: roleBody } }, async (request, reply) => {
-    requirePlatformAdmin(callerOf(request));
+    const caller = callerOf(request);
+    requirePlatformAdmin(caller);
     const content = roleContentOf(request.body, roles.permissionCatalogue());
-    const id = roles.create({ entityId: null, ...content }, ctx.now());
+    const id = ctx.db.transaction(() => {
+      const created = roles.create({ entityId: null, ...content }, ctx.now());
+      recordRoleChange(caller, null, roleJson(roles.findById(created)!));
+      return created;
+    })();
     void reply.code(201);
     return roleJson(roles.findById(id)!);
   });
 
   app.patch('/roles-admin/:id', { onRequest, schema: { params: idParams, body: roleBody } }, async (request) => {
-    requirePlatformAdmin(callerOf(request));
+    const caller = callerOf(request);
+    requirePlatformAdmin(caller);
     const { id } = request.params;
     const role = roles.findById(id);
     // An entity's roles change with their entity, never here.
     if (!role || role.entityId !== null) throw new AppError(404, roleRouteMessages.unknownRole);
-    roles.update(id, roleContentOf(request.body, roles.permissionCatalogue()));
+    const content = roleContentOf(request.body, roles.permissionCatalogue());
+    ctx.db.transaction(() => {
+      roles.update(id, content);
+      recordRoleChange(caller, roleJson(role), roleJson(roles.findById(id)!));
+    })();
     return roleJson(roles.findById(id)!);
   });
 
@@ -72,7 +85,15 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     if (!entities.ofUserIds(idUser).includes(idEntity)) throw new AppError(400, roleRouteMessages.notInEntity);
     const role = roles.findByRoleText(idEntity, nameDesc);
     if (!role) throw new AppError(404, roleRouteMessages.unknownEntityRole);
-    roles.assignInEntity(idUser, idEntity, role.id);
+    const rolesThere = () => users.roleReferences(idUser).filter((r) => r.idEntity === idEntity).map((r) => r.idRole);
+    const before = rolesThere();
+    ctx.db.transaction(() => {
+      roles.assignInEntity(idUser, idEntity, role.id);
+      const after = rolesThere();
+      if (after.join() !== before.join()) {
+        ctx.repos.audit.record({ at: ctx.now(), actorId: caller.id, action: 'role_change', entityId: idEntity, userId: idUser, before, after });
+      }
+    })();
     return { data: { roles: users.roleReferences(idUser) } };
   });
 };

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired, userTypes } from '../http/auth.js';
-import { entityRights, isCarrierOrMember, mayPickCarriers } from '../http/entityRights.js';
+import { attachRecorded, entityRights, isCarrierOrMember, mayPickCarriers } from '../http/entityRights.js';
 import { pagingBody, parseFilter } from '../http/paging.js';
 import { idParams, newPasswordSchema, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import { isUniqueViolation, type UserChanges, type UserRecord } from '../repositories/users.js';
@@ -20,6 +20,7 @@ export const userMessages = {
   unknownIdentificationType: 'El tipo de identificación no existe',
   ownAdminType: 'No puede quitarse a sí mismo el tipo de administrador de plataforma',
   notCarrier: 'Solo se pueden agregar beneficiarios o usuarios de la misma entidad',
+  lastType: 'No se puede quitar el único tipo de usuario que tiene el usuario',
 };
 
 /** Optional text: "" and null both clear the member. */
@@ -107,10 +108,19 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     return user;
   }
 
-  /** The user as this caller may see him. */
-  function viewFor(caller: UserRecord, user: UserRecord) {
+  /**
+   * The user in the answer to a change of his types or entities: who he is, not how to reach him
+   * (contact data stays with the reads the rights allow), unless the caller is he or a platform administrator.
+   */
+  function changedView(caller: UserRecord, user: UserRecord) {
     const full = userJson(user, users.roleReferences(user.id));
-    return maySee(caller, user.id) ? full : memberJson(full);
+    return caller.id === user.id || isPlatformAdmin(caller) ? full : memberJson(full);
+  }
+
+  function recordTypeChange(caller: UserRecord, entityId: string | null, userId: string, before: number[]): void {
+    const after = users.findById(userId)!.typeUser;
+    if (after.join() === before.join()) return;
+    ctx.repos.audit.record({ at: ctx.now(), actorId: caller.id, action: 'type_change', entityId, userId, before, after });
   }
 
   function checkCodes(codes: number[] | null | undefined, identificationType: number | null | undefined): void {
@@ -187,8 +197,12 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
       identificationNumber: b.identificationNumber ?? undefined,
       passwordHash: password ? await hashPassword(password) : undefined,
     };
+    const typesBefore = existing(id).typeUser;
     try {
-      users.update(id, changes, ctx.now());
+      ctx.db.transaction(() => {
+        users.update(id, changes, ctx.now());
+        recordTypeChange(caller, null, id, typesBefore);
+      })();
     } catch (err) {
       uniqueRefusal(err);
     }
@@ -199,12 +213,13 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
   /**
    * Who may change a user's type codes: platform administrators any code; inside an entity, whoever
    * may add users gives the auxiliary codes to its members of that kind, and whoever may name the
-   * administrator gives code 4 to the entity's administrator.
+   * administrator gives code 4 to the entity's administrator. Answers the entity whose right allows
+   * it (null for a platform administrator), or undefined when nothing does.
    */
-  function mayAddType(caller: UserRecord, target: UserRecord, code: number): boolean {
-    if (isPlatformAdmin(caller)) return true;
+  function entityForAddType(caller: UserRecord, target: UserRecord, code: number): string | null | undefined {
+    if (isPlatformAdmin(caller)) return null;
     const { entities } = ctx.repos;
-    return entities.ofUserIds(target.id).some((e) => {
+    return entities.ofUserIds(target.id).find((e) => {
       const rights = entityRights(ctx.repos, caller, e);
       if (code === userTypes.funderAuxiliary) return rights.may('addUsers') && entities.hasMember(e, target.id, 'founder');
       if (code === userTypes.clientAuxiliary) return rights.may('addUsers') && entities.hasMember(e, target.id, 'client');
@@ -214,10 +229,10 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
   }
 
   /** Inside an entity only the beneficiary code is taken away, from a member, by whoever attaches users. */
-  function mayRemoveType(caller: UserRecord, target: UserRecord, code: number): boolean {
-    if (isPlatformAdmin(caller)) return true;
-    if (code !== userTypes.beneficiary) return false;
-    return ctx.repos.entities.ofUserIds(target.id).some((e) => {
+  function entityForRemoveType(caller: UserRecord, target: UserRecord, code: number): string | null | undefined {
+    if (isPlatformAdmin(caller)) return null;
+    if (code !== userTypes.beneficiary) return undefined;
+    return ctx.repos.entities.ofUserIds(target.id).find((e) => {
       const rights = entityRights(ctx.repos, caller, e);
       return rights.may('addUsers') || rights.may('administrator');
     });
@@ -236,9 +251,13 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const { id, code } = request.params;
     checkCodes([code], undefined);
     const target = existingUser(caller, id);
-    if (!mayAddType(caller, target, code)) throw new AppError(403, messages.forbidden);
-    users.addType(id, code, ctx.now());
-    return { data: viewFor(caller, users.findById(id)!) };
+    const entityId = entityForAddType(caller, target, code);
+    if (entityId === undefined) throw new AppError(403, messages.forbidden);
+    ctx.db.transaction(() => {
+      users.addType(id, code, ctx.now());
+      recordTypeChange(caller, entityId, id, target.typeUser);
+    })();
+    return { data: changedView(caller, users.findById(id)!) };
   });
 
   app.get('/users/removeTypeUser/:id/:code', { onRequest, schema: { params: codeParams } }, async (request) => {
@@ -246,10 +265,16 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const { id, code } = request.params;
     checkCodes([code], undefined);
     const target = existingUser(caller, id);
-    if (!mayRemoveType(caller, target, code)) throw new AppError(403, messages.forbidden);
+    const entityId = entityForRemoveType(caller, target, code);
+    if (entityId === undefined) throw new AppError(403, messages.forbidden);
     if (id === caller.id && code === userTypes.platformAdmin) throw new AppError(409, userMessages.ownAdminType);
-    users.removeType(id, code, ctx.now());
-    return { data: viewFor(caller, users.findById(id)!) };
+    // Nobody is ever left without a type: only a platform administrator could give one back.
+    if (target.typeUser.length === 1 && target.typeUser[0] === code) throw new AppError(409, userMessages.lastType);
+    ctx.db.transaction(() => {
+      users.removeType(id, code, ctx.now());
+      recordTypeChange(caller, entityId, id, target.typeUser);
+    })();
+    return { data: changedView(caller, users.findById(id)!) };
   });
 
   // Records the entity in the user's own list: for someone who may add users to it, or name its administrator.
@@ -261,8 +286,8 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     if (!entities.findById(entityId)) throw new AppError(404, userMessages.unknownEntity);
     const target = existing(userId);
     if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, target, entityId)) throw new AppError(403, userMessages.notCarrier);
-    entities.link(userId, entityId);
-    return { data: viewFor(caller, target) };
+    attachRecorded(ctx, caller, entityId, userId, () => entities.link(userId, entityId));
+    return { data: changedView(caller, target) };
   });
 
   // Public: the sign-up form needs the document types before anyone has an account.

@@ -55,13 +55,6 @@ describe('EntityFormStore against the stand-in server', () => {
         `GET /entity/${e}`,
       ],
     ],
-    [
-      'no box',
-      false,
-      false,
-      demoIds.beneficiary3,
-      [`GET /users/addEntitytoUser/${demoIds.beneficiary3}/${e}`, `GET /users/removeTypeUser/${demoIds.beneficiary3}/1`, `GET /entity/${e}`],
-    ],
   ])('adds a user with %s in order, then shows the entity as the server has it', async (_case, founder, client, userId, expected) => {
     await signIn('platformAdmin');
     const store = await storeFor(e);
@@ -74,6 +67,16 @@ describe('EntityFormStore against the stand-in server', () => {
     const shown = [...store.entity!.clientUsers, ...store.entity!.founderUsers].map((u) => u.id);
     expect(shown.filter((id) => id === userId)).toHaveLength(Number(founder) + Number(client));
     expect(store.failure).toBeNull();
+  });
+
+  it('adds a user with no box up to the removal of his only type, which the server refuses', async () => {
+    await signIn('platformAdmin');
+    const store = await storeFor(e);
+    store.setUserSelectedadd(new User({ id: demoIds.beneficiary3 }));
+    const seen = recordRequests();
+    await expect(store.addUser()).resolves.toBe(false);
+    expect(seen).toEqual([`GET /users/addEntitytoUser/${demoIds.beneficiary3}/${e}`, `GET /users/removeTypeUser/${demoIds.beneficiary3}/1`]);
+    expect(store.failure).toBe('No se pudo quitar al usuario el tipo beneficiario: No se puede quitar el único tipo de usuario que tiene el usuario');
   });
 
   it('names the administrator in four steps, in order, and reloads nothing', async () => {
