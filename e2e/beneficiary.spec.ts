@@ -208,9 +208,33 @@ test.describe('vehicle registration', () => {
     await page.getByRole('button', { name: 'Nuevo vehículo' }).click();
     await expect(page.getByLabel('Placa')).toBeEnabled();
     await expect(page.getByLabel('Placa')).toHaveValue('');
-    await page.getByLabel('Placa').pressSequentially('abc123');
-    await expect(page.getByLabel('Placa')).toHaveValue('ABC123');
-    await expect(page.getByLabel('Placa')).toBeDisabled();
+  });
+
+  test('a plate another carrier holds is said to be taken, stays editable, and shows none of his data', async ({ page }) => {
+    await openProfile(page, carrierWithoutVehicles);
+    const plateField = page.getByLabel('Placa');
+    await plateField.click();
+    await plateField.pressSequentially('abc123');
+    await expect(plateField).toHaveValue('ABC123');
+    await expect(plateField).toHaveAccessibleDescription('La placa ya está registrada por otro usuario');
+    await expect(plateField).toBeEnabled();
+    await expect(page.getByRole('combobox', { name: 'Nombre de la empresa de gps' })).toHaveValue('');
+    await page.getByRole('tab', { name: 'Información de SOAT' }).click();
+    await expect(page.getByRole('group', { name: 'Registro Express' })).toBeVisible();
+
+    // "Continuar" sends nothing for it; another plate clears the message.
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() !== 'GET' && r.url().includes('/api/')) saves.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(plateField).toHaveAccessibleDescription('La placa ya está registrada por otro usuario');
+    await plateField.click();
+    await plateField.press('Backspace');
+    await plateField.pressSequentially('9');
+    await expect(plateField).toHaveValue('ABC129');
+    await expect(plateField).not.toHaveAccessibleDescription('La placa ya está registrada por otro usuario');
+    expect(saves).toEqual([]);
   });
 
   test('cancel on the first step returns to the menu', async ({ page }) => {

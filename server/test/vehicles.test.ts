@@ -123,7 +123,6 @@ describe('reading vehicles', () => {
 
   it.each<[string, Caller, string, boolean]>([
     ['his own vehicle, with credentials', 'beneficiary', 'abc123', true],
-    ['another carrier\'s vehicle, without credentials', 'beneficiary2', 'ABC123', false],
     ['a vehicle linked to nobody, without credentials', 'beneficiary3', 'TRK123', false],
     ['any vehicle to an administrator, with credentials', 'platformAdmin', 'TRK123', true],
   ])('looks a plate up: %s', async (_case, caller, plate, withCredentials) => {
@@ -133,6 +132,15 @@ describe('reading vehicles', () => {
     expect(rest).toEqual([]);
     expect(found).toMatchObject({ plate: plate.toUpperCase(), id: found!._id, soatInformation: expect.any(Object) });
     expect('gpsUser' in found! && 'gpsPassword' in found!).toBe(withCredentials);
+  });
+
+  it.each<[string, Caller]>([
+    ['another carrier', 'beneficiary2'],
+    ['a carrier of no vehicle', 'beneficiary3'],
+  ])('tells %s only that a plate another carrier holds is taken, without its data', async (_case, caller) => {
+    const res = await get(caller, '/api/vehicle-information/plate/ABC123');
+    expect(res).toMatchObject({ status: 409, body: errorOf(vehicleMessages.plateHeld) });
+    expect(JSON.stringify(res.body)).not.toMatch(/ABC123|soat|gps|idUser|idDriver/i);
   });
 
   it('answers an empty list for a plate nobody registered', async () => {

@@ -13,6 +13,7 @@ import { SearchField } from '../widgets/generatedFields/SearchField';
 import { SelectField, selectItems } from '../widgets/generatedFields/SelectField';
 import { RadioField } from '../widgets/generatedFields/RadioField';
 import { CheckboxField } from '../widgets/generatedFields/CheckboxField';
+import { OwnerMessage } from '../widgets/generatedFields/OwnerMessage';
 
 /** Built fields by JSON key, in descriptor order. */
 export type FieldMap = Map<string, ReactElement>;
@@ -166,17 +167,17 @@ export class FormSourceGeneric<T extends BasicModel> {
 
   typeFormSelect(key: string, d: GenerateForm): ReactElement {
     if (!d.visible) return this.empty(key);
-    return (
-      <FadeIn key={this.reactKey(key)}>
-        <SelectField
-          name={key}
-          label={d.label}
-          items={selectItems(d.listSelect)}
-          validator={d.validator}
-          onChange={(value) => this.onChange(key, value)}
-        />
-      </FadeIn>
+    const field = (errorText: string | null) => (
+      <SelectField
+        name={key}
+        label={d.label}
+        items={selectItems(d.listSelect)}
+        validator={d.validator}
+        errorText={errorText}
+        onChange={(value) => this.onChange(key, value)}
+      />
     );
+    return <FadeIn key={this.reactKey(key)}>{withOwnerMessage(d, field)}</FadeIn>;
   }
 
   private textLike(
@@ -189,22 +190,22 @@ export class FormSourceGeneric<T extends BasicModel> {
     if (!d.visible) return this.empty(key);
     const start = this.fillFromModel ? this.modelValue(key) : null;
     const controller = new TextController(start === null ? '' : textOf(start));
-    return (
-      <FadeIn key={this.reactKey(key)}>
-        <TextFormFieldWidget
-          label={d.label}
-          name={key}
-          controller={controller}
-          onChanged={(text) => this.onChange(key, text)}
-          enabled={d.enabled}
-          keyboardType={keyboardType}
-          obscureText={obscureText}
-          validator={d.validator as ((v: string) => ValidationResult) | undefined}
-          inputFormatters={inputFormatters}
-          autoComplete={obscureText ? 'new-password' : undefined}
-        />
-      </FadeIn>
+    const field = (errorText: string | null) => (
+      <TextFormFieldWidget
+        label={d.label}
+        name={key}
+        controller={controller}
+        onChanged={(text) => this.onChange(key, text)}
+        enabled={d.enabled}
+        keyboardType={keyboardType}
+        obscureText={obscureText}
+        validator={d.validator as ((v: string) => ValidationResult) | undefined}
+        errorText={errorText}
+        inputFormatters={inputFormatters}
+        autoComplete={obscureText ? 'new-password' : undefined}
+      />
     );
+    return <FadeIn key={this.reactKey(key)}>{withOwnerMessage(d, field)}</FadeIn>;
   }
 
   private empty(key: string): ReactElement {
@@ -236,6 +237,12 @@ export class FormSourceGeneric<T extends BasicModel> {
       return null;
     }
   }
+}
+
+/** The field as drawn: following the store's message when the descriptor has one. */
+function withOwnerMessage(d: GenerateForm, field: (errorText: string | null) => ReactElement): ReactElement {
+  const read = d.errorText;
+  return read ? <OwnerMessage read={read} render={field} /> : field(null);
 }
 
 function requireKind<D extends GenerateForm>(d: GenerateForm, kind: abstract new (...args: never[]) => D, key: string): D {

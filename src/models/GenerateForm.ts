@@ -11,6 +11,11 @@ export interface GenerateFormInit {
   enabled: boolean;
   visible: boolean;
   validator?: FieldValidator;
+  /**
+   * The store's own message for the field (read while drawing it, so it follows the store): shown
+   * under the field at once, before the validator's. Text-like and select kinds show it.
+   */
+  errorText?: () => string | null;
 }
 
 /** Descriptor of one generated field. */
@@ -22,6 +27,7 @@ export class GenerateForm {
   enabled: boolean;
   visible: boolean;
   validator: FieldValidator | undefined;
+  errorText: (() => string | null) | undefined;
 
   constructor(init: GenerateFormInit) {
     this.inputFormatters = init.inputFormatters;
@@ -31,6 +37,7 @@ export class GenerateForm {
     this.enabled = init.enabled;
     this.visible = init.visible;
     this.validator = init.validator;
+    this.errorText = init.errorText;
   }
 }
 

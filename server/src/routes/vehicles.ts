@@ -117,8 +117,14 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
     '/vehicle-information/plate/:plate',
     { onRequest, schema: { params: plateParams }, config: { rateLimit: plateLookupLimit } },
     async (request) => {
+      const caller = callerOf(request);
       const found = vehicles.findByPlate(request.params.plate.trim().toUpperCase());
-      return found ? [readView(callerOf(request), found)] : [];
+      if (!found) return [];
+      // Another carrier's vehicle is his business: the caller learns only that the plate is taken.
+      if (!isPlatformAdmin(caller) && found.userId !== null && found.userId !== caller.id) {
+        throw new AppError(409, vehicleMessages.plateHeld);
+      }
+      return [readView(caller, found)];
     },
   );
 

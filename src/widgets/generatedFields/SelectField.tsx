@@ -30,15 +30,18 @@ export interface SelectFieldProps {
   label: string;
   items: SelectItem[];
   validator?: FieldValidator;
+  /** The owner's message; shown instead of the validator's when both have one. */
+  errorText?: string | null;
   onChange: (value: unknown) => void;
 }
 
 /** A plain dropdown that starts without a selection and reports the chosen item's value. */
-export function SelectField({ name, label, items, validator, onChange }: SelectFieldProps) {
+export function SelectField({ name, label, items, validator, errorText, onChange }: SelectFieldProps) {
   const id = useId();
   // Items are chosen by position: values may be booleans, numbers or whole records.
   const [index, setIndex] = useState<number | null>(null);
   const field = useFormField({ validator, read: () => (index === null ? null : items[index]?.value) });
+  const shown = errorText ? errorText : field.message;
   return (
     <Box sx={{ m: '2px' }}>
       <TextField
@@ -48,8 +51,8 @@ export function SelectField({ name, label, items, validator, onChange }: SelectF
         name={name}
         label={label}
         value={index === null ? '' : String(index)}
-        error={field.message !== null}
-        helperText={field.message ?? undefined}
+        error={shown !== null}
+        helperText={shown ?? undefined}
         onChange={(event) => {
           const i = Number(event.target.value);
           setIndex(i);

@@ -121,6 +121,28 @@ describe('ProfileStore against the stand-in server', () => {
     store.dismissDialog();
   });
 
+  it('says that a plate another carrier holds is taken, keeps it editable and shows none of his data', async () => {
+    await signedIn(demoLogins.beneficiary3);
+    const store = await started();
+    await store.setFormDataExpressRegistration('plate', 'ABC123');
+    expect(store.plateHeld).toBe('ABC123');
+    expect(store.plateLocked).toBe(false);
+    expect(store.expressRegistration).toMatchObject({ plate: 'ABC123', gpsCompanyName: undefined, idDriver: undefined });
+    const filled = [store.dataModelSoatInformation, store.dataModelTechnomecanicsInformation].flatMap((json) =>
+      Object.values(json).filter((v) => v !== null),
+    );
+    expect(filled).toEqual([]);
+    // The plate field says so while it shows that plate, and only then.
+    const shown = () =>
+      (store.formsExpressRegistration.get('plate') as ReactElement<{ children: ReactElement<{ read: () => string | null }> }>).props.children.props.read();
+    expect(shown()).toBe(messages.plateHeld);
+    await store.setFormDataExpressRegistration('plate', 'ZZZ998');
+    expect(shown()).toBeNull();
+    expect(store.dataModelExpressRegistration.plate).toBe('ZZZ998');
+    store.newVehicle();
+    expect(store.plateHeld).toBeNull();
+  });
+
   it('saves every step, updating on later steps the vehicle the first one created', async () => {
     const userId = await newCarrier('4100000001');
     const store = await started(userId);
@@ -176,7 +198,10 @@ describe('ProfileStore against the stand-in server', () => {
     expect(DialogCircularProgress.isShowing).toBe(false);
     expect([store.foreignUser, store.problem, store.plateLocked]).toEqual([false, messages.loadFailed, false]);
     // The plate field was generated again, open for input.
-    const plate = store.formsExpressRegistration.get('plate') as ReactElement<{ children: ReactElement<{ enabled: boolean }> }>;
-    expect(isValidElement(plate.props.children) && plate.props.children.props.enabled).toBe(true);
+    // (It follows the store's own message for the plate, so it is drawn by that message's reader.)
+    const plate = store.formsExpressRegistration.get('plate') as ReactElement<{
+      children: ReactElement<{ render: (message: string | null) => ReactElement<{ enabled: boolean }> }>;
+    }>;
+    expect(isValidElement(plate.props.children) && plate.props.children.props.render(null).props.enabled).toBe(true);
   });
 });

@@ -36,6 +36,7 @@ export const messages = {
   gpsNotCertified: 'Gps no homologado',
   notYours: 'Solo puede ver y registrar los vehículos de su propia cuenta. Vuelva al menú y entre a "Mi perfil".',
   loadFailed: 'No se pudieron cargar sus vehículos. Puede registrar uno nuevo o intentarlo de nuevo.',
+  plateHeld: 'La placa ya está registrada por otro usuario',
 } as const;
 
 /** The link entry placed after the authorization field. */
@@ -72,6 +73,8 @@ class _ProfileStoreBase {
   foreignUser = false;
   /** A save is under way; a second continue waits for it. */
   busy = false;
+  /** The last plate the server said another carrier holds; the field says so while it shows that plate. */
+  plateHeld: string | null = null;
 
   // Plain fields.
   /** The user whose vehicles the page shows; set by the page before any action runs. */
@@ -110,7 +113,7 @@ class _ProfileStoreBase {
 
   constructor() {
     defineStore(this, '_ProfileStoreBase', {
-      observables: ['stepIndex', 'dialog', 'problem', 'foreignUser', 'busy'],
+      observables: ['stepIndex', 'dialog', 'problem', 'foreignUser', 'busy', 'plateHeld'],
       refs: [
         'formslist',
         'dataListSelect',
@@ -243,6 +246,12 @@ class _ProfileStoreBase {
       found = await VehicleInformationService.getVehicleInformationPlate(stored);
     } catch (failure) {
       debugLog('No vehicle found by its plate', failure);
+      // Held by another carrier: the plate stays editable and the field says why it cannot be used.
+      if (failure instanceof RequestFailure && failure.status === 409) {
+        inAction(this, 'setFormDataExpressRegistration', () => {
+          this.plateHeld = stored;
+        });
+      }
       return;
     }
     inAction(this, 'setFormDataExpressRegistration', () => {
@@ -318,6 +327,7 @@ class _ProfileStoreBase {
 
   newVehicle(): void {
     this.plateLocked = false;
+    this.plateHeld = null;
     this.expressForm.load(new VehicleInformation({ gpsAuthorization: false }));
     this.soatForm.load(new SoatInformation());
     this.technomecanicsForm.load(new TechnomecanicsInformation());
@@ -405,6 +415,11 @@ class _ProfileStoreBase {
     this.formsExpressRegistration = fields;
   }
 
+  /** Said under the plate while it shows a plate another carrier holds. */
+  private heldPlateMessage(): string | null {
+    return this.plateHeld !== null && this.dataModelExpressRegistration.plate === this.plateHeld ? messages.plateHeld : null;
+  }
+
   private expressDescriptors(): Map<string, GenerateForm> {
     const field = (typeForm: TypeForm, label: string, more: Partial<GenerateForm> = {}) =>
       new GenerateForm({ typeForm, label, enabled: true, visible: true, ...more });
@@ -414,7 +429,9 @@ class _ProfileStoreBase {
         field(TypeForm.text, 'Placa', {
           enabled: !this.plateLocked,
           inputFormatters: plateFormatters(),
-          validator: (v: string) => (empty(v) ? messages.plateMissing : v.length < 6 ? messages.plateShort : null),
+          validator: (v: string) =>
+            empty(v) ? messages.plateMissing : v.length < 6 ? messages.plateShort : v === this.plateHeld ? messages.plateHeld : null,
+          errorText: () => this.heldPlateMessage(),
         }),
       ],
       ['gpsCompanyName', field(TypeForm.search, 'Nombre de la empresa de gps', { listSelect: this.gpsCompanies })],
