@@ -68,11 +68,13 @@ describe('vehicle services against the stand-in server', () => {
     });
   });
 
-  it('fails with the update\'s error for another carrier\'s vehicle', async () => {
+  it('fails the lookup and the update of another carrier\'s vehicle, saying his plate is taken', async () => {
     const userId = await signedIn(demoLogins.beneficiary3);
-    const theirs = await VehicleInformationService.getVehicleInformationPlate('ABC123');
-    expect(theirs.gpsPassword).toBeUndefined();
-    theirs.idUser = userId;
+    await expect(VehicleInformationService.getVehicleInformationPlate('ABC123')).rejects.toMatchObject({
+      status: 409,
+      body: { message: 'La placa ya está registrada por otro usuario' },
+    });
+    const theirs = new VehicleInformation({ id: demoVehicleIds.abc123, plate: 'ABC123', idUser: userId, gpsAuthorization: true });
     await expect(VehicleInformationService.saveVehicleInformation(theirs)).rejects.toMatchObject({
       message: 'La placa ya está registrada por otro usuario',
     });
