@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ProxyOptions } from 'vite';
-import { devApiTarget } from './server/src/config';
+import { devApiTarget } from './server/src/config.js';
 
 const publicDir = fileURLToPath(new URL('./public/', import.meta.url));
 

@@ -1,11 +1,8 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { demoLogins } from '../../server/src/db/demoData';
+import { test as base, expect } from '@playwright/test';
+import type { Credentials } from './person';
 
-/** A person's sign-in: document number and password. */
-export interface Credentials {
-  document: string;
-  password: string;
-}
+export type { Credentials };
+export { demo } from './person';
 
 /** A carrier account made for one test through the sign-up endpoint. */
 export interface FreshAccount extends Credentials {
@@ -14,20 +11,6 @@ export interface FreshAccount extends Credentials {
   phone: string;
   email: string;
 }
-
-const credentials = (login: { identificationNumber: string; password: string }): Credentials => ({
-  document: login.identificationNumber,
-  password: login.password,
-});
-
-/** The demo accounts, taken from the server's seed so the two never drift apart. */
-export const demo = {
-  beneficiary: credentials(demoLogins.beneficiary),
-  admin: credentials(demoLogins.platformAdmin),
-  entityAdmin: credentials(demoLogins.entityAdmin),
-  funderAux: credentials(demoLogins.funderAuxiliary),
-  clientAux: credentials(demoLogins.clientAuxiliary),
-} as const;
 
 let documentsHandedOut = 0;
 
@@ -68,17 +51,4 @@ export const test = base.extend<{
 
 export { expect };
 
-/**
- * Signs in through the page as a person would, and returns once the server has answered: checking a
- * password is slow on purpose (and slower on a busy machine), so what follows waits from that point.
- */
-export async function signIn(page: Page, who: Credentials): Promise<void> {
-  await page.goto('/auth/login');
-  await page.getByLabel('Numero de documento').fill(who.document);
-  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
-  await page.getByLabel('Acepto los términos y condiciones').check();
-  await page.getByLabel('Acepto el tratamiento de datos').check();
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.request().method() === 'POST');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await answered;
-}
+export { signIn, typeInto } from './person';

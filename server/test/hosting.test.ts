@@ -45,6 +45,20 @@ describe('serving the client', () => {
     },
   );
 
+  it.each<[string, string, Record<string, string>]>([
+    ['GET', '/', {}],
+    ['GET', '/', { accept: '*/*' }],
+    ['GET', '/', { accept: 'application/json' }],
+    ['HEAD', '/', {}],
+    ['GET', '/index.html', { accept: '*/*' }],
+  ])('answers %s %s with the application page whatever it accepts (%o)', async (method, url, headers) => {
+    const res = await fetch(server.baseUrl + url, { method, headers });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const text = await res.text();
+    if (method === 'GET') expect(text).toContain('id="ondari-settings"');
+  });
+
   it.each<[string, string, string, Record<string, string>, number, string | null]>([
     ['a hashed bundle', 'GET', '/static/app-1a2b.js', {}, 200, 'public, max-age=31536000, immutable'],
     ['a shipped asset', 'GET', '/assets/img/logo.svg', {}, 200, 'no-cache'],

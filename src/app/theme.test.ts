@@ -30,6 +30,7 @@ describe('createAppTheme', () => {
     expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toMatch(/^Filas por página/);
     expect(theme.typography.fontFamily).toMatch(/^Roboto,/);
     expect(theme.motion.reducedMotion).toBe('system');
+    expect(theme.typography.button.textTransform).toBe('none');
   });
 });
 

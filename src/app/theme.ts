@@ -118,7 +118,8 @@ export function createAppTheme(mode: ThemeMode, texts?: Localization): Theme {
         action: { active: c.text },
         scheme: s,
       },
-      typography: { fontFamily: ROBOTO_FAMILY },
+      // Texts show exactly as written: no upper-casing of buttons, tabs or steps.
+      typography: { fontFamily: ROBOTO_FAMILY, button: { textTransform: 'none' } },
       // MUI drops its own transitions when the user asks the system for reduced motion.
       motion: { reducedMotion: 'system' },
       components: {

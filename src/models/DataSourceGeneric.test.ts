@@ -67,6 +67,24 @@ describe('ListLoadMemory', () => {
     expect(asked).toBe(2);
   });
 
+  it('keeps what a failed load failed with, and asks again only after a retry', async () => {
+    const memory = new ListLoadMemory();
+    const down = new Error('caído');
+    let asked = 0;
+    const failing = async () => {
+      asked++;
+      throw down;
+    };
+    await memory.load(failing);
+    await memory.load(failing);
+    expect([asked, memory.status, memory.failure]).toEqual([1, 'failed', down]);
+    memory.retry();
+    await memory.load(async () => {
+      asked++;
+    });
+    expect([asked, memory.status, memory.failure]).toEqual([2, 'answered', null]);
+  });
+
   it('asks once while a request is still out', async () => {
     const memory = new ListLoadMemory();
     let asked = 0;

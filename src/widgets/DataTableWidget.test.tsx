@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicModel } from '../models/BasicModel';
-import { DataSourceGeneric } from '../models/DataSourceGeneric';
+import { DataSourceGeneric, ListLoadMemory } from '../models/DataSourceGeneric';
+import { RequestFailure } from '../helpers/rest/RequestFailure';
 import { DataTableWidget } from './DataTableWidget';
 
 class Person extends BasicModel {
@@ -149,3 +150,62 @@ describe('DataTableWidget search, sort and count', () => {
     expect(bodyCells(0)).toEqual(original);
   });
 });
+
+describe('DataTableWidget while its list loads', () => {
+  /** A list whose one request the test answers, fails or leaves open. */
+  function loadingList() {
+    const memory = new ListLoadMemory();
+    let settle: { answer: (rows: Person[]) => void; fail: (failure: unknown) => void } = { answer: () => {}, fail: () => {} };
+    let rows: Person[] = [];
+    let asked = 0;
+    const onLoad = () =>
+      void memory.load(
+        () =>
+          new Promise<void>((ok, no) => {
+            asked++;
+            settle = { answer: (r) => ((rows = r), ok()), fail: no };
+          }),
+      );
+    const view = render(<DataTableWidget source={source(rows, { onLoad, loading: memory })} availableHeight={700} />);
+    const redraw = () => view.rerender(<DataTableWidget source={source(rows, { onLoad, loading: memory })} availableHeight={700} />);
+    return { memory, settle: () => settle, redraw, asked: () => asked };
+  }
+  const state = () => within(screen.getByRole('table', { name: 'Personas' })).getByRole('status');
+
+  it.each<[string, (s: { answer: (rows: Person[]) => void; fail: (f: unknown) => void }) => void, string]>([
+    ['an empty answer says there are no records', (s) => s.answer([]), 'No hay registros'],
+    ['no answer at all says the connection failed', (s) => s.fail(new RequestFailure({ method: 'POST', url: '/x', status: undefined })), 'No fue posible conectar'],
+    [
+      'a refusal gives the server\'s reason',
+      (s) => s.fail(new RequestFailure({ method: 'POST', url: '/x', status: 403, body: { message: 'No tiene permiso para realizar esta acción' } })),
+      'No tiene permiso para realizar esta acción',
+    ],
+  ])('says it is loading, never "no records", until %s', async (_case, settle, text) => {
+    const list = loadingList();
+    expect(state()).toHaveTextContent('Cargando registros...');
+    expect(state()).not.toHaveTextContent('No hay registros');
+    await act(async () => settle(list.settle()));
+    list.redraw();
+    expect(state()).toHaveTextContent(text);
+    expect(list.asked()).toBe(1);
+  });
+
+  it('offers "Reintentar" after a failure, which asks again and then shows the records', async () => {
+    const list = loadingList();
+    await act(async () => list.settle().fail(new RequestFailure({ method: 'POST', url: '/x', status: undefined })));
+    list.redraw();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(list.asked()).toBe(2);
+    expect(state()).toHaveTextContent('Cargando registros...');
+    await act(async () => list.settle().answer([new Person(1, 'Ana')]));
+    list.redraw();
+    expect(screen.getByRole('cell', { name: 'Ana' })).toBeInTheDocument();
+  });
+
+  it('a list with no load of its own (a fixed list) says at once that it has no records', () => {
+    render(<DataTableWidget source={source([])} availableHeight={700} />);
+    expect(state()).toHaveTextContent('No hay registros');
+  });
+});
+

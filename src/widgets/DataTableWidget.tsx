@@ -23,6 +23,10 @@ import type { BasicModel } from '../models/BasicModel';
 import type { DataRow, DataSourceGeneric } from '../models/DataSourceGeneric';
 import { csvParts, filterRows, nextSort, RowTexts, sortRows, type TableSort } from '../models/tableView';
 import { fileNameOf, saveFile } from '../platform/fileSaver';
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import type { ListLoadMemory } from '../models/DataSourceGeneric';
+import { failureMessage } from '../helpers/rest/failureMessage';
 import { useWindowSize } from './useWindowSize';
 
 export const ROW_HEIGHT = 48;
@@ -63,6 +67,9 @@ export function countAnnouncement(shown: number, total: number, searching: boole
 // Rows prepared for the search per slice of a task while the page is idle.
 const WARM_SLICE = 5000;
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export const LOADING_TEXT = 'Cargando registros...';
+export const LOAD_REFUSED_TEXT = 'No se pudieron cargar los registros.';
+export const RETRY_LABEL = 'Reintentar';
 
 const cellText = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -116,9 +123,12 @@ const bodyStyles = (theme: Theme) => ({
     fontSize: '0.875rem',
   },
   '& tbody tr:hover td': { backgroundImage: `linear-gradient(${theme.palette.action.hover}, ${theme.palette.action.hover})` },
-  '& tbody td.dt-actions': { overflow: 'visible' },
+  // The actions stay in view at the right end when the columns are wider than the screen.
+  '& .dt-actions': { position: 'sticky', right: 0, boxShadow: `inset 1px 0 0 ${theme.palette.divider}` },
+  '& tbody td.dt-actions': { overflow: 'visible', zIndex: 1 },
+  '& thead th.dt-actions': { zIndex: 3 },
   '& tbody td.dt-spacer': { height: 'auto', padding: 0, border: 0, backgroundColor: 'transparent' },
-  '& tbody td.dt-empty': { textAlign: 'center' as const, color: theme.palette.text.secondary },
+  '& tbody td.dt-empty': { padding: 0, color: theme.palette.text.secondary, whiteSpace: 'normal' as const, height: 'auto', minHeight: ROW_HEIGHT },
   '& .dt-action': {
     display: 'inline-flex',
     alignItems: 'center',
@@ -137,6 +147,57 @@ const bodyStyles = (theme: Theme) => ({
   '& .dt-action:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
   '& .dt-edit': { color: AMBER },
   '& .dt-delete': { color: RED },
+});
+
+/**
+ * What an empty table says under its headings, in the visible part of the table however wide its
+ * columns are: the load in progress, its failure with a retry, or that there are no records.
+ */
+const ListState = observer(function ListState(props: {
+  loading: ListLoadMemory | undefined;
+  emptyText: string;
+  width: number | null;
+  onRetry: () => void;
+}) {
+  const { loading, emptyText, width, onRetry } = props;
+  const status = loading?.status ?? 'answered';
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'sticky',
+        left: 0,
+        width: width ?? '100%',
+        maxWidth: '100vw',
+        minHeight: ROW_HEIGHT,
+        boxSizing: 'border-box',
+        px: 2,
+        py: 1,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
+    >
+      {(status === 'idle' || status === 'asking') && (
+        <>
+          <CircularProgress size={20} aria-hidden />
+          <span>{LOADING_TEXT}</span>
+        </>
+      )}
+      {status === 'failed' && (
+        <>
+          <span>{failureMessage(loading?.failure, LOAD_REFUSED_TEXT)}</span>
+          <Button variant="outlined" size="small" onClick={onRetry}>
+            {RETRY_LABEL}
+          </Button>
+        </>
+      )}
+      {status === 'answered' && <span>{emptyText}</span>}
+    </Box>
+  );
 });
 
 /**
@@ -221,6 +282,21 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   const before = items.length > 0 ? items[0]!.start : 0;
   const after = items.length > 0 ? drawnHeight - items[items.length - 1]!.end : 0;
 
+  // The width of the table's visible part, where an empty table centres its line.
+  const [visibleWidth, setVisibleWidth] = useState<number | null>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setVisibleWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const retry = () => {
+    source.loading?.retry();
+    source.onLoad(0);
+  };
+
   const [edges, setEdges] = useState({ atStart: true, atEnd: true });
   const readEdges = useCallback(() => {
     const el = scroller.current;
@@ -303,6 +379,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
                 return (
                   <TableCell
                     key={column.key ?? '\u0000actions'}
+                    className={column.key === null ? 'dt-actions' : undefined}
                     sx={{ ...cellText, fontWeight: 700, width: column.key === null ? ACTIONS_WIDTH : undefined }}
                     title={column.label}
                     sortDirection={sorted === undefined ? false : sorted === 'ascending' ? 'asc' : 'desc'}
@@ -328,7 +405,13 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
             {count === 0 && (
               <tr aria-rowindex={2}>
                 <td colSpan={span} className="dt-empty">
-                  {total === 0 ? emptyText : NO_MATCH_TEXT}
+                  {total === 0 ? (
+                    <ListState loading={source.loading} emptyText={emptyText} width={visibleWidth} onRetry={retry} />
+                  ) : (
+                    <Box role="status" sx={{ position: 'sticky', left: 0, width: visibleWidth ?? '100%', maxWidth: '100vw', py: 1.5, textAlign: 'center' }}>
+                      {NO_MATCH_TEXT}
+                    </Box>
+                  )}
                 </td>
               </tr>
             )}

@@ -10,11 +10,6 @@ export interface GridCountBuilderFlexProps {
   itemCount: number;
   heights?: ByWidth<number>;
   ratios?: ByWidth<number>;
-  /**
-   * A cell as tall as its content when that needs more than the ratio gives (text fields in the
-   * record forms, whose computed ratio makes cells shorter than a field); the row grows with it.
-   */
-  growWithContent?: boolean;
 }
 
 /** Lays items out left to right, top to bottom, in a grid shaped by the screen width. */
@@ -27,25 +22,22 @@ export function GridCountBuilderFlex(props: GridCountBuilderFlexProps) {
       sx={{
         height: `${layout.height}px`,
         overflowY: 'auto',
+        // Room inside the scrolling box for the floating labels of the first row and the focus rings.
+        boxSizing: 'border-box',
+        pt: '12px',
+        px: '4px',
         display: 'grid',
         gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
         alignContent: 'start',
       }}
     >
-      {props.children.map((child, i) =>
-        props.growWithContent ? (
-          // The ratio is the cell's preferred shape; its content's height is its least.
-          <Box key={i} sx={{ aspectRatio: String(layout.ratio), minWidth: 0 }}>
-            {child}
-          </Box>
-        ) : (
-          // The cell takes its height from the ratio alone; content that does not fit is clipped
-          // inside it rather than stretching the row (a tall cell would overlap the next row).
-          <Box key={i} sx={{ aspectRatio: String(layout.ratio), minWidth: 0, position: 'relative' }}>
-            <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{child}</Box>
-          </Box>
-        ),
-      )}
+      {props.children.map((child, i) => (
+        // The ratio is the cell's shape; a field taller than that (its label, its error text) makes
+        // the row taller instead of being cut or running over the next row.
+        <Box key={i} sx={{ aspectRatio: String(layout.ratio), minWidth: 0 }}>
+          {child}
+        </Box>
+      ))}
     </Box>
   );
 }

@@ -110,10 +110,12 @@ export async function registerClientApp(app: FastifyInstance, ctx: AppContext, s
   };
   const hasPage = () => indexFile !== undefined && fs.existsSync(indexFile);
 
-  // The root is a folder to the static files; its page is ours.
+  // The root is a folder to the static files; its page is ours, whatever the caller accepts (probes
+  // and health checks send no Accept at all).
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split(/[?#]/)[0];
-    if ((path === '/' || path === '/index.html') && wantsPage(request) && hasPage()) return sendPage(request, reply);
+    const readsPage = request.method === 'GET' || request.method === 'HEAD';
+    if ((path === '/' || path === '/index.html') && readsPage && hasPage()) return sendPage(request, reply);
   });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

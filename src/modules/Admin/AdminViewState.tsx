@@ -72,10 +72,14 @@ export const AdminViewState = observer(function AdminViewState() {
       </AppBar>
       <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex' }}>
         {wide && <SideBar store={store} />}
-        <Box component="main" sx={{ flex: '1 1 0', minWidth: 0, overflow: 'auto', position: 'relative' }}>
-          {outlet ?? <AdminHome store={store} />}
-          {/* Room under the page for the contact button, so the page's last controls can scroll clear of it. */}
-          <Box aria-hidden sx={{ height: 'calc(15vh + 32px)' }} />
+        <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, overflow: 'auto', position: 'relative' }}>
+            {outlet ?? <AdminHome store={store} />}
+          </Box>
+          {/* The contact button in a strip of its own under the page: it never covers one of its controls. */}
+          <Box data-testid="contact-strip" sx={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', px: 2, py: 1 }}>
+            <ContactButton sx={{ position: 'static' }} />
+          </Box>
         </Box>
       </Box>
       {!wide && (
@@ -88,7 +92,6 @@ export const AdminViewState = observer(function AdminViewState() {
           <SideBar store={store} onNavigate={() => setDrawerOpen(false)} />
         </Drawer>
       )}
-      <ContactButton sx={{ position: 'fixed', zIndex: (theme) => theme.zIndex.speedDial }} />
       <FrameNoticeHost />
       <LoaderDialogHost />
     </Box>

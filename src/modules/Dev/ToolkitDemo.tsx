@@ -26,6 +26,7 @@ const ToolkitDemo = observer(function ToolkitDemo() {
     columns: demoColumns,
     title: 'Beneficiarios',
     onLoad: (page) => void store.loadRows(page),
+    loading: store.rowsLoad,
     onAdd: () => store.setLastAction('Agregar'),
     onEdit: (row) => store.setLastAction(`Editar ${row.id}`),
     onDelete: (row) => store.setLastAction(`Eliminar ${row.id}`),
@@ -35,6 +36,7 @@ const ToolkitDemo = observer(function ToolkitDemo() {
     columns: { id: 'N.º', nombre: 'Nombre' },
     title: 'Lista vacía',
     onLoad: (page) => void store.loadEmpty(page),
+    loading: store.emptyLoad,
   });
 
   return (

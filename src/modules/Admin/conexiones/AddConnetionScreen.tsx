@@ -19,7 +19,7 @@ export const AddConnetionScreen = observer(function AddConnetionScreen() {
     <ContentSectionWidget title="Agregar conexion" headingLevel="h1">
       {/* A form so Enter in a field submits nothing either. */}
       <Box component="form" noValidate aria-label="Agregar conexion" onSubmit={(e) => e.preventDefault()}>
-        <GridCountBuilderFlex columns={[1, 3, 2]} itemCount={fields.length} useComputedRatio={false} growWithContent>
+        <GridCountBuilderFlex columns={[1, 3, 2]} itemCount={fields.length} useComputedRatio={false}>
           {fields}
         </GridCountBuilderFlex>
         <Fab variant="extended" color="primary" type="button" sx={{ cursor: 'pointer', mt: 2 }} onClick={() => frameNotice.notAvailable()}>

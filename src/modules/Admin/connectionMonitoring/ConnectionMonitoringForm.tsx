@@ -13,7 +13,7 @@ export const ConnectionMonitoringForm = observer(function ConnectionMonitoringFo
   return (
     <ContentSectionWidget title="Ver estado de conexion" headingLevel="h1">
       <Box component="form" noValidate aria-label="Ver estado de conexion" onSubmit={(e) => e.preventDefault()}>
-        <GridCountBuilderFlex columns={[1, 3, 2]} itemCount={fields.length} useComputedRatio={false} growWithContent>
+        <GridCountBuilderFlex columns={[1, 3, 2]} itemCount={fields.length} useComputedRatio={false}>
           {fields}
         </GridCountBuilderFlex>
       </Box>

@@ -77,7 +77,7 @@ function panelContent(sections: (typeof panels)[number]['sections'], fields: Rea
 function TransactionPanel(props: { ratio: number; children: ReactNode[] }) {
   return (
     <Box data-testid="transaction-panel" sx={{ aspectRatio: String(props.ratio), minWidth: 0, px: 1 }}>
-      <GridCountBuilderFlex columns={[1, 1, 1]} useComputedRatio itemCount={props.children.length} growWithContent>
+      <GridCountBuilderFlex columns={[1, 1, 1]} useComputedRatio itemCount={props.children.length}>
         {props.children}
       </GridCountBuilderFlex>
     </Box>

@@ -17,6 +17,7 @@ import { MessageDialog, type Message } from '../../../../widgets/MessageDialog';
 import { AssignRolesStore, NO_ROLE_CHOSEN, ROLE_ASSIGNED } from './AssignRolesStore';
 import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { HiddenPageHeading } from '../../../../widgets/PageHeading';
+import { useWindowSize } from '../../../../widgets/useWindowSize';
 
 const AssignDialog = observer(function AssignDialog(props: { store: AssignRolesStore; user: User; onClose: () => void; onAccept: () => void }) {
   const { store, user } = props;
@@ -55,15 +56,17 @@ export const AssignRoles = observer(function AssignRoles() {
   const [editing, setEditing] = useState<User | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
 
+  const size = useWindowSize();
   useEffect(() => {
-    void store.getUsers().catch((failure: unknown) => debugLog('AssignRoles: the users did not load', failure));
+    void store.load();
   }, [store]);
 
   const source = new DataSourceGeneric<User>({
     title: 'Asignar Roles',
     columns: { fullName: 'Nombre', identificationNumber: 'Numero de identificacion' },
     data: store.users,
-    onLoad: () => undefined,
+    onLoad: () => void store.load(),
+    loading: store.usersLoad,
     onEdit: (user) => setEditing(user),
   });
 
@@ -79,9 +82,9 @@ export const AssignRoles = observer(function AssignRoles() {
   };
 
   return (
-    <Box sx={{ height: '50vh' }}>
+    <Box sx={{ height: size.height / 2 }}>
       <HiddenPageHeading>Asignar Roles</HiddenPageHeading>
-      <DataTableWidget source={source} />
+      <DataTableWidget source={source} availableHeight={size.height / 2} />
       {editing && <AssignDialog store={store} user={editing} onClose={() => setEditing(null)} onAccept={() => accept(editing)} />}
       <MessageDialog message={message} onClose={() => setMessage(null)} />
     </Box>

@@ -1,4 +1,5 @@
 import { defineStore, inAction } from '../../../../helpers/store/storeConvention';
+import { ListLoadMemory } from '../../../../models/DataSourceGeneric';
 import { Entity } from '../../../../models/Entity';
 import type { User } from '../../../../models/User';
 import { UserService } from '../../../../services/UserService';
@@ -12,6 +13,7 @@ class _AssignRolesStoreBase {
   /** The chosen role text; written directly by the assign dialog's dropdown. */
   role = '';
   entity: Entity = new Entity();
+  readonly usersLoad = new ListLoadMemory();
 
   constructor() {
     defineStore(this, '_AssignRolesStoreBase', {
@@ -37,6 +39,11 @@ class _AssignRolesStoreBase {
       this.setEntity(entity);
       this.setUsers([...entity.founderUsers, ...entity.clientUsers]);
     });
+  }
+
+  /** The page's load of its users, once while it is open (the table's retry asks again). */
+  load(): Promise<void> {
+    return this.usersLoad.load(() => this.getUsers());
   }
 
   /** Sends nothing while no role was ever chosen (answers false); a failure passes on. */

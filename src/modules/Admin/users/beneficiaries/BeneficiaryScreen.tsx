@@ -25,6 +25,7 @@ export const BeneficiaryScreen = observer(function BeneficiaryScreen() {
     columns,
     title: 'Beneficiario',
     onLoad: () => void store.load(),
+    loading: store.usersLoad,
     onAdd: () => void navigator.push(paths.userCreate),
     onEdit: (user) => void navigator.push(paths.userEdit(user.id ?? '')),
     onDelete: () => store.deleteItem(),

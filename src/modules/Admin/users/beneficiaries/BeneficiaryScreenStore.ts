@@ -35,12 +35,13 @@ class _BeneficiaryScreenStore {
     frameNotice.notAvailable();
   }
 
-  /** A failed request leaves the list as it was; nothing is shown. */
+  /** A failed request leaves the list as it was and is passed on: the list's load shows it. */
   async getData(request: RequestPagination): Promise<void> {
     try {
       this.setDataItems(beneficiariesOf(await UserService.getUsers(request)));
     } catch (failure) {
       debugLog('BeneficiaryScreenStore.getData failed', failure);
+      throw failure;
     }
   }
 

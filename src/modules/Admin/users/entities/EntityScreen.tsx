@@ -21,6 +21,7 @@ export const EntityScreen = observer(function EntityScreen() {
     columns,
     title: 'Entidad',
     onLoad: (page) => void store.load(page),
+    loading: store.entitiesLoad,
     onAdd: () => void navigator.push(paths.fromEntities.create),
     onEdit: (entity) => void navigator.push(paths.fromEntities.edit(entity.id ?? '')),
     onDelete: () => store.deleteItem(),

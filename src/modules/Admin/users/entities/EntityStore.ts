@@ -25,12 +25,13 @@ class _EntityStoreBase {
     frameNotice.notAvailable();
   }
 
-  /** A failed request leaves the list as it was; nothing is shown. */
+  /** A failed request leaves the list as it was and is passed on: the list's load shows it. */
   async getEntities(request: RequestPagination): Promise<void> {
     try {
       this.setEntities(await EntityService.getEntities(request));
     } catch (failure) {
       debugLog('EntityStore.getEntities failed', failure);
+      throw failure;
     }
   }
 

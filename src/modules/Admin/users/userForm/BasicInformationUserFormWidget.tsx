@@ -22,12 +22,18 @@ function Title(props: { text: string }) {
   );
 }
 
-function Section(props: { section: EntityBlockSection; fields: ReadonlyMap<string, ReactElement>; narrow: boolean }) {
-  const { section, fields, narrow } = props;
+/** Grid heights as fractions of the screen height: narrow, wide, medium. */
+function ofScreen(height: number, [n, w, m]: readonly [number, number, number]): [number, number, number] {
+  return [height * n, height * w, height * m];
+}
+
+function Section(props: { section: EntityBlockSection; fields: ReadonlyMap<string, ReactElement>; screen: { width: number; height: number } }) {
+  const { section, fields, screen } = props;
+  const narrow = screen.width < 474;
   const items = section.keys.map((k) => fields.get(k)).filter((f): f is ReactElement => f !== undefined);
   if (section.layout === 'grid') {
     return (
-      <GridCountBuilderFlex columns={[1, 3, 2]} heights={[0.7, 0.4, 0.3]} useComputedRatio itemCount={items.length}>
+      <GridCountBuilderFlex columns={[1, 3, 2]} heights={ofScreen(screen.height, [0.7, 0.4, 0.3])} useComputedRatio itemCount={items.length}>
         {items}
       </GridCountBuilderFlex>
     );
@@ -59,7 +65,7 @@ export const BasicInformationUserFormWidget = observer(function BasicInformation
       <Box component="form" noValidate aria-label="Información del usuario" onSubmit={(e) => e.preventDefault()}>
         <Title text="Información del usuario" />
         <FormScope formKey={store.userForm.formKey}>
-          <GridCountBuilderFlex columns={[1, 3, 2]} heights={[0.7, 0.4, 0.45]} useComputedRatio itemCount={basic.length}>
+          <GridCountBuilderFlex columns={[1, 3, 2]} heights={ofScreen(size.height, [0.7, 0.4, 0.45])} useComputedRatio itemCount={basic.length}>
             {basic}
           </GridCountBuilderFlex>
         </FormScope>
@@ -68,7 +74,7 @@ export const BasicInformationUserFormWidget = observer(function BasicInformation
             {entityBlockSections(entityModel).map((section) => (
               <Box key={section.title}>
                 <Title text={section.title} />
-                <Section section={section} fields={store.formsEntity} narrow={size.width < 474} />
+                <Section section={section} fields={store.formsEntity} screen={size} />
               </Box>
             ))}
           </FormScope>
