@@ -29,7 +29,6 @@ class _BeneficiaryScreenStore {
     this.users = users;
   }
 
-  /** Users have no delete operation: the row's delete button changes nothing. */
   /** There is no delete operation: the button says so and changes nothing. */
   deleteItem(): void {
     frameNotice.notAvailable();
@@ -61,6 +60,8 @@ class _BeneficiaryScreenStore {
         });
       } catch (failure) {
         debugLog('BeneficiaryScreenStore.load failed', failure);
+        // Passed on: the list's load shows it with a retry.
+        throw failure;
       }
     });
   }
