@@ -24,6 +24,6 @@ test.describe('list states', () => {
     release();
     await expect(table.getByRole('status')).toContainText('Servicio no disponible');
     await table.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(table.getByRole('cell', { name: 'Andrés Felipe Rojas' })).toBeVisible();
+    await expect(table.getByText('Andrés Felipe Rojas')).toBeVisible();
   });
 });
