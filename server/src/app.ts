@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { defaultClientSettings, type ClientSettingsSource, type TrustProxy } from './config.js';
+import { defaultClientSettings, StartupError, type ClientSettingsSource, type TrustProxy } from './config.js';
 import { createRepositories, type AppContext } from './context.js';
-import { openAppDatabase } from './db/database.js';
+import { databaseProblem, isStorageFailure, openAppDatabase } from './db/database.js';
 import { seedDemoData } from './db/demoData.js';
 import { AppError, badUrlPath, clientErrorHandler, errorHandler, frameworkErrorHandler, hasBadEscape, messages } from './errors.js';
 import { zodValidatorCompiler } from './http/validation.js';
@@ -48,7 +48,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const db = openAppDatabase(opts.databasePath, now());
   try {
     const repos = createRepositories(db);
-    if (opts.demoData) await seedDemoData(db, repos, now());
+    if (opts.demoData) {
+      try {
+        await seedDemoData(db, repos, now());
+      } catch (err) {
+        // A full disk, say: the operator gets the same one line as for any unusable database.
+        throw isStorageFailure(err) ? new StartupError(databaseProblem(opts.databasePath, err)) : err;
+      }
+    }
 
     const ctx: AppContext = {
       db,

@@ -4,7 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openAppDatabase } from '../src/db/database.js';
+import { spawnSync } from 'node:child_process';
+import Database from 'better-sqlite3';
+import { createRepositories } from '../src/context.js';
+import { migrate, openAppDatabase, openDatabase } from '../src/db/database.js';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
@@ -44,6 +47,23 @@ const damaged = (dir: string) => {
   fs.writeFileSync(file, 'esto no es una base de datos, sino texto cualquiera '.repeat(200));
   return file;
 };
+/** A sound header over a users table whose first page is overwritten: only a page check finds it. */
+const damagedPages = (dir: string) => {
+  const file = path.join(dir, 'ondari.sqlite');
+  const db = openDatabase(file);
+  migrate(db);
+  const users = createRepositories(db).users;
+  for (let i = 0; i < 200; i++) users.create({ identificationNumber: `90000${i}`, passwordHash: 'scrypt$x', fullName: `Usuario ${i}`, typeUser: [1] }, 0);
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  const root = db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'users'").pluck().get() as number;
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  db.close();
+  const fd = fs.openSync(file, 'r+');
+  fs.writeSync(fd, Buffer.alloc(pageSize, 0x5a), 0, pageSize, (root - 1) * pageSize);
+  fs.closeSync(fd);
+  new Database(file).close();
+  return file;
+};
 const underAFile = (dir: string) => {
   fs.writeFileSync(path.join(dir, 'archivo'), '');
   return path.join(dir, 'archivo', 'ondari.sqlite');
@@ -53,6 +73,7 @@ describe('a DATABASE_PATH that cannot be used', () => {
   it.each<[string, (dir: string) => string, string]>([
     ['a folder', (dir) => dir, 'is a folder. Give the path of a database file'],
     ['a damaged file', damaged, 'is not a usable SQLite database (SQLITE_NOTADB). Restore it from a backup'],
+    ['a file with damaged pages', damagedPages, 'is damaged (the integrity check found: Tree '],
     ['a path under a file', underAFile, 'cannot have its folder'],
   ])('%s is refused with a message naming the setting and the path', (_case, make, says) => {
     const file = make(tempDir());
@@ -80,6 +101,40 @@ describe('the start command', () => {
       expect(run.stderr).toContain(`Ondari server not started: DATABASE_PATH (${file}) cannot be opened for writing`);
       expect(run.stderr.trim().split('\n')).toHaveLength(1);
       expect(run.stderr).not.toMatch(/^\s+at /m);
+    },
+    spawnTimeout,
+  );
+
+  it(
+    'stops on a file with damaged pages with one line, before serving anything',
+    async () => {
+      const file = damagedPages(tempDir());
+      const run = await startServer({ DATABASE_PATH: file, DEMO_DATA: '0' });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim()).toMatch(new RegExp(`^Ondari server not started: DATABASE_PATH \\(${file}\\) is damaged \\(the integrity check found: [^\n]+\\)\\. Restore it from a backup, or move it away to start with an empty one\\.$`));
+    },
+    spawnTimeout,
+  );
+
+  // A disk of 64 KiB of our own, mounted in a namespace of the test's: no real disk is filled.
+  const canMountTmpfs = spawnSync('unshare', ['-rm', 'sh', '-c', 'mount -t tmpfs -o size=64k tmpfs /tmp'], { stdio: 'ignore' }).status === 0;
+  it.skipIf(!canMountTmpfs)(
+    'stops on a full disk at first start with one line naming the setting and the path',
+    async () => {
+      const dir = tempDir();
+      const file = path.join(dir, 'ondari.sqlite');
+      const run = await new Promise<Run>((resolve) => {
+        execFile(
+          'unshare',
+          ['-rm', 'sh', '-c', `mount -t tmpfs -o size=64k tmpfs "${dir}" && exec "${tsx}" server/start.ts`],
+          { cwd: repoRoot, env: { ...process.env, HOME: os.tmpdir(), PORT: '0', DATABASE_PATH: file }, timeout: 80_000 },
+          (err, _stdout, stderr) => resolve({ status: err ? ((err as { code?: number }).code ?? null) : 0, stderr }),
+        );
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim()).toBe(
+        `Ondari server not started: DATABASE_PATH (${file}) cannot be written: the disk is full (SQLITE_FULL). Free some space on it, or choose a DATABASE_PATH on another disk.`,
+      );
     },
     spawnTimeout,
   );

@@ -68,12 +68,24 @@ function failureCode(err: unknown): string {
   return typeof err === 'object' && err !== null && 'code' in err ? String((err as { code: unknown }).code) : '';
 }
 
+/** A failure of the disk or the file rather than of our code: the operator can do something about it. */
+export function isStorageFailure(err: unknown): boolean {
+  const code = failureCode(err);
+  return /^SQLITE_(FULL|IOERR|READONLY|CORRUPT|CANTOPEN|NOTADB)/.test(code) || ['ENOSPC', 'EACCES', 'EPERM', 'EROFS'].includes(code);
+}
+
 /** What the operator reads when the database cannot be used: the setting, the path, what to do. */
 export function databaseProblem(file: string, err: unknown): string {
   const code = failureCode(err);
   const where = `DATABASE_PATH (${file})`;
   if (fs.existsSync(file) && fs.statSync(file).isDirectory()) {
     return `${where} is a folder. Give the path of a database file, for example ${path.join(file, 'ondari.sqlite')}.`;
+  }
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC') {
+    return `${where} cannot be written: the disk is full (${code}). Free some space on it, or choose a DATABASE_PATH on another disk.`;
+  }
+  if (err instanceof DamagedDatabase) {
+    return `${where} is damaged (the integrity check found: ${err.finding}). Restore it from a backup, or move it away to start with an empty one.`;
   }
   if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
     return `${where} is not a usable SQLite database (${code}). Restore it from a backup, or move it away to start with an empty one.`;
@@ -88,11 +100,31 @@ export function databaseProblem(file: string, err: unknown): string {
   return `${where} could not be opened (${code || 'error'}: ${detail}). Check the path, or choose another DATABASE_PATH.`;
 }
 
-/** Opens and migrates the application's database; any failure becomes a StartupError naming the setting. */
+/** A damaged page found by SQLite's quick check: its first complaint, on one line. */
+export class DamagedDatabase extends Error {
+  readonly code = 'SQLITE_CORRUPT';
+  constructor(readonly finding: string) {
+    super(finding);
+    this.name = 'DamagedDatabase';
+  }
+}
+
+/** SQLite's quick check (every page and index entry, without the slow cross-checks of indexes). */
+export function checkIntegrity(db: Db): void {
+  const findings = db.pragma('quick_check(1)', { simple: false }) as { quick_check: string }[];
+  const first = findings[0]?.quick_check ?? 'ok';
+  if (first !== 'ok') throw new DamagedDatabase(first.replace(/^\*\*\* in database \w+ \*\*\*\s*/, '').replace(/\s+/g, ' ').slice(0, 200));
+}
+
+/**
+ * Opens, checks and migrates the application's database; any failure becomes a StartupError naming
+ * the setting. A file damaged beyond its header is found here, not by the first request that reads it.
+ */
 export function openAppDatabase(file: string, now: number): Db {
   let db: Db | undefined;
   try {
     db = openDatabase(file);
+    checkIntegrity(db);
     migrate(db, undefined, now);
     return db;
   } catch (err) {

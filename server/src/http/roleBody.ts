@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { AppError } from '../errors.js';
 import type { Grant, PermissionRecord, RoleContent } from '../repositories/roles.js';
-import { requiredText } from './validation.js';
+import { longText, requiredText } from './validation.js';
 
 export const roleLimits = { name: 80, description: 200, permissions: 100, subPermissions: 50 } as const;
 
@@ -19,7 +19,7 @@ const permissionBody = subPermissionBody.extend({
 /** The role object form as the client writes it. Names of permissions are the catalogue's, not the body's. */
 export const roleBody = z.object({
   name: requiredText(roleLimits.name),
-  description: z.string().trim().max(roleLimits.description),
+  description: longText(roleLimits.description),
   permissions: z.array(permissionBody).max(roleLimits.permissions).nullish(),
 });
 

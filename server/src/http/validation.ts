@@ -42,6 +42,9 @@ function defaultMessage(iss: DefaultIssue): string {
     case 'too_big':
       if (iss.origin === 'string') return `${field} no puede tener más de ${String(iss.maximum)} caracteres`;
       return `${field} es demasiado grande`;
+    case 'custom':
+      if (iss.params?.[badCharacters]) return `${field} tiene caracteres no permitidos`;
+      return `${field} no es válido`;
     default:
       return `${field} no es válido`;
   }
@@ -65,9 +68,29 @@ export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema 
   };
 };
 
-/** A trimmed, non-empty text of bounded length (document numbers, ids). */
+const badCharacters = 'badCharacters';
+
+// C0 and C1 control characters (DEL too), and the bidirectional embeddings, overrides and isolates
+// that make a stored name read otherwise than it is written.
+// A lone surrogate is half a character: stored, it breaks every later reading of the text as UTF-8.
+/* eslint-disable no-control-regex -- finding control characters is the point */
+const notInLine = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const notInLongText = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+/* eslint-enable no-control-regex */
+
+/** Refinement of every stored text: no control characters, no bidirectional overrides, no lone surrogates. */
+export const cleanLine = [(v: string) => !notInLine.test(v), { params: { [badCharacters]: true } }] as const;
+/** The same for texts of several lines, which keep tab and newline. */
+export const cleanLongText = [(v: string) => !notInLongText.test(v), { params: { [badCharacters]: true } }] as const;
+
+/** A trimmed, non-empty text of bounded length (names, document numbers, ids). */
 export function requiredText(max: number) {
-  return z.string().trim().min(1).max(max);
+  return z.string().trim().min(1).max(max).refine(...cleanLine);
+}
+
+/** A trimmed text of bounded length that may span lines (descriptions). */
+export function longText(max: number, min = 0) {
+  return z.string().trim().min(min).max(max).refine(...cleanLongText);
 }
 
 /** Path parameter ":id" of the user and entity routes. */

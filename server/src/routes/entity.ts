@@ -5,7 +5,7 @@ import { AppError, messages } from '../errors.js';
 import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
 import { attachRecorded, entityRights, isCarrierOrMember, requireEntityRight, type EntityRight } from '../http/entityRights.js';
 import { pagingBody, parseFilter } from '../http/paging.js';
-import { idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
+import { cleanLine, idParams, longText, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import type { MemberKind } from '../repositories/entities.js';
 import type { Grant, RoleRecord } from '../repositories/roles.js';
 import { isUniqueViolation, type UserRecord } from '../repositories/users.js';
@@ -35,14 +35,14 @@ const permissionBody = z.object({
 
 const roleBody = z.object({
   name: requiredText(60),
-  description: requiredText(200),
+  description: longText(200, 1),
   permissions: z.array(permissionBody).max(50).nullish(),
 });
 
 const entityFields = {
   name: requiredText(120),
   nit: requiredText(20).regex(/^[0-9A-Za-z.-]+$/, { error: 'El NIT solo puede tener letras, números, puntos y guiones' }),
-  documentType: z.string().trim().max(16).nullish(),
+  documentType: z.string().trim().max(16).refine(...cleanLine).nullish(),
   entityTypes: z
     .array(z.number().int().refine((t) => t === 1 || t === 2, { error: entityMessages.badTypes }))
     .max(2)

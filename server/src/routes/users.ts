@@ -5,7 +5,7 @@ import { AppError, messages } from '../errors.js';
 import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired, userTypes } from '../http/auth.js';
 import { attachRecorded, entityRights, isCarrierOrMember, mayPickCarriers } from '../http/entityRights.js';
 import { pagingBody, parseFilter } from '../http/paging.js';
-import { idParams, newPasswordSchema, requiredText, type ZodTypeProvider } from '../http/validation.js';
+import { cleanLine, idParams, newPasswordSchema, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import { isUniqueViolation, type UserChanges, type UserRecord } from '../repositories/users.js';
 import { hashPassword } from '../security/passwords.js';
 import { newToken } from '../security/tokens.js';
@@ -29,6 +29,7 @@ const optionalText = (max: number) =>
     .string()
     .trim()
     .max(max)
+    .refine(...cleanLine)
     .nullish()
     .transform((v) => (v === '' ? null : v));
 
