@@ -60,8 +60,23 @@ function visitImports(context, check) {
   };
 }
 
+/** A page may use its own folder and the folders above it (the frame it sits in), never another page's. */
+function otherPage(from, to) {
+  const fromDir = path.posix.dirname(from);
+  const toDir = path.posix.dirname(to);
+  return !(fromDir === toDir || fromDir.startsWith(`${toDir}/`));
+}
+
 const zones = {
-  meta: { type: 'problem', messages: { upward: '{{from}} ({{fromZone}}) may not import {{to}} ({{toZone}}): see the layer map in the README.' }, schema: [] },
+  meta: {
+    type: 'problem',
+    messages: {
+      upward: '{{from}} ({{fromZone}}) may not import {{to}} ({{toZone}}): see the layer map in the README.',
+      otherPage:
+        "{{from}} may not import {{to}}, another page's folder: move what both need to session, services, widgets or models.",
+    },
+    schema: [],
+  },
   create(context) {
     const file = context.filename;
     if (!inSrc(file)) return {};
@@ -74,6 +89,9 @@ const zones = {
       if (!target || !inSrc(target)) return;
       const to = relToSrc(target);
       const toZone = zoneOf(to);
+      if (toZone?.name === 'pages' && fromZone.name === 'pages' && otherPage(from, to)) {
+        return context.report({ node, messageId: 'otherPage', data: { from, to } });
+      }
       if (!toZone || toZone === fromZone || fromZone.uses.includes(toZone.name)) return;
       if (ALLOWED.some((a) => a.from === from && a.to(to))) return;
       if (isTestSupport(to)) return context.report({ node, messageId: 'upward', data: { from, fromZone: fromZone.name, to, toZone: 'test support' } });

@@ -1,3 +1,4 @@
+import { readObject, requiredText } from './json';
 import { RecordCodec, field, recordBase, type InitOf, type JsonOf } from './fieldTable';
 import { RolesEx } from './roles/RolesEx';
 import { User } from './User';
@@ -28,4 +29,9 @@ export class Entity extends recordBase(codec) {
     return new Entity(codec.read(json));
   }
   // label and searchable stay BasicModel's failing getters: entities are never offered in a search list.
+}
+
+/** The new entity's id from the create answer (its "_id"). */
+export function createdEntityId(answer: unknown): string {
+  return requiredText(readObject(answer, 'answer'), '_id');
 }

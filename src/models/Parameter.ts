@@ -1,3 +1,4 @@
+import { JsonReadError, type JsonObject } from './json';
 import { RecordCodec, field, recordBase, type JsonOf } from './fieldTable';
 
 /** Both members are required: "id" an integer, "name" a text. */
@@ -27,4 +28,12 @@ export class Parameter extends recordBase(codec) {
   override toString(): string {
     return ` ${this.name}`;
   }
+}
+
+/** The catalogue `name` of the catalogues answer; absent or null gives none. */
+export function catalogueOf(catalogues: JsonObject, name: string): Parameter[] | undefined {
+  const list = catalogues[name];
+  if (list === undefined || list === null) return undefined;
+  if (!Array.isArray(list)) throw new JsonReadError(name, 'a list', list);
+  return list.map((entry: unknown) => Parameter.fromJson(entry));
 }

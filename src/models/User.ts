@@ -1,9 +1,10 @@
+import { hasUserType, userTypes } from '../helpers/constants/userTypes';
+import { readObject, requiredText } from './json';
 import { RecordCodec, field, recordBase, type InitOf, type JsonOf } from './fieldTable';
 
-/** User type codes: 1 beneficiary, 2 platform administrator, 4 entity administrator, 5/6 auxiliaries. */
 const userFields = {
   id: field.optionalText('_id'),
-  /** Taken as it comes: the codes are not checked here. */
+  /** The `userTypes` codes, taken as they come: they are not checked here. */
   typeUser: field.optionalList(),
   identificationType: field.optionalInteger(),
   fullName: field.optionalText(),
@@ -44,4 +45,14 @@ export class User extends recordBase(codec) {
   override get searchable(): string {
     return `${this.fullName ?? ''}${this.identificationNumber ?? ''}`;
   }
+}
+
+/** The users of a list answer that are beneficiaries, in server order; a user without a type list is not. */
+export function beneficiariesOf(list: readonly unknown[]): User[] {
+  return list.map((u) => User.fromJson(u)).filter((u) => hasUserType(u.typeUser, userTypes.beneficiary));
+}
+
+/** The new user's id from the create answer ("data" → "_id"). */
+export function createdUserId(answer: unknown): string {
+  return requiredText(readObject(readObject(answer, 'answer').data, 'data'), '_id');
 }

@@ -1,3 +1,4 @@
+import { isJsonObject } from './json';
 import { RecordCodec, field, recordBase, type InitOf, type JsonOf } from './fieldTable';
 
 const soatFields = {
@@ -68,4 +69,11 @@ export class VehicleInformation extends recordBase(vehicleCodec) {
   override get searchable(): string {
     return this.plate ?? '';
   }
+}
+
+/** The saved vehicle's id from a save answer ("_id", else "id"); none when the answer carries none. */
+export function savedVehicleId(answer: unknown): string | undefined {
+  if (!isJsonObject(answer)) return undefined;
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return text(answer._id) ?? text(answer.id);
 }

@@ -1,11 +1,13 @@
 import { TypeForm, typeFormText } from './enum/TypeForm';
-import { Parameter } from './Parameter';
+import { catalogueOf, Parameter } from './Parameter';
+import { createdUserId } from './User';
+import { createdEntityId } from './Entity';
 import { RequestPagination } from './RequestPagination';
 import { BasicModel, textOf, UnimplementedError } from './BasicModel';
 import { JsonReadError } from './json';
 import { Gps } from './Gps';
 import { Soat } from './Soat';
-import { SoatInformation, TechnomecanicsInformation, VehicleInformation } from './VehicleInformation';
+import { SoatInformation, TechnomecanicsInformation, VehicleInformation, savedVehicleId } from './VehicleInformation';
 import { RegisterModel } from './RegisterModel';
 import { FormDocument, RestorePassword } from './RecoverPassword';
 import { LogModel } from './operations/LogModel';
@@ -131,5 +133,35 @@ describe('key order of the records without a test of their own', () => {
     },
   ])('$what refuses a wrong member, naming "$path"', ({ read, path }) => {
     expect(read).toThrow(expect.objectContaining({ name: JsonReadError.name, path }));
+  });
+});
+
+describe('readers of the answers services hand over raw', () => {
+  it.each([
+    { what: 'a created user', read: () => createdUserId({ data: { _id: 'u9', fullName: 'Ana' } }), id: 'u9' },
+    { what: 'a created entity', read: () => createdEntityId({ _id: 'e4', name: 'Andinos' }), id: 'e4' },
+    { what: 'a saved vehicle by "_id"', read: () => savedVehicleId({ _id: 'v1', id: 'v2' }), id: 'v1' },
+    { what: 'a saved vehicle by "id"', read: () => savedVehicleId({ id: 'v2' }), id: 'v2' },
+    { what: 'a save answer without an id', read: () => savedVehicleId({ plate: 'ABC123' }), id: undefined },
+    { what: 'a save answer that is not an object', read: () => savedVehicleId('hecho'), id: undefined },
+  ])('read the id of $what', ({ read, id }) => {
+    expect(read()).toBe(id);
+  });
+
+  it.each([
+    { what: 'a create answer without "data"', read: () => createdUserId({ _id: 'u9' }), path: 'data' },
+    { what: 'a create answer whose id is a number', read: () => createdUserId({ data: { _id: 9 } }), path: '_id' },
+    { what: 'an entity create answer without "_id"', read: () => createdEntityId({ name: 'x' }), path: '_id' },
+    { what: 'a catalogue that is not a list', read: () => catalogueOf({ typeUser: {} }, 'typeUser'), path: 'typeUser' },
+    { what: 'a catalogue entry without a name', read: () => catalogueOf({ typeUser: [{ id: 1 }] }, 'typeUser'), path: 'name' },
+  ])('refuse $what', ({ read, path }) => {
+    expect(read).toThrow(expect.objectContaining({ name: JsonReadError.name, path }));
+  });
+
+  it('reads a catalogue in order, and a missing one as none', () => {
+    const answer = { typeUser: [{ id: 2, name: 'Administrador' }, { id: 1, name: 'Beneficiario' }], legalNatures: null };
+    expect(catalogueOf(answer, 'typeUser')?.map((p) => p.id)).toEqual([2, 1]);
+    expect(catalogueOf(answer, 'legalNatures')).toBeUndefined();
+    expect(catalogueOf(answer, 'companyTypes')).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import type { SignIn } from '../models/SignIn';
 import { AuthService } from '../services/AuthService';
 import { EntityService } from '../services/EntityService';
 import { UserService } from '../services/UserService';
+import { isBeneficiary } from './sessionUser';
 
 /** How long start-up waits for the stored-role refresh before going on with the stored role. */
 export const START_ROLE_REFRESH_LIMIT_MS = 10_000;
@@ -42,7 +43,7 @@ export const loginRecord = {
   async refreshAtStart(limitMs = START_ROLE_REFRESH_LIMIT_MS): Promise<void> {
     if (!localStore.read('token')) return;
     const id = localStore.read('id');
-    if (id === undefined || (localStore.read('typeUser') ?? []).includes(1)) return;
+    if (id === undefined || isBeneficiary()) return;
     const refresh = (async () => {
       const [first] = await UserService.getRoles(id);
       if (first !== undefined) await loginRecord.refreshStoredRole(first);

@@ -4,26 +4,31 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 
 export interface Message {
   title: string;
   text: string;
+  /** The closing button's label, when the message names its own. */
+  button?: string;
 }
 
 /** A message with one button ("Aceptar" unless named) that closes only this dialog. */
 export function MessageDialog(props: { message: Message | null; onClose: () => void; closeLabel?: string }) {
   const id = useId();
-  const { message } = props;
+  // The last message stays drawn while the dialog fades out.
+  const [shown, setShown] = useState(props.message);
+  if (props.message !== null && props.message !== shown) setShown(props.message);
+  const message = props.message ?? shown;
   return (
-    <Dialog open={message !== null} onClose={props.onClose} aria-labelledby={`${id}-title`} aria-describedby={`${id}-text`}>
+    <Dialog open={props.message !== null} onClose={props.onClose} aria-labelledby={`${id}-title`} aria-describedby={`${id}-text`}>
       <DialogTitle id={`${id}-title`}>{message?.title}</DialogTitle>
       <DialogContent>
         <DialogContentText id={`${id}-text`}>{message?.text}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={props.onClose} autoFocus>
-          {props.closeLabel ?? 'Aceptar'}
+          {message?.button ?? props.closeLabel ?? 'Aceptar'}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,8 +1,7 @@
 import { localStore } from '../store/localStore';
 import { isJsonObject } from '../../models/json';
+import { hasUserType, userTypes } from '../constants/userTypes';
 
-/** Platform administrators (2) and entity administrators (4) pass every check. */
-const UNRESTRICTED_TYPES = [2, 4];
 
 function idText(v: unknown): string | undefined {
   return typeof v === 'number' && Number.isInteger(v) ? String(v) : undefined;
@@ -22,8 +21,8 @@ export class VerifyPermission {
    * Ids are compared as decimal texts; the token, "isSuperAdmin" and the role's name play no part.
    */
   static verifyPermission(code: string): boolean {
-    const types = localStore.read('typeUser') ?? [];
-    if (UNRESTRICTED_TYPES.some((t) => types.includes(t))) return true;
+    // Platform and entity administrators pass every check.
+    if (hasUserType(localStore.read('typeUser'), userTypes.platformAdministrator, userTypes.entityAdministrator)) return true;
     const role = localStore.read('roles');
     if (role === undefined) return false;
     const permissions = member(role, 'permissions');

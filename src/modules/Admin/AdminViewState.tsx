@@ -8,7 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import MenuIcon from '@mui/icons-material/Menu';
-import { ContactButton } from '../Auth/CompactView';
+import { ContactButton } from '../../widgets/ContactButton';
+import { OndariLogo } from '../../widgets/OndariImg';
 import { FrameNoticeHost } from '../../widgets/FrameNoticeHost';
 import { LoaderDialogHost } from '../../helpers/widgets/DialogCircularProgress';
 import { AdminStore } from './AdminStore';
@@ -57,14 +58,7 @@ export const AdminViewState = observer(function AdminViewState() {
             </IconButton>
           )}
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-            <Box
-              component="img"
-              src="/assets/bg/OndariBlanco-80.webp"
-              alt="Ondari"
-              width={800}
-              height={40}
-              sx={{ height: 40, width: 800, maxWidth: '100%', objectFit: 'contain', display: 'block' }}
-            />
+            <OndariLogo />
           </Box>
           {/* Keeps the logo centred against the menu button. */}
           {!wide && <Box sx={{ width: 40, flex: '0 0 40px' }} />}

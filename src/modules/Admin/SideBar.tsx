@@ -22,14 +22,15 @@ import { TextSeparator } from './TextSeparator';
 import type { AdminStore, EntityLookup } from './AdminStore';
 import { paths } from '../../helpers/navigation/paths';
 import { COMING_SOON, frameNotice } from '../../helpers/notices/frameNotice';
+import { userTypes } from '../../helpers/constants/userTypes';
 
 export type MenuKind = 'administrator' | 'entityAdministrator' | 'clientAuxiliary' | 'beneficiary';
 
 /** The first matching code wins: 2, then 4, then 6; everyone else gets the beneficiary menu. */
 export function chooseMenu(typeUser: readonly number[]): MenuKind {
-  if (typeUser.includes(2)) return 'administrator';
-  if (typeUser.includes(4)) return 'entityAdministrator';
-  if (typeUser.includes(6)) return 'clientAuxiliary';
+  if (typeUser.includes(userTypes.platformAdministrator)) return 'administrator';
+  if (typeUser.includes(userTypes.entityAdministrator)) return 'entityAdministrator';
+  if (typeUser.includes(userTypes.clientAuxiliary)) return 'clientAuxiliary';
   return 'beneficiary';
 }
 
@@ -109,7 +110,7 @@ export function menuGroups(kind: MenuKind, { store, pathname, goTo, openMyEntity
         usersPanel([{ title: 'Mi entidad', icon: personIcon, onTap: () => openMyEntity('member'), permission: '16-18', shortcut: true }]),
       ];
     case 'beneficiary':
-      if (!store.typeUser.includes(1)) return [];
+      if (!store.typeUser.includes(userTypes.beneficiary)) return [];
       return [
         {
           panel: { title: 'Beneficiarios', open: store.expandedClient, onToggle: (open) => store.setExpandedClient(open) },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ColorManager } from '../../helpers/constants/ColorManager';
-import { OndariImg } from './OndariImg';
+import { OndariImg } from '../../widgets/OndariImg';
 
 /** Wider than 730: the page on the left half, the brand panel on the right half. */
 export function FullView({ outlet }: { outlet: ReactNode }) {

@@ -1,5 +1,6 @@
 import { localStore } from '../../helpers/store/localStore';
 import { paths } from '../../helpers/navigation/paths';
+import { isBeneficiary } from '../../session/sessionUser';
 
 /**
  * Where a returning user lands. His stored role was already refreshed at start (whatever the
@@ -7,6 +8,6 @@ import { paths } from '../../helpers/navigation/paths';
  */
 export function decideLanding(): string {
   if (!localStore.read('token')) return paths.signIn;
-  if (localStore.read('id') !== undefined && (localStore.read('typeUser') ?? []).includes(1)) return paths.beneficiaryHome;
+  if (localStore.read('id') !== undefined && isBeneficiary()) return paths.beneficiaryHome;
   return paths.admin;
 }

@@ -5,8 +5,7 @@ import { DateGenerateForm, GenerateForm, SlectBool } from '../../../models/Gener
 import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
 import { Gps } from '../../../models/Gps';
 import { Soat } from '../../../models/Soat';
-import { SoatInformation, TechnomecanicsInformation, VehicleInformation } from '../../../models/VehicleInformation';
-import { isJsonObject } from '../../../models/json';
+import { SoatInformation, TechnomecanicsInformation, VehicleInformation, savedVehicleId } from '../../../models/VehicleInformation';
 import { RecordForm } from '../../../models/RecordForm';
 import type { FormKey } from '../../../helpers/forms/FormKey';
 import { debugLog } from '../../../helpers/log/debugLog';
@@ -399,8 +398,7 @@ class _ProfileStoreBase {
   }
 
   private keepServerId(answer: unknown): void {
-    if (!isJsonObject(answer)) return;
-    const id = typeof answer._id === 'string' ? answer._id : typeof answer.id === 'string' ? answer.id : undefined;
+    const id = savedVehicleId(answer);
     if (id && this.dataModelExpressRegistration.id !== id) this.expressForm.setFormData('id', id);
   }
 

@@ -3,11 +3,6 @@ import { observer } from 'mobx-react-lite';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
 import StepContent from '@mui/material/StepContent';
@@ -25,6 +20,7 @@ import { EmptyBox } from '../../../widgets/generatedFields/EmptyBox';
 import { useWindowSize } from '../../../widgets/useWindowSize';
 import { ProfileStore } from './ProfileStore';
 import { HiddenPageHeading } from '../../../widgets/PageHeading';
+import { MessageDialog } from '../../../widgets/MessageDialog';
 
 interface StepShape {
   title: string;
@@ -68,25 +64,6 @@ const StepControls = observer(function StepControls({ store }: { store: ProfileS
         {store.stepIndex === 0 ? 'Cancelar' : 'Atrás'}
       </Button>
     </Box>
-  );
-});
-
-const PageDialogView = observer(function PageDialogView({ store }: { store: ProfileStore }) {
-  const shown = useRef(store.dialog);
-  if (store.dialog) shown.current = store.dialog;
-  const dialog = shown.current;
-  return (
-    <Dialog open={store.dialog !== null} onClose={() => store.dismissDialog()} aria-labelledby="profile-dialog-title">
-      <DialogTitle id="profile-dialog-title">{dialog?.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ pl: '7px' }}>{dialog?.text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => store.dismissDialog()} autoFocus>
-          {dialog?.button}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 });
 
@@ -164,7 +141,7 @@ export const ProfileView = observer(function ProfileView({ id }: { id?: string }
           </Box>
         </>
       )}
-      <PageDialogView store={store} />
+      <MessageDialog message={store.dialog} onClose={() => store.dismissDialog()} />
     </Box>
   );
 });

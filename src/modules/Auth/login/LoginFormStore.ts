@@ -1,12 +1,12 @@
 import { defineStore, inAction, whileBusy } from '../../../helpers/store/storeConvention';
 import { FormErrorState } from './FormErrorState';
 import { AuthService } from '../../../services/AuthService';
-import { localStore } from '../../../helpers/store/localStore';
 import { loginRecord } from '../../../session/loginRecord';
 import { debugLog } from '../../../helpers/log/debugLog';
 import { failureMessage } from '../../../helpers/rest/failureMessage';
 import { paths } from '../../../helpers/navigation/paths';
 import type { SignIn, SignedInUser } from '../../../models/SignIn';
+import { isBeneficiary } from '../../../session/sessionUser';
 
 export const REFUSED_WITHOUT_MESSAGE = 'No fue posible iniciar sesión. Verifique sus datos e intente de nuevo.';
 export const ROLE_LOAD_FAILED = 'No fue posible cargar los permisos de su usuario. Intente de nuevo.';
@@ -114,7 +114,7 @@ class _LoginFormStoreBase {
       if (!this.canLogin) return null;
       await this.login();
       if (this.errors.general !== null) return null;
-      return (localStore.read('typeUser') ?? []).includes(1) ? paths.beneficiaryHome : paths.adminHome;
+      return isBeneficiary() ? paths.beneficiaryHome : paths.adminHome;
     });
   }
 }

@@ -3,7 +3,7 @@ import { ListLoadMemory } from '../../../../models/DataSourceGeneric';
 import { Entity } from '../../../../models/Entity';
 import type { User } from '../../../../models/User';
 import { UserService } from '../../../../services/UserService';
-import { userEntity } from '../roles/roleOwner';
+import { userEntity } from '../../../../session/userEntity';
 
 export const ROLE_ASSIGNED = 'Rol asignado';
 export const NO_ROLE_CHOSEN = 'No se asignó ningún rol: elija uno en la lista';

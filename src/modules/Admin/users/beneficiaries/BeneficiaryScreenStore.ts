@@ -4,15 +4,11 @@ import { defineStore } from '../../../../helpers/store/storeConvention';
 import { ListLoadMemory } from '../../../../models/DataSourceGeneric';
 import { loadInPages } from '../../../../models/pagedList';
 import { RequestPagination } from '../../../../models/RequestPagination';
-import { User } from '../../../../models/User';
+import { beneficiariesOf, User } from '../../../../models/User';
+import { userTypes } from '../../../../helpers/constants/userTypes';
 import { UserService } from '../../../../services/UserService';
 
-/** The users of a list answer that are beneficiaries (type 1), in server order; a user without a type list is not. */
-export function beneficiariesOf(list: readonly unknown[]): User[] {
-  return list.map((u) => User.fromJson(u)).filter((u) => u.typeUser?.includes(1) === true);
-}
-
-export const beneficiariesFilter = { typeUser: [1] };
+export const beneficiariesFilter = { typeUser: [userTypes.beneficiary] };
 export const beneficiariesRequest = () => new RequestPagination(beneficiariesFilter, 0, 0);
 
 class _BeneficiaryScreenStore {

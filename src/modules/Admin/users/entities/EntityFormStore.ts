@@ -2,13 +2,12 @@ import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { failureMessage } from '../../../../helpers/rest/failureMessage';
 import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
-import { Entity } from '../../../../models/Entity';
-import { isJsonObject } from '../../../../models/json';
+import { Entity, createdEntityId } from '../../../../models/Entity';
 import { RequestPagination } from '../../../../models/RequestPagination';
-import { User } from '../../../../models/User';
+import { beneficiariesOf, User } from '../../../../models/User';
 import { EntityService } from '../../../../services/EntityService';
 import { UserService } from '../../../../services/UserService';
-import { beneficiariesOf } from '../beneficiaries/BeneficiaryScreenStore';
+import { userTypes } from '../../../../helpers/constants/userTypes';
 
 export const ENTITY_CREATED = 'Entidad creada con exito';
 export const ENTITY_UPDATED = 'Entidad actualizada con exito';
@@ -141,8 +140,7 @@ class _EntityFormStoreBase {
         if (id === undefined) {
           entity.documentType = 'NIT';
           const answer = await EntityService.createEntity(entity.toJson());
-          const newId = isJsonObject(answer) && typeof answer._id === 'string' ? answer._id : undefined;
-          if (newId === undefined) throw new TypeError('The create answer has no "_id"');
+          const newId = createdEntityId(answer);
           entity.id = newId;
           // Only the edit page's store says "created": this page may still be on screen while
           // that one loads, and a dialog here would be followed by a second one there.
@@ -177,11 +175,11 @@ class _EntityFormStoreBase {
     return this.sequence('addUser', MEMBER_ADDED, async () => {
       if (founderSelect) {
         await step(steps.addFounder, () => EntityService.addFounderUserEntity(entityId, userId));
-        await step(steps.typeFounder, () => UserService.addTypeUser(userId, 5));
+        await step(steps.typeFounder, () => UserService.addTypeUser(userId, userTypes.funderAuxiliary));
       }
       if (clientSelect) {
         await step(steps.addClient, () => EntityService.addClientUserEntity(entityId, userId));
-        await step(steps.typeClient, () => UserService.addTypeUser(userId, 6));
+        await step(steps.typeClient, () => UserService.addTypeUser(userId, userTypes.clientAuxiliary));
       }
       await step(steps.linkUser, () => UserService.addEntitytoUser(userId, entityId));
       await step(steps.removeBeneficiary, () => UserService.removeTypeUser(userId));
@@ -202,7 +200,7 @@ class _EntityFormStoreBase {
     const userId = a.id;
     return this.sequence('setRolUser', ADMIN_UPDATED, async () => {
       await step(steps.setAdmin, () => UserService.setUserRole(entityId, userId));
-      await step(steps.typeAdmin, () => UserService.addTypeUser(userId, 4));
+      await step(steps.typeAdmin, () => UserService.addTypeUser(userId, userTypes.entityAdministrator));
       await step(steps.linkUser, () => UserService.addEntitytoUser(userId, entityId));
       await step(steps.removeBeneficiary, () => UserService.removeTypeUser(userId));
     });

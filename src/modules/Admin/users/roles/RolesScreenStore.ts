@@ -3,7 +3,8 @@ import { PermissionViewEx } from '../../../../models/roles/PermissionViewEx';
 import type { RolesEx } from '../../../../models/roles/RolesEx';
 import { PermissionService } from '../../../../services/PermissionService';
 import { RolesService } from '../../../../services/RolesService';
-import { isPlatformAdmin, userEntity } from './roleOwner';
+import { isPlatformAdmin } from '../../../../session/sessionUser';
+import { userEntity } from '../../../../session/userEntity';
 import { saveEntityRole } from './entityRoles';
 
 const present = (answer: unknown) => answer !== null && answer !== undefined;

@@ -1,6 +1,6 @@
 import type { RolesEx } from '../../../../models/roles/RolesEx';
 import { EntityService } from '../../../../services/EntityService';
-import { userEntity } from './roleOwner';
+import { userEntity } from '../../../../session/userEntity';
 
 /**
  * Saves a role of the user's entity by sending the whole entity: "replace" first drops every role

@@ -2,10 +2,9 @@ import type { JsonMap } from '../../../../models/BasicModel';
 import { TypeForm } from '../../../../models/enum/TypeForm';
 import type { FieldMap } from '../../../../models/FormSourceGeneric';
 import { GenerateForm } from '../../../../models/GenerateForm';
-import { readObject } from '../../../../models/json';
-import { Parameter } from '../../../../models/Parameter';
+import { catalogueOf, type Parameter } from '../../../../models/Parameter';
 import { RecordForm } from '../../../../models/RecordForm';
-import { User } from '../../../../models/User';
+import { createdUserId, User } from '../../../../models/User';
 import { failureMessage } from '../../../../helpers/rest/failureMessage';
 import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { debugLog } from '../../../../helpers/log/debugLog';
@@ -19,20 +18,6 @@ import { FormErrorState } from './FormErrorState';
 export const SAVE_REFUSED = 'No fue posible guardar el usuario';
 export const USER_CREATED = 'Usuario creado';
 export const USER_SAVED = 'Usuario guardado';
-
-function catalogue(catalogues: Record<string, unknown>, name: string): Parameter[] | undefined {
-  const list = catalogues[name];
-  if (list === undefined || list === null) return undefined;
-  if (!Array.isArray(list)) throw new TypeError(`"${name}" must be a list`);
-  return list.map((entry: unknown) => Parameter.fromJson(entry));
-}
-
-/** The new user's id from the create answer ("data" → "_id"). */
-function createdId(answer: unknown): string {
-  const id = readObject(readObject(answer, 'answer').data, 'data')._id;
-  if (typeof id !== 'string') throw new TypeError('The create answer has no "_id"');
-  return id;
-}
 
 class _BasicInformationUserFormStore {
   formsBasicInformation: FieldMap = new Map();
@@ -127,11 +112,11 @@ class _BasicInformationUserFormStore {
     try {
       const catalogues = await EnumService.getEnum();
       const lists = {
-        typeUser: catalogue(catalogues, 'typeUser'),
-        entityTypes: catalogue(catalogues, 'entityTypes'),
-        identificationTypes: catalogue(catalogues, 'identificationTypes'),
-        legalNatures: catalogue(catalogues, 'legalNatures'),
-        companyTypes: catalogue(catalogues, 'companyTypes'),
+        typeUser: catalogueOf(catalogues, 'typeUser'),
+        entityTypes: catalogueOf(catalogues, 'entityTypes'),
+        identificationTypes: catalogueOf(catalogues, 'identificationTypes'),
+        legalNatures: catalogueOf(catalogues, 'legalNatures'),
+        companyTypes: catalogueOf(catalogues, 'companyTypes'),
       };
       inAction(this, 'getEnumforDropdown', () => Object.assign(this, lists));
       return true;
@@ -151,7 +136,7 @@ class _BasicInformationUserFormStore {
     return whileBusy(this, undefined, async () => {
       try {
         if (user.id === undefined) {
-          onCreated(createdId(await UserService.createUser(user.toJson())));
+          onCreated(createdUserId(await UserService.createUser(user.toJson())));
           frameNotice.show(USER_CREATED);
         } else {
           await UserService.update(user.id, user.toJsonService());

@@ -2,12 +2,12 @@ import { TypeForm } from '../../../../models/enum/TypeForm';
 import { GenerateForm, Option, RadioButtonGenerateForm } from '../../../../models/GenerateForm';
 import type { Parameter } from '../../../../models/Parameter';
 import type { EntityModelForm } from './EntityModelForm';
+import { hasUserType, userTypes } from '../../../../helpers/constants/userTypes';
 
-/** Entity administrators and auxiliaries (4, 5, 6) have an entity block in their form. */
-const ENTITY_USER_TYPES = [4, 5, 6];
+/** Entity administrators and auxiliaries have an entity block in their form. */
 
 export function showsEntityBlock(typeCatalogueArrived: boolean, typeUser: readonly unknown[] | undefined): boolean {
-  return typeCatalogueArrived && (typeUser ?? []).some((t) => ENTITY_USER_TYPES.includes(t as number));
+  return typeCatalogueArrived && hasUserType(typeUser, userTypes.entityAdministrator, userTypes.funderAuxiliary, userTypes.clientAuxiliary);
 }
 
 /** The entity block's fields; what shows follows the block's own choices. */

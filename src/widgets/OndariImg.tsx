@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ColorManager } from '../../helpers/constants/ColorManager';
-import { FontConst } from '../../helpers/constants/FontConst';
+import { ColorManager } from '../helpers/constants/ColorManager';
+import { FontConst } from '../helpers/constants/FontConst';
 
 const twoLinesAtMost = {
   display: '-webkit-box',
@@ -69,5 +69,19 @@ export function OndariImg() {
         </Typography>
       </Box>
     </Box>
+  );
+}
+
+/** The logo of the app bars, on the page's own background. */
+export function OndariLogo() {
+  return (
+    <Box
+      component="img"
+      src="/assets/bg/OndariBlanco-80.webp"
+      alt="Ondari"
+      width={800}
+      height={40}
+      sx={{ height: 40, width: 800, maxWidth: '100%', objectFit: 'contain', display: 'block' }}
+    />
   );
 }

@@ -1,5 +1,5 @@
-import { getSettings } from '../../../helpers/config/settings';
-import { launchUrl } from '../../../platform/linkLauncher';
+import { getSettings } from '../config/settings';
+import { launchUrl } from '../../platform/linkLauncher';
 
 export const SendMessageWp = {
   /** The support chat link: the support phone and an empty text. */

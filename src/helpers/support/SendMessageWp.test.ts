@@ -1,5 +1,5 @@
-import { defaultSettings, setSettings } from '../../../helpers/config/settings';
-import { setLinkLauncher, type LinkLauncher } from '../../../platform/linkLauncher';
+import { defaultSettings, setSettings } from '../config/settings';
+import { setLinkLauncher, type LinkLauncher } from '../../platform/linkLauncher';
 import { SendMessageWp } from './SendMessageWp';
 
 function useLauncher(launch: LinkLauncher['launch']) {
