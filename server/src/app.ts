@@ -23,6 +23,8 @@ export interface AppOptions {
   clientSettings?: Partial<ClientSettingsSource>;
   /** Milliseconds since the epoch; tests move it to reach expiry without waiting. */
   now?: () => number;
+  /** Told of every route as it is registered, with its method and full path. */
+  onRoute?: (route: { method: string; url: string }) => void;
 }
 
 // Never log what could carry a credential; request bodies are not logged at all.
@@ -77,6 +79,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       frameworkErrors: frameworkErrorHandler,
       clientErrorHandler,
     });
+    const { onRoute } = opts;
+    if (onRoute) {
+      app.addHook('onRoute', (r) => {
+        for (const method of [r.method].flat()) onRoute({ method, url: r.url });
+      });
+    }
     app.addHook('onClose', async () => db.close());
     app.setValidatorCompiler(zodValidatorCompiler);
     app.setErrorHandler(errorHandler);
