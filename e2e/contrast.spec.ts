@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { demoIds } from '../server/src/db/demoData';
 import { demo, expect, signIn, test } from './support/test';
 
 /** The pages of the scan, each ready when its heading shows. */
@@ -13,6 +14,30 @@ const pages: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
       await signIn(page, demo.admin);
       await expect(page).toHaveURL(/\/admin\/$/);
       await expect(page.getByRole('list', { name: 'Accesos directos' }).getByRole('button').first()).toBeVisible();
+    },
+  },
+  ...[
+    { name: 'users list', path: '/admin/users/beneficiaries', ready: (page: Page) => page.locator('tbody tr .dt-edit').first() },
+    { name: 'user form', path: '/admin/users/create', ready: (page: Page) => page.getByLabel('Nombre Completo') },
+    { name: 'entity form', path: `/admin/users/entity/edit/${demoIds.entity}`, ready: (page: Page) => page.getByRole('combobox', { name: 'Buscar usuario' }) },
+    { name: 'role editor', path: '/admin/users/roles', ready: (page: Page) => page.getByRole('group', { name: 'Permisos del rol' }).getByRole('checkbox').first() },
+  ].map(({ name, path, ready }) => ({
+    name,
+    open: async (page: Page) => {
+      await signIn(page, demo.admin);
+      await expect(page).toHaveURL(/\/admin\/$/);
+      await page.goto(path);
+      await expect(ready(page)).toBeVisible();
+    },
+  })),
+  {
+    name: 'vehicle form',
+    open: async (page) => {
+      await signIn(page, demo.beneficiary);
+      await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/);
+      await page.goto(`/admin/profile/${demoIds.beneficiary}`);
+      await expect(page.getByLabel('Placa')).toHaveValue('ABC123');
+      await expect(page.locator('#loader-dialog-text')).toHaveCount(0);
     },
   },
   {
@@ -31,7 +56,9 @@ const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 async function scan(page: Page, disable: string[] = []) {
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
   const results = await new AxeBuilder({ page }).withTags(WCAG).disableRules(disable).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  // Heading levels in order is a best practice rather than a WCAG rule: asked for by name.
+  const headings = await new AxeBuilder({ page }).withRules(['heading-order']).analyze();
+  return [...results.violations, ...headings.violations].map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 for (const width of [1280, 400]) {

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useOutlet } from 'react-router';
+import { useLocation, useOutlet } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
@@ -12,6 +12,7 @@ import { ContactButton } from '../../widgets/ContactButton';
 import { OndariLogo } from '../../widgets/OndariImg';
 import { FrameNoticeHost } from '../../widgets/FrameNoticeHost';
 import { LoaderDialogHost } from '../../helpers/widgets/DialogCircularProgress';
+import { focusHeadingWhenShown, focusPageHeading, keepFocus, PAGE_CONTENT_ID } from '../../helpers/widgets/focusKeeper';
 import { AdminStore } from './AdminStore';
 import { SideBar } from './SideBar';
 import { AdminHome } from './AdminHome';
@@ -28,9 +29,15 @@ export const AdminViewState = observer(function AdminViewState() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const outlet = useOutlet();
 
+  const { pathname } = useLocation();
+
   useEffect(() => {
     void store.getEntities();
   }, [store]);
+
+  useEffect(() => keepFocus(), []);
+  // After signing in and after each navigation the keyboard starts at the page's heading.
+  useEffect(() => focusHeadingWhenShown(), [pathname]);
 
   return (
     <Box
@@ -44,6 +51,31 @@ export const AdminViewState = observer(function AdminViewState() {
         overflow: 'hidden',
       }}
     >
+      <Box
+        component="a"
+        href={`#${PAGE_CONTENT_ID}`}
+        onClick={(event: MouseEvent) => {
+          // The route stays as it is: only the focus moves.
+          event.preventDefault();
+          focusPageHeading();
+        }}
+        sx={{
+          position: 'absolute',
+          left: 8,
+          top: -64,
+          zIndex: (theme) => theme.zIndex.tooltip + 1,
+          px: 2,
+          py: 1,
+          borderRadius: 1,
+          bgcolor: 'background.paper',
+          color: 'text.primary',
+          fontWeight: 700,
+          boxShadow: 3,
+          '&:focus': { top: 8 },
+        }}
+      >
+        Saltar al contenido
+      </Box>
       <AppBar position="static" elevation={1} sx={{ bgcolor: 'background.default' }}>
         <Toolbar sx={{ gap: 1 }}>
           {!wide && (
@@ -67,7 +99,7 @@ export const AdminViewState = observer(function AdminViewState() {
       <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex' }}>
         {wide && <SideBar store={store} />}
         <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, overflow: 'auto', position: 'relative' }}>
+          <Box component="main" id={PAGE_CONTENT_ID} sx={{ flex: '1 1 0', minHeight: 0, overflow: 'auto', position: 'relative' }}>
             {outlet ?? <AdminHome store={store} />}
           </Box>
           {/* The contact button in a strip of its own under the page: it never covers one of its controls. */}

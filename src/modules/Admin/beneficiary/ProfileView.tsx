@@ -119,10 +119,23 @@ export const ProfileView = observer(function ProfileView({ id }: { id?: string }
             </Button>
           </Box>
           <Box sx={{ px: 3 }}>
-            <Stepper nonLinear activeStep={store.stepIndex} orientation={horizontal ? 'horizontal' : 'vertical'}>
+            <Stepper
+              nonLinear
+              activeStep={store.stepIndex}
+              orientation={horizontal ? 'horizontal' : 'vertical'}
+              // Stacked, each step holds its fields: a list of steps, not a row of tabs.
+              {...(horizontal ? {} : { role: 'list', 'aria-label': 'Pasos del registro', 'aria-orientation': undefined })}
+            >
               {steps.map((step, i) => (
-                <Step key={step.title} completed={false}>
-                  <StepButton onClick={() => store.onStepTapped(i)}>{step.title}</StepButton>
+                <Step key={step.title} completed={false} {...(horizontal ? {} : { role: 'listitem' })}>
+                  <StepButton
+                    onClick={() => store.onStepTapped(i)}
+                    {...(horizontal
+                      ? {}
+                      : { role: 'button', 'aria-selected': undefined, 'aria-posinset': undefined, 'aria-setsize': undefined, 'aria-current': i === store.stepIndex ? 'step' : undefined })}
+                  >
+                    {step.title}
+                  </StepButton>
                   {!horizontal && (
                     <StepContent>
                       {fieldsOf(i)}

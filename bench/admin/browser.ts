@@ -1,0 +1,130 @@
+// What the administration benchmark does in Chromium: sign in, slow the CPU down, and time an
+// interaction or a page load up to the frame that shows its result.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+
+export const CPU_SLOWDOWN = 4;
+
+/** What the frame must show: an element, optionally with a text, a value or a class. */
+export interface Shown {
+  selector: string;
+  /** The element's text must equal this. */
+  text?: string;
+  /** The element's text must differ from this (an absent element counts as the empty text). */
+  textOtherThan?: string;
+  /** The input's value must equal this. */
+  value?: string;
+  /** The element must (true) or must not (false) carry this class. */
+  hasClass?: [string, boolean];
+  /** No element may match this one in the same frame (a loading dialog still up). */
+  without?: string;
+}
+
+declare global {
+  interface Window {
+    __bench?: { t0?: number; t1?: number };
+  }
+}
+
+/**
+ * In the page: from `t0` (the next pointer-down or key-down, or the navigation's start) to the
+ * end of the first frame whose DOM shows `shown`. The check runs at each frame's start; the
+ * time is taken once that frame has been drawn. Plain JavaScript text: the page gets it as it
+ * stands, without the helpers a TypeScript loader adds to functions.
+ */
+const ARM_IN_PAGE = `(arg) => {
+  const { shown, fromNavigation } = arg;
+  const state = fromNavigation ? { t0: 0 } : {};
+  window.__bench = state;
+  if (!fromNavigation) {
+    const start = () => { if (state.t0 === undefined) state.t0 = performance.now(); };
+    window.addEventListener('pointerdown', start, { capture: true, once: true });
+    window.addEventListener('keydown', start, { capture: true, once: true });
+  }
+  const holds = () => {
+    if (shown.without && document.querySelector(shown.without)) return false;
+    const el = document.querySelector(shown.selector);
+    if (shown.textOtherThan !== undefined) return ((el && el.textContent) || '') !== shown.textOtherThan;
+    if (!el) return false;
+    if (shown.text !== undefined && el.textContent !== shown.text) return false;
+    if (shown.value !== undefined && el.value !== shown.value) return false;
+    if (shown.hasClass && el.classList.contains(shown.hasClass[0]) !== shown.hasClass[1]) return false;
+    return true;
+  };
+  const frame = () => {
+    if (state.t0 !== undefined && holds()) {
+      // A message posted from the frame's start is handled once the frame has been drawn.
+      const channel = new MessageChannel();
+      state.channel = channel;
+      channel.port1.onmessage = () => { state.t1 = performance.now(); channel.port1.close(); };
+      channel.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}`;
+
+const armScript = (shown: Shown, fromNavigation: boolean) => `(${ARM_IN_PAGE})(${JSON.stringify({ shown, fromNavigation })})`;
+
+async function elapsed(page: Page, timeoutMs: number): Promise<number> {
+  await page.waitForFunction(() => window.__bench?.t1 !== undefined, undefined, { timeout: timeoutMs, polling: 50 });
+  return page.evaluate(() => window.__bench!.t1! - window.__bench!.t0!);
+}
+
+export class BenchPage {
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async signedIn(browser: Browser, base: string, who: { document: string; password: string }): Promise<BenchPage> {
+    const context = await browser.newContext({ baseURL: base, viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    await page.goto('/auth/login');
+    await page.getByLabel('Numero de documento').fill(who.document);
+    await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+    await page.getByLabel('Acepto los términos y condiciones').check();
+    await page.getByLabel('Acepto el tratamiento de datos').check();
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/admin'));
+    const cdp = await context.newCDPSession(page);
+    return new BenchPage(context, page, cdp);
+  }
+
+  /** A phone's CPU: every script, style and layout runs four times slower. */
+  async slowCpu(): Promise<void> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
+
+  /** From the navigation's start to the frame that shows `shown`, loading `path` afresh. */
+  async timeLoad(path: string, shown: Shown, timeoutMs = 120_000): Promise<number> {
+    await this.page.goto('about:blank');
+    await this.slowCpu();
+    const script = await this.page.addInitScript({ content: armScript(shown, true) });
+    try {
+      await this.page.goto(path, { waitUntil: 'commit' });
+      return await elapsed(this.page, timeoutMs);
+    } finally {
+      await script.dispose();
+    }
+  }
+
+  /** From the pointer or key press `act` makes to the frame that shows `shown`. */
+  async timeAction(act: () => Promise<void>, shown: Shown, timeoutMs = 60_000): Promise<number> {
+    await this.page.evaluate(armScript(shown, false));
+    await act();
+    return elapsed(this.page, timeoutMs);
+  }
+
+  /** The JS heap in use after a full garbage collection, in MB. */
+  async heapMb(): Promise<number> {
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await this.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize / 1e6;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

@@ -1,0 +1,199 @@
+// The administration benchmark's figures. Each measure runs against the demo database grown to
+// its number of carriers and writes named figures; run.ts prints them and checks the targets.
+// A new figure is one more entry in `measures`, its keys in `summaryKeys` and, when it has one,
+// its target in `targets`.
+import type { Browser } from '@playwright/test';
+import { demoIds, demoLogins } from '../../server/src/db/demoData';
+import { median } from '../support/carriers';
+import { BenchPage } from './browser';
+
+export interface AdminBench {
+  browser: Browser;
+  /** Origin of the stand-in server holding this size's database. */
+  base: string;
+  carriers: number;
+}
+
+export type Figures = Map<string, number>;
+
+export interface Measure {
+  name: string;
+  carriers: number;
+  run(bench: AdminBench, figures: Figures): Promise<void>;
+}
+
+const LOAD_RUNS = 5;
+const admin = { document: demoLogins.platformAdmin.identificationNumber, password: demoLogins.platformAdmin.password };
+const carrier = { document: demoLogins.beneficiary.identificationNumber, password: demoLogins.beneficiary.password };
+const sizeName = (carriers: number) => (carriers >= 100_000 ? '100k' : '1k');
+
+/** Resolves once the page has every page of the beneficiaries (an answer shorter than its limit). */
+function wholeListArrived(page: BenchPage['page']): Promise<void> {
+  return new Promise((done) => {
+    const onResponse = (response: import('@playwright/test').Response) => {
+      if (!response.url().endsWith('/api/users/findAny')) return;
+      const limit = (JSON.parse(response.request().postData() ?? '{}') as { limit?: number }).limit ?? 0;
+      void response.json().then((body: { data?: unknown[] }) => {
+        if (limit === 0 || (body.data?.length ?? 0) < limit) {
+          page.off('response', onResponse);
+          done();
+        }
+      }, () => {});
+    };
+    page.on('response', onResponse);
+  });
+}
+
+/** The beneficiaries list: from opening it to its first real row (one with an edit button), and the heap once every page is in. */
+function usersList(carriers: number): Measure {
+  const size = sizeName(carriers);
+  return {
+    name: `users list at ${size}`,
+    carriers,
+    async run({ browser, base }, figures) {
+      const p = await BenchPage.signedIn(browser, base, admin);
+      try {
+        const runs: number[] = [];
+        // The first load fills the HTTP cache and warms the service worker; it is not counted.
+        for (let i = 0; i <= LOAD_RUNS; i++) {
+          const ms = await p.timeLoad('/admin/users/beneficiaries', { selector: 'tbody tr .dt-edit' });
+          if (i > 0) runs.push(ms);
+        }
+        const arrived = wholeListArrived(p.page);
+        await p.timeLoad('/admin/users/beneficiaries', { selector: 'tbody tr .dt-edit' });
+        await arrived;
+        figures.set(`users-first-row-${size}-ms`, median(runs));
+        figures.set(`users-heap-${size}-mb`, await p.heapMb());
+        console.log(`users list ${size}: first-row-ms=${runs.map((r) => r.toFixed(0)).join(',')}`);
+      } finally {
+        await p.close();
+      }
+    },
+  };
+}
+
+/** The entity form's "Buscar usuario": opening its menu, then single keys that narrow it. */
+const entitySearch: Measure = {
+  name: 'entity form search',
+  carriers: 100_000,
+  async run({ browser, base }, figures) {
+    const p = await BenchPage.signedIn(browser, base, admin);
+    try {
+      await p.slowCpu();
+      const arrived = wholeListArrived(p.page);
+      await p.page.goto(`/admin/users/entity/edit/${demoIds.entity}`);
+      await arrived;
+      const field = p.page.getByRole('combobox', { name: 'Buscar usuario' });
+      await field.waitFor();
+      const opens: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        await field.evaluate((el) => (el as HTMLInputElement).blur());
+        await p.page.locator('[role="listbox"]').waitFor({ state: 'detached' });
+        opens.push(await p.timeAction(() => field.click(), { selector: '[role="listbox"] [role="option"]' }));
+      }
+      const keys: number[] = [];
+      const footer = '.MuiAutocomplete-popper [role="status"]';
+      for (const key of ['9', '9', '9']) {
+        const before = await p.page.evaluate((sel) => document.querySelector(sel)?.textContent ?? '', footer);
+        keys.push(await p.timeAction(() => p.page.keyboard.press(key), { selector: footer, textOtherThan: before }));
+      }
+      figures.set('search-open-100k-ms', median(opens));
+      figures.set('search-key-100k-ms', Math.max(...keys));
+      console.log(`search 100k: open-ms=${opens.map((r) => r.toFixed(0)).join(',')} key-ms=${keys.map((r) => r.toFixed(0)).join(',')}`);
+    } finally {
+      await p.close();
+    }
+  },
+};
+
+/** The role editor: one tick of a box of the platform's full role, to the frame that shows it. */
+const roleTick: Measure = {
+  name: 'role editor tick',
+  carriers: 100_000,
+  async run({ browser, base }, figures) {
+    const p = await BenchPage.signedIn(browser, base, admin);
+    try {
+      await p.page.goto('/admin/users/roles');
+      await p.page.getByRole('combobox', { name: 'Permiso' }).click();
+      await p.page.getByRole('option', { name: 'Administración' }).click();
+      const boxes = p.page.getByRole('group', { name: 'Permisos del rol' }).getByRole('checkbox');
+      await boxes.first().and(p.page.locator(':enabled')).waitFor();
+      await p.slowCpu();
+      const count = await boxes.count();
+      const ticks: number[] = [];
+      for (const at of [1, 2, 4, 6, 9, 1, 2]) {
+        const box = boxes.nth(at % count);
+        const was = await box.evaluate((el) => {
+          document.querySelector('[data-bench-target]')?.removeAttribute('data-bench-target');
+          const root = el.closest('.MuiCheckbox-root')!;
+          root.setAttribute('data-bench-target', '');
+          return root.classList.contains('Mui-checked');
+        });
+        ticks.push(await p.timeAction(() => box.click(), { selector: '[data-bench-target]', hasClass: ['Mui-checked', !was] }));
+      }
+      figures.set('role-tick-ms', median(ticks));
+      console.log(`role tick: ms=${ticks.map((r) => r.toFixed(0)).join(',')} (${count} boxes)`);
+    } finally {
+      await p.close();
+    }
+  },
+};
+
+/** The carrier's vehicle form: from opening it to his vehicle's plate on screen, the loading dialog gone. */
+const vehicleOpen: Measure = {
+  name: 'vehicle form',
+  carriers: 100_000,
+  async run({ browser, base }, figures) {
+    const p = await BenchPage.signedIn(browser, base, carrier);
+    try {
+      const runs: number[] = [];
+      for (let i = 0; i <= LOAD_RUNS; i++) {
+        const ms = await p.timeLoad(`/admin/profile/${demoIds.beneficiary}`, {
+          selector: 'input[name="plate"]',
+          value: 'ABC123',
+          without: '#loader-dialog-text',
+        });
+        if (i > 0) runs.push(ms);
+      }
+      figures.set('vehicle-open-ms', median(runs));
+      console.log(`vehicle form: open-ms=${runs.map((r) => r.toFixed(0)).join(',')}`);
+    } finally {
+      await p.close();
+    }
+  },
+};
+
+export const measures: Measure[] = [usersList(1_000), usersList(100_000), entitySearch, roleTick, vehicleOpen];
+
+/** Figures worked out from the measured ones. */
+export function derive(figures: Figures): void {
+  figures.set('first-row-ratio', figures.get('users-first-row-100k-ms')! / figures.get('users-first-row-1k-ms')!);
+}
+
+/** The summary line's figures, in order. */
+export const summaryKeys = [
+  'search-open-100k-ms',
+  'search-key-100k-ms',
+  'users-first-row-1k-ms',
+  'users-first-row-100k-ms',
+  'first-row-ratio',
+  'users-heap-100k-mb',
+  'role-tick-ms',
+  'vehicle-open-ms',
+];
+
+export interface Target {
+  text: string;
+  met: (f: Figures) => boolean;
+}
+
+const at = (f: Figures, key: string) => f.get(key) ?? Number.NaN;
+
+export const targets: Target[] = [
+  { text: 'search-open-100k-ms <= 200', met: (f) => at(f, 'search-open-100k-ms') <= 200 },
+  { text: 'search-key-100k-ms <= 100', met: (f) => at(f, 'search-key-100k-ms') <= 100 },
+  { text: 'first-row-ratio <= 1.5', met: (f) => at(f, 'first-row-ratio') <= 1.5 },
+  { text: 'users-heap-100k-mb <= 3 x users-heap-1k-mb', met: (f) => at(f, 'users-heap-100k-mb') <= 3 * at(f, 'users-heap-1k-mb') },
+  { text: 'role-tick-ms <= 100', met: (f) => at(f, 'role-tick-ms') <= 100 },
+  { text: 'vehicle-open-ms <= 700', met: (f) => at(f, 'vehicle-open-ms') <= 700 },
+];

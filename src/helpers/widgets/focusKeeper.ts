@@ -1,0 +1,80 @@
+/**
+ * Keyboard focus in the administration frame: the page heading takes it after a navigation, and
+ * when a dialog closes (or a focused control goes away) it returns to the control used last
+ * instead of falling to the page's body.
+ */
+
+export const PAGE_CONTENT_ID = 'page-content';
+
+const DIALOG = '[role="dialog"], [role="presentation"], [role="alertdialog"]';
+
+function pageHeading(): HTMLElement | null {
+  const main = document.getElementById(PAGE_CONTENT_ID);
+  return main?.querySelector<HTMLElement>('h1') ?? main;
+}
+
+/** Moves focus to the page's heading (or its content area); false while there is none. */
+export function focusPageHeading(): boolean {
+  const heading = pageHeading();
+  if (!heading) return false;
+  // A heading takes focus from code only, never from Tab.
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: false });
+  return document.activeElement === heading;
+}
+
+const lost = () => document.activeElement === null || document.activeElement === document.body;
+
+/**
+ * Once the page's heading is there (a lazily loaded page draws it a little later), focuses it,
+ * unless the user has meanwhile put focus inside the page. Answers a function that stops waiting.
+ */
+export function focusHeadingWhenShown(maxFrames = 600): () => void {
+  let frames = 0;
+  let handle = 0;
+  const step = () => {
+    const main = document.getElementById(PAGE_CONTENT_ID);
+    if (main && document.activeElement && main.contains(document.activeElement) && document.activeElement !== main) return;
+    if (main?.querySelector('h1') && focusPageHeading()) return;
+    if (++frames < maxFrames) handle = requestAnimationFrame(step);
+  };
+  handle = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(handle);
+}
+
+/**
+ * Watches focus in the document: when a dialog's layer leaves the page, or the control that had
+ * focus is removed, and focus is left on the body, it goes back to the last control used outside
+ * the dialogs, or to the page heading when that control is gone. A click on an empty spot is
+ * left alone. Answers a function that stops watching.
+ */
+export function keepFocus(): () => void {
+  let last: HTMLElement | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && target !== document.body && !target.closest(DIALOG)) last = target;
+  };
+  const usable = (el: HTMLElement | null): el is HTMLElement =>
+    el !== null && el.isConnected && !el.matches(':disabled') && el.closest('[aria-hidden="true"], [inert]') === null;
+  let pending = 0;
+  const restore = () => {
+    pending = 0;
+    if (!lost()) return;
+    if (usable(last)) last.focus();
+    else focusPageHeading();
+  };
+  const observer = new MutationObserver((records) => {
+    if (!lost() || pending) return;
+    const relevant = records.some((r) =>
+      [...r.removedNodes].some((n) => n instanceof Element && (n.matches(DIALOG) || n.querySelector('[role="dialog"]') !== null || (last !== null && n.contains(last)))),
+    );
+    if (relevant) pending = requestAnimationFrame(restore);
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  document.addEventListener('focusin', onFocusIn, true);
+  return () => {
+    observer.disconnect();
+    document.removeEventListener('focusin', onFocusIn, true);
+    if (pending) cancelAnimationFrame(pending);
+  };
+}
