@@ -1,21 +1,22 @@
 // The administration pages with the demo data grown to 1,000 and 100,000 carriers, in headless
 // Chromium with the CPU slowed four times (a phone): the user search, the users list, the role
-// editor and the vehicle form. Needs the production build (npm run build). Prints each measure's
-// runs, the targets, and one summary line.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// editor and the vehicle form. Builds the client into a folder of its own first. Prints each
+// measure's runs, the targets, and one summary line.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildApp } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db/database';
+import { buildTo } from '../bundle/build';
 import { addCarriers } from '../support/carriers';
 import { derive, measures, summaryKeys, targets, type Figures } from './measures';
 
 const f2 = (n: number | undefined) => (n === undefined ? 'NaN' : n.toFixed(2));
 
 async function main(): Promise<void> {
-  const staticDir = resolve('dist');
-  if (!existsSync(join(staticDir, 'index.html'))) throw new Error('No client build: run "npm run build" first');
+  const staticDir = mkdtempSync(join(tmpdir(), 'admin-bench-client-'));
+  await buildTo(resolve('.'), staticDir, resolve('vite.config.ts'));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    rmSync(staticDir, { recursive: true, force: true });
   }
   derive(figures);
   console.log(`users-heap-1k-mb=${f2(figures.get('users-heap-1k-mb'))}`);
