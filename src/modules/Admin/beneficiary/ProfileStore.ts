@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { JsonMap } from '../../../models/BasicModel';
 import { TypeForm } from '../../../models/enum/TypeForm';
-import { DateGenerateForm, GenerateForm, SlectBool } from '../../../models/GenerateForm';
+import { GenerateForm } from '../../../models/GenerateForm';
 import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
 import { Gps } from '../../../models/Gps';
 import { Soat } from '../../../models/Soat';
@@ -11,6 +11,7 @@ import type { FormKey } from '../../../helpers/forms/FormKey';
 import { debugLog } from '../../../helpers/log/debugLog';
 import { RequestFailure } from '../../../helpers/rest/RequestFailure';
 import { localStore } from '../../../helpers/store/localStore';
+import { AwaitedDialog } from '../../../helpers/store/awaitedDialog';
 import { defineStore, inAction, whileBusy } from '../../../helpers/store/storeConvention';
 import { DialogCircularProgress } from '../../../helpers/widgets/DialogCircularProgress';
 import { navigator } from '../../../helpers/navigation/navigation';
@@ -20,27 +21,12 @@ import { SoatService } from '../../../services/SoatService';
 import { UserService } from '../../../services/UserService';
 import { VehicleInformationService } from '../../../services/VehicleInformationService';
 import { GpsAuthorizationLink } from './GpsAuthorizationLink';
-import { plateFormatters } from './plateFormatters';
+import { expressDescriptors, messages, soatDescriptors, technomecanicsDescriptors } from './vehicleDescriptors';
 
-export const messages = {
-  plateMissing: 'Por favor ingrese su placa',
-  plateShort: 'Por favor ingrese una placa valida',
-  gpsUserMissing: 'Por favor ingrese el usuario de gps',
-  gpsPasswordMissing: 'Por favor ingrese la contraseña de gps',
-  gpsNotAuthorized: 'Por favor autorice el uso de gps',
-  soatDateMissing: 'Por favor ingrese la fecha de vencimiento',
-  saved: 'Datos guardados correctamente',
-  savedLast: 'Datos guardados correctamente, ahora puede interactuar con el menu lateral',
-  saveFailed: 'Error al guardar los datos',
-  gpsNotCertified: 'Gps no homologado',
-  notYours: 'Solo puede ver y registrar los vehículos de su propia cuenta. Vuelva al menú y entre a "Mi perfil".',
-  loadFailed: 'No se pudieron cargar sus vehículos. Puede registrar uno nuevo o intentarlo de nuevo.',
-  plateHeld: 'La placa ya está registrada por otro usuario',
-} as const;
+export { messages };
 
 /** The link entry placed after the authorization field. */
 export const GPS_LINK_KEY = 'gpsLinkAuthorization';
-const TWO_YEARS_MS = 63_072_000 * 1000;
 
 /** A dialog of the page: title, text and its one button; the page awaits its closing. */
 export interface PageDialog {
@@ -48,8 +34,6 @@ export interface PageDialog {
   text: string;
   button: string;
 }
-
-const empty = (v: unknown) => v === null || v === undefined || v === '';
 
 class _ProfileStoreBase {
   stepIndex = 0;
@@ -85,19 +69,19 @@ class _ProfileStoreBase {
 
   readonly expressForm = new RecordForm(this, { forms: 'formsExpressRegistration', record: 'expressRegistration', dataModel: 'dataModelExpressRegistration' }, {
     fromJson: VehicleInformation.fromJson,
-    descriptors: () => this.expressDescriptors(),
+    descriptors: () => expressDescriptors(this),
     onChange: (key, value) => void this.setFormDataExpressRegistration(key, value),
     fillFromModel: true,
   });
   readonly soatForm = new RecordForm(this, { forms: 'formsSoatInformation', record: 'soatInformation', dataModel: 'dataModelSoatInformation' }, {
     fromJson: SoatInformation.fromJson,
-    descriptors: () => this.soatDescriptors(),
+    descriptors: () => soatDescriptors(this.soatCompanies),
     onChange: (key, value) => this.setFormDataSoatInformation(key, value),
     fillFromModel: true,
   });
   readonly technomecanicsForm = new RecordForm(this, { forms: 'formsTechnomecanicsInformation', record: 'technomecanicsInformation', dataModel: 'dataModelTechnomecanicsInformation' }, {
     fromJson: TechnomecanicsInformation.fromJson,
-    descriptors: () => this.technomecanicsDescriptors(),
+    descriptors: technomecanicsDescriptors,
     onChange: (key, value) => this.setFormDatatechnomecanicsInformationn(key, value),
     fillFromModel: true,
   });
@@ -108,7 +92,7 @@ class _ProfileStoreBase {
     this.technomecanicsForm.formKey,
   ];
 
-  private closeDialog: (() => void) | null = null;
+  private readonly dialogs = new AwaitedDialog<PageDialog>((dialog) => inAction(this, 'showDialog', () => (this.dialog = dialog)));
 
   constructor() {
     defineStore(this, '_ProfileStoreBase', {
@@ -337,21 +321,11 @@ class _ProfileStoreBase {
   }
 
   dismissDialog(): void {
-    this.dialog = null;
-    const close = this.closeDialog;
-    this.closeDialog = null;
-    close?.();
+    this.dialogs.dismiss();
   }
 
   private showDialog(dialog: PageDialog): Promise<void> {
-    // One dialog at a time: a newer one replaces an older, which counts as closed.
-    this.closeDialog?.();
-    return new Promise<void>((resolve) => {
-      inAction(this, 'showDialog', () => {
-        this.dialog = dialog;
-        this.closeDialog = resolve;
-      });
-    });
+    return this.dialogs.show(dialog);
   }
 
   private loadFailed(failure: unknown): void {
@@ -414,73 +388,8 @@ class _ProfileStoreBase {
   }
 
   /** Said under the plate while it shows a plate another carrier holds. */
-  private heldPlateMessage(): string | null {
+  heldPlateMessage(): string | null {
     return this.plateHeld !== null && this.dataModelExpressRegistration.plate === this.plateHeld ? messages.plateHeld : null;
-  }
-
-  private expressDescriptors(): Map<string, GenerateForm> {
-    const field = (typeForm: TypeForm, label: string, more: Partial<GenerateForm> = {}) =>
-      new GenerateForm({ typeForm, label, enabled: true, visible: true, ...more });
-    return new Map<string, GenerateForm>([
-      [
-        'plate',
-        field(TypeForm.text, 'Placa', {
-          enabled: !this.plateLocked,
-          inputFormatters: plateFormatters(),
-          validator: (v: string) =>
-            empty(v) ? messages.plateMissing : v.length < 6 ? messages.plateShort : v === this.plateHeld ? messages.plateHeld : null,
-          errorText: () => this.heldPlateMessage(),
-        }),
-      ],
-      ['gpsCompanyName', field(TypeForm.search, 'Nombre de la empresa de gps', { listSelect: this.gpsCompanies })],
-      ['gpsUser', field(TypeForm.text, 'Usuario de gps', { validator: (v: string) => (empty(v) ? messages.gpsUserMissing : null) })],
-      ['gpsPassword', field(TypeForm.password, 'Contraseña de gps', { validator: (v: string) => (empty(v) ? messages.gpsPasswordMissing : null) })],
-      [
-        'gpsAuthorization',
-        field(TypeForm.select, 'Autorización de gps', {
-          listSelect: [new SlectBool(true, 'Si'), new SlectBool(false, 'No')],
-          validator: (v: boolean | null) => (v === true ? null : messages.gpsNotAuthorized),
-        }),
-      ],
-    ]);
-  }
-
-  private soatDescriptors(): Map<string, GenerateForm> {
-    const now = new Date();
-    return new Map<string, GenerateForm>([
-      [
-        'soatExpirationDate',
-        new DateGenerateForm({
-          label: 'Fecha de vencimiento',
-          enabled: true,
-          visible: true,
-          initialDate: now,
-          firstDate: now,
-          lastDate: new Date(now.getTime() + TWO_YEARS_MS),
-          validator: (v: string) => (empty(v) ? messages.soatDateMissing : null),
-        }),
-      ],
-      ['soatNumber', new GenerateForm({ typeForm: TypeForm.text, label: 'Número de soat', enabled: true, visible: true })],
-      ['soatCompany', new GenerateForm({ typeForm: TypeForm.search, label: 'Compañía de soat', listSelect: this.soatCompanies, enabled: true, visible: true })],
-    ]);
-  }
-
-  private technomecanicsDescriptors(): Map<string, GenerateForm> {
-    const now = new Date();
-    return new Map<string, GenerateForm>([
-      [
-        'technomecanicsExpirationDate',
-        new DateGenerateForm({
-          label: 'Fecha de vencimiento',
-          enabled: true,
-          visible: true,
-          initialDate: now,
-          firstDate: now,
-          lastDate: new Date(now.getTime() + TWO_YEARS_MS),
-        }),
-      ],
-      ['technomecanicsNumber', new GenerateForm({ typeForm: TypeForm.text, label: 'Número de tecnomecanica', enabled: true, visible: true })],
-    ]);
   }
 }
 
