@@ -111,7 +111,7 @@ test.describe('role editor', () => {
     // No name: the server refuses it.
     await dialog.getByRole('button', { name: 'Guardar' }).click();
     const refused = page.getByRole('dialog', { name: 'Mensaje' });
-    await expect(refused).toContainText('Error al crear el rol');
+    await expect(refused).toContainText('El campo "Nombre" no puede estar vacío');
     await page.screenshot({ path: info.outputPath('new-role-refused.png') });
     await refused.getByRole('button', { name: 'Aceptar' }).click();
     await expect(refused).toBeHidden();

@@ -66,6 +66,27 @@ test.describe('users and entities administration', () => {
     await expect(page).toHaveURL(/\/admin\/users\/create$/);
   });
 
+  test('a refusal that names a field is said under that field, by its label, until the field changes', async ({ page }) => {
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto('/admin/users/create');
+    const name = page.getByLabel('Nombre Completo');
+    await name.click();
+    await name.fill('Sin Tipo');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    const said = 'El campo "Tipo de usuario" es obligatorio';
+    const dialog = page.getByRole('dialog', { name: 'No se pudo guardar el usuario' });
+    await expect(dialog).toContainText(said);
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    const type = page.getByRole('combobox', { name: 'Tipo de usuario' });
+    await expect(type).toHaveAccessibleDescription(said);
+    await expect(page.getByText(said)).toBeVisible();
+    await type.click();
+    await page.getByRole('option', { name: 'Beneficiario' }).click();
+    await expect(page.getByText(said)).toHaveCount(0);
+    await expect(name).toHaveValue('Sin Tipo');
+  });
+
   test('the administrator creates an entity, saves it again, attaches a carrier and names its administrator', async ({ page }) => {
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
@@ -74,6 +95,13 @@ test.describe('users and entities administration', () => {
     await expect(row(page, 'Transportes Andinos S.A.S.')).toBeVisible();
     await page.getByRole('button', { name: 'Agregar' }).click();
     await expect(page).toHaveURL(/\/admin\/users\/entity\/create$/);
+    // Refused without a name: the dialog gives the server's reason by the field's label.
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    const refused = page.getByRole('dialog', { name: 'Error al crear la entidad' });
+    await expect(refused).toContainText('El campo "Nombre de la entidad" es obligatorio');
+    await page.keyboard.press('Escape');
+    await expect(refused).toBeHidden();
+    await page.getByLabel('Nombre de la entidad').click();
     await page.getByLabel('Nombre de la entidad').fill('Fletes Llaneros S.A.S.');
     await page.getByLabel('Nit de la entidad').fill('904555666-1');
     await page.getByLabel('Tipo de entidad').click();

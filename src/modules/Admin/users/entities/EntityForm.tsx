@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -187,6 +188,11 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
       <AddUserDialog store={store} open={adding} onClose={() => setAdding(false)} />
       <Dialog open={store.dialog !== null} onClose={() => store.closeDialog()} aria-labelledby="entity-dialog-title">
         <DialogTitle id="entity-dialog-title">{store.dialog}</DialogTitle>
+        {store.dialogReason !== null && (
+          <DialogContent>
+            <DialogContentText>{store.dialogReason}</DialogContentText>
+          </DialogContent>
+        )}
       </Dialog>
       <MessageDialog
         message={store.failure === null ? null : { title: 'No se completó la operación', text: store.failure }}

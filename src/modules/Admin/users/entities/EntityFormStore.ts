@@ -1,6 +1,6 @@
 import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { debugLog } from '../../../../helpers/log/debugLog';
-import { failureMessage } from '../../../../helpers/rest/failureMessage';
+import { failureMessage, fieldFailure } from '../../../../helpers/rest/failureMessage';
 import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
 import { Entity, createdEntityId } from '../../../../models/Entity';
 import { RequestPagination } from '../../../../models/RequestPagination';
@@ -15,6 +15,9 @@ export const ENTITY_SAVE_FAILED = 'Error al crear la entidad';
 export const STEP_REFUSED = 'El servidor rechazó el paso';
 export const MEMBER_ADDED = 'Usuario agregado a la entidad';
 export const ADMIN_UPDATED = 'Administrador actualizado';
+
+/** The entity's members as the form labels them, for the server's refusals that name one. */
+const entityLabels = { name: 'Nombre de la entidad', nit: 'Nit de la entidad', entityTypes: 'Tipo de entidad' };
 
 /** Steps of the two sequences, named for the message when one of them is refused. */
 const steps = {
@@ -62,12 +65,14 @@ class _EntityFormStoreBase {
   busy = false;
   /** The title-only dialog of "Guardar". */
   dialog: string | null = null;
+  /** Under a refused save's title: the server's reason. */
+  dialogReason: string | null = null;
   /** Which step of adding a user or naming the administrator the server refused, and why. */
   failure: string | null = null;
 
   constructor(id?: string) {
     defineStore(this, '_EntityFormStoreBase', {
-      observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'failure'],
+      observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'dialogReason', 'failure'],
       refs: ['entity', 'users', 'userSelectedadd'],
       actions: ['setEntity', 'setDataItems', 'setFounderSelect', 'setClientSelect', 'setUserSelectedadd', 'closeDialog', 'dismissFailure'],
     });
@@ -99,6 +104,7 @@ class _EntityFormStoreBase {
 
   closeDialog(): void {
     this.dialog = null;
+    this.dialogReason = null;
   }
 
   dismissFailure(): void {
@@ -154,8 +160,10 @@ class _EntityFormStoreBase {
         }
       } catch (failure) {
         debugLog('EntityFormStore.saveEntity failed', failure);
+        const reason = fieldFailure(failure, '', entityLabels).text;
         inAction(this, 'saveEntity', () => {
           this.dialog = ENTITY_SAVE_FAILED;
+          this.dialogReason = reason === '' ? null : reason;
         });
       }
     });

@@ -10,7 +10,7 @@ import { debugLog } from '../../../../helpers/log/debugLog';
 import { RolesEx } from '../../../../models/roles/RolesEx';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
 import { ElevatedButtonWidget } from '../../../../widgets/ElevatedButtonWidget';
-import { failureMessage } from '../../../../helpers/rest/failureMessage';
+import { failureMessage, fieldFailure } from '../../../../helpers/rest/failureMessage';
 import { MessageDialog, type Message } from '../../../../widgets/MessageDialog';
 import { PermissionTree } from './PermissionTree';
 import { RoleScreenAdd } from './RoleScreenAdd';
@@ -18,6 +18,8 @@ import { RolesScreenStore } from './RolesScreenStore';
 import { HiddenPageHeading } from '../../../../widgets/PageHeading';
 
 const CREATE_FAILED = 'Error al crear el rol';
+/** The new role's members as its dialog labels them, for the server's refusals that name one. */
+const newRoleLabels = { name: 'Nombre', description: 'Descripción', permissions: 'Permisos' };
 
 // Only the tree follows the ticks: the rest of the screen stays drawn.
 const SelectedRoleTree = observer(function SelectedRoleTree({ store }: { store: RolesScreenStore }) {
@@ -65,13 +67,15 @@ export const RolesScreen = observer(function RolesScreen() {
     // A second press while the first is under way is not a refusal.
     if (store.busy) return;
     let created = false;
+    let refusal = CREATE_FAILED;
     try {
       created = await store.createRole();
     } catch (failure) {
       debugLog('RolesScreen: the role was not created', failure);
+      refusal = fieldFailure(failure, CREATE_FAILED, newRoleLabels).text;
     }
     if (!created) {
-      setMessage({ title: 'Mensaje', text: CREATE_FAILED });
+      setMessage({ title: 'Mensaje', text: refusal });
       return;
     }
     await loadRoles();

@@ -5,7 +5,7 @@ import { GenerateForm } from '../../../../models/GenerateForm';
 import { catalogueOf, type Parameter } from '../../../../models/Parameter';
 import { RecordForm } from '../../../../models/RecordForm';
 import { createdUserId, User } from '../../../../models/User';
-import { failureMessage } from '../../../../helpers/rest/failureMessage';
+import { fieldFailure } from '../../../../helpers/rest/failureMessage';
 import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
@@ -86,8 +86,10 @@ class _BasicInformationUserFormStore {
     if (!user) this.dataModelUser = {};
   }
 
+  /** A change of a field takes the server's refusal of it away: the user is answering it. */
   setDataModelUser(key: string, value: unknown): void {
     this.userForm.setFormData(key, value);
+    this.formErrorState.setFor(key, null);
   }
 
   /** The radio and check boxes regenerate the block, so what shows follows every choice; typed text is kept. */
@@ -142,25 +144,30 @@ class _BasicInformationUserFormStore {
           await UserService.update(user.id, user.toJsonService());
           frameNotice.show(USER_SAVED);
         }
+        this.formErrorState.clear();
       } catch (failure) {
+        const labels = Object.fromEntries([...this.basicDescriptors()].map(([key, d]) => [key, d.label]));
+        const refusal = fieldFailure(failure, SAVE_REFUSED, labels);
         inAction(this, 'submit', () => {
-          this.failure = failureMessage(failure, SAVE_REFUSED);
+          this.failure = refusal.text;
+          if (refusal.field !== undefined) this.formErrorState.setFor(refusal.field, refusal.text);
         });
       }
     });
   }
 
   private basicDescriptors(): Map<string, GenerateForm> {
-    const field = (typeForm: TypeForm, label: string, listSelect?: readonly Parameter[]) =>
-      new GenerateForm({ typeForm, label, enabled: true, visible: true, listSelect });
+    // Each field shows the server's refusal of it, from the form's error texts.
+    const field = (key: string, typeForm: TypeForm, label: string, listSelect?: readonly Parameter[]) =>
+      [key, new GenerateForm({ typeForm, label, enabled: true, visible: true, listSelect, errorText: () => this.formErrorState.textFor(key) })] as const;
     return new Map<string, GenerateForm>([
-      ['fullName', field(TypeForm.text, 'Nombre Completo')],
-      ['identificationNumber', field(TypeForm.text, 'Número de identificación')],
-      ['identificationType', field(TypeForm.select, 'Tipo de identificación', this.identificationTypes ?? [])],
-      ['phoneNumber', field(TypeForm.number, 'Teléfono')],
-      ['address', field(TypeForm.text, 'Dirección')],
-      ['typeUser', field(TypeForm.select, 'Tipo de usuario', this.typeUser ?? [])],
-      ['mail', field(TypeForm.email, 'Correo electrónico')],
+      field('fullName', TypeForm.text, 'Nombre Completo'),
+      field('identificationNumber', TypeForm.text, 'Número de identificación'),
+      field('identificationType', TypeForm.select, 'Tipo de identificación', this.identificationTypes ?? []),
+      field('phoneNumber', TypeForm.number, 'Teléfono'),
+      field('address', TypeForm.text, 'Dirección'),
+      field('typeUser', TypeForm.select, 'Tipo de usuario', this.typeUser ?? []),
+      field('mail', TypeForm.email, 'Correo electrónico'),
     ]);
   }
 }
