@@ -9,6 +9,11 @@ import { demoIds, demoLogins } from '../src/db/demoData.js';
 import { administrationDemoIds as otherIds } from '../src/db/demo/administration.js';
 import { demoRoleIds } from '../src/db/demo/roles.js';
 import { demoVehicleIds } from '../src/db/demo/vehicles.js';
+import { attachLimit, membershipMessages } from '../src/http/entityRights.js';
+import { userMessages } from '../src/routes/users.js';
+import { vehicleMessages } from '../src/routes/vehicles.js';
+import { errorOf } from './client.js';
+import { auditOf, clockedServers, usersIn } from './recorded.js';
 import { sessionsForAll } from './sessions.js';
 import { startTestServer, type TestServer, type TestServerOptions } from './testServer.js';
 
@@ -391,4 +396,107 @@ describe('the authorization matrix', () => {
       await fresh?.server.close();
     }
   });
+});
+
+// Calls each allowed on its own that, chained, opened a way in: each replayed as it worked, on a server of its own.
+describe('the chained abuse paths', () => {
+  const serverAt = clockedServers();
+  const trk = demoVehicleIds.trk123;
+  const contact = ['mail', 'phoneNumber', 'address'];
+
+  // Each of these took the unlinked TRK123 and read its stored credentials in the answer.
+  it.each<[string, string]>([
+    ['the entity administrator', demoIds.entityAdmin],
+    ['the funder auxiliary', demoIds.funderAuxiliary],
+    ['the client auxiliary', demoIds.clientAuxiliary],
+    ['the other entity\'s administrator', otherIds.otherEntityAdmin],
+    ['the other entity\'s auxiliary', otherIds.otherClientAuxiliary],
+  ])('%s, not a carrier, can neither take up, register nor change a vehicle', async (_case, id) => {
+    const { by } = await serverAt();
+    const refused = errorOf(vehicleMessages.carriersOnly);
+    const link = await by(id, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: trk, userid: id });
+    expect(link).toMatchObject({ status: 403, body: refused });
+    const taken = await by(id, 'PATCH', `/api/vehicle-information/${trk}`, { ...vehicle('TRK123', id), id: trk });
+    expect(taken).toMatchObject({ status: 403, body: refused });
+    expect(await by(id, 'POST', '/api/vehicle-information', vehicle('SQT001', id))).toMatchObject({ status: 403, body: refused });
+    expect(JSON.stringify([link.body, taken.body])).not.toContain('Demo.Flota.2026');
+    const stillFree = await by(demoIds.platformAdmin, 'GET', '/api/vehicle-information/plate/TRK123');
+    expect(stillFree.body).toMatchObject([{ idUser: null, gpsUser: 'flota.trk' }]);
+  });
+
+  it('lets a carrier take up the unlinked vehicle without ever answering its stored credentials', async () => {
+    const { by } = await serverAt();
+    const carrier = demoIds.beneficiary3;
+    const link = await by(carrier, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: trk, userid: carrier });
+    expect(link).toMatchObject({ status: 200, body: { data: { id: trk, idUser: carrier } } });
+    expect(link.body).not.toHaveProperty('data.gpsUser');
+    expect(link.body).not.toHaveProperty('data.gpsPassword');
+    // His own update answers what he typed, and his reads give it back.
+    const mine = { ...vehicle('TRK123', carrier), id: trk, gpsUser: 'paola', gpsPassword: 'Paola.Gps.1' };
+    const updated = await by(carrier, 'PATCH', `/api/vehicle-information/${trk}`, mine);
+    expect(updated).toMatchObject({ status: 200, body: { gpsUser: 'paola', gpsPassword: 'Paola.Gps.1' } });
+    const read = await by(carrier, 'GET', `/api/vehicle-information/findbyUser/${carrier}`);
+    expect(read.body).toMatchObject([{ plate: 'TRK123', gpsUser: 'paola', gpsPassword: 'Paola.Gps.1' }]);
+    // A link answers no credentials, not even to their owner or an administrator.
+    for (const who of [carrier, demoIds.platformAdmin]) {
+      const again = await by(who, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: trk, userid: carrier });
+      expect(again.status).toBe(200);
+      expect(Object.keys((again.body as { data: object }).data)).not.toContain('gpsPassword');
+    }
+  });
+
+  // The harvest that worked: list the carriers, attach each one, read his contact data in the answer.
+  it('bounds the attaches of an entity\'s own people per hour, and no answer carries contact data', async () => {
+    const { s, clock, by } = await serverAt();
+    const admin = otherIds.otherEntityAdmin;
+    const listed = await by(admin, 'POST', '/api/users/findAny', { data: '{}', page: 0, limit: 0 });
+    const carriers = (listed.body as { data: { _id: string }[] }).data.map((u) => u._id);
+    expect(carriers.length).toBeGreaterThan(attachLimit.perHour);
+    const answers = [];
+    for (const id of carriers) answers.push(await by(admin, 'GET', `/api/users/addEntitytoUser/${id}/${e2}`));
+    expect(answers.slice(0, attachLimit.perHour).map((a) => a.status)).toEqual(Array(attachLimit.perHour).fill(200));
+    for (const a of answers.slice(attachLimit.perHour)) {
+      expect(a).toMatchObject({ status: 429, body: errorOf(membershipMessages.tooManyAttaches) });
+    }
+    for (const a of answers) for (const u of usersIn(a.body)) for (const key of contact) expect(u).not.toHaveProperty(key);
+    const attaches = auditOf(s).filter((r) => r.action === 'attach');
+    expect(attaches).toHaveLength(attachLimit.perHour);
+    expect(attaches[0]).toEqual({ at: clock.now, actor_id: admin, action: 'attach', entity_id: e2, user_id: carriers[0], before: null, after: '["linked"]' });
+
+    // Attaching one already attached is no new arrival; an hour later the entity may attach again.
+    expect((await by(admin, 'GET', `/api/users/addEntitytoUser/${carriers[0]}/${e2}`)).status).toBe(200);
+    const late = carriers[attachLimit.perHour]!;
+    expect((await by(admin, 'GET', `/api/entity/addClientUserEntity/${e2}/${late}`)).status).toBe(429);
+    clock.now += attachLimit.windowMs;
+    const next = await by(admin, 'GET', `/api/entity/addClientUserEntity/${e2}/${late}`);
+    expect(next.status).toBe(200);
+    for (const u of usersIn(next.body)) if (u._id !== admin) for (const key of contact) expect(u).not.toHaveProperty(key);
+  });
+
+  // The strip that worked: attach any carrier, then take his only type away.
+  it('never takes a user\'s last type, and the add-user sequence still turns a carrier into an auxiliary', async () => {
+    const { s, by } = await serverAt();
+    const aux = otherIds.otherClientAuxiliary;
+    const carrier = demoIds.beneficiary3;
+    expect((await by(aux, 'GET', `/api/users/addEntitytoUser/${carrier}/${e2}`)).status).toBe(200);
+    const strip = await by(aux, 'GET', `/api/users/removeTypeUser/${carrier}/1`);
+    expect(strip).toMatchObject({ status: 409, body: errorOf(userMessages.lastType) });
+    const admin = await by(demoIds.platformAdmin, 'GET', `/api/users/removeTypeUser/${carrier}/1`);
+    expect(admin).toMatchObject({ status: 409, body: errorOf(userMessages.lastType) });
+
+    // As the entity form adds a client auxiliary: attach, type 6, link, type 1 away.
+    expect((await by(aux, 'GET', `/api/entity/addClientUserEntity/${e2}/${carrier}`)).status).toBe(200);
+    expect((await by(aux, 'GET', `/api/users/addTypeUser/${carrier}/6`)).body).toMatchObject({ data: { typeUser: [1, 6] } });
+    const removed = await by(aux, 'GET', `/api/users/removeTypeUser/${carrier}/1`);
+    expect(removed).toMatchObject({ status: 200, body: { data: { _id: carrier, typeUser: [6] } } });
+    expect(Object.keys((removed.body as { data: object }).data)).toEqual(['_id', 'fullName', 'identificationNumber', 'typeUser']);
+    expect((await by(aux, 'GET', `/api/users/removeTypeUser/${carrier}/6`)).status).toBe(403);
+
+    const changes = auditOf(s).filter((r) => r.action === 'type_change');
+    expect(changes.map((r) => [r.actor_id, r.entity_id, r.user_id, r.before, r.after])).toEqual([
+      [aux, e2, carrier, '[1]', '[1,6]'],
+      [aux, e2, carrier, '[1,6]', '[6]'],
+    ]);
+  });
+
 });

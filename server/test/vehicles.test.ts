@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoIds } from '../src/db/demoData.js';
 import { demoGpsProviders, demoSoatInsurers, demoVehicleIds } from '../src/db/demo/vehicles.js';
 import { vehicleMessages } from '../src/routes/vehicles.js';
-import { administrationDemoIds as otherIds } from '../src/db/demo/administration.js';
 import { call, errorOf, login, type DemoAccount, type Session } from './client.js';
 import { sessionsForAll } from './sessions.js';
 import { startTestServer, type TestServer } from './testServer.js';
@@ -252,7 +251,7 @@ describe('saving and linking vehicles', () => {
   });
 });
 
-describe('who registers vehicles, and which credentials the answers carry', () => {
+describe('credentials in the answers to writes', () => {
   let s: TestServer;
   let tokens: Record<string, string>;
   beforeAll(async () => {
@@ -261,46 +260,6 @@ describe('who registers vehicles, and which credentials the answers carry', () =
   });
   afterAll(() => s.close());
   const by = (id: string, method: string, url: string, body?: unknown) => call(s, method, url, { token: tokens[id], body });
-  const trk = demoVehicleIds.trk123;
-
-  // Each of these took the unlinked TRK123 and read its stored credentials in the answer.
-  it.each<[string, string]>([
-    ['the entity administrator', demoIds.entityAdmin],
-    ['the funder auxiliary', demoIds.funderAuxiliary],
-    ['the client auxiliary', demoIds.clientAuxiliary],
-    ['the other entity\'s administrator', otherIds.otherEntityAdmin],
-    ['the other entity\'s auxiliary', otherIds.otherClientAuxiliary],
-  ])('%s, not a carrier, can neither take up, register nor change a vehicle', async (_case, id) => {
-    const refused = errorOf(vehicleMessages.carriersOnly);
-    const link = await by(id, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: trk, userid: id });
-    expect(link).toMatchObject({ status: 403, body: refused });
-    const taken = await by(id, 'PATCH', `/api/vehicle-information/${trk}`, vehicle('TRK123', { id: trk, idUser: id }));
-    expect(taken).toMatchObject({ status: 403, body: refused });
-    expect(await by(id, 'POST', '/api/vehicle-information', vehicle('SQT001', { idUser: id }))).toMatchObject({ status: 403, body: refused });
-    expect(JSON.stringify([link.body, taken.body])).not.toContain('Demo.Flota.2026');
-    const stillFree = await by(demoIds.platformAdmin, 'GET', '/api/vehicle-information/plate/TRK123');
-    expect(stillFree.body).toMatchObject([{ idUser: null, gpsUser: 'flota.trk' }]);
-  });
-
-  it('lets a carrier take up the unlinked vehicle without ever answering its stored credentials', async () => {
-    const carrier = demoIds.beneficiary3;
-    const link = await by(carrier, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: trk, userid: carrier });
-    expect(link).toMatchObject({ status: 200, body: { data: { id: trk, idUser: carrier } } });
-    expect(link.body).not.toHaveProperty('data.gpsUser');
-    expect(link.body).not.toHaveProperty('data.gpsPassword');
-    // His own update answers what he typed, and his reads give it back.
-    const mine = vehicle('TRK123', { id: trk, idUser: carrier, gpsUser: 'paola', gpsPassword: 'Paola.Gps.1' });
-    const updated = await by(carrier, 'PATCH', `/api/vehicle-information/${trk}`, mine);
-    expect(updated).toMatchObject({ status: 200, body: { gpsUser: 'paola', gpsPassword: 'Paola.Gps.1' } });
-    const read = await by(carrier, 'GET', `/api/vehicle-information/findbyUser/${carrier}`);
-    expect(read.body).toMatchObject([{ plate: 'TRK123', gpsUser: 'paola', gpsPassword: 'Paola.Gps.1' }]);
-    // A link answers no credentials, not even to their owner or an administrator.
-    for (const who of [carrier, demoIds.platformAdmin]) {
-      const again = await by(who, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: trk, userid: carrier });
-      expect(again.status).toBe(200);
-      expect(Object.keys((again.body as { data: object }).data)).not.toContain('gpsPassword');
-    }
-  });
 
   it('answers an administrator\'s update with the credentials he sent, not the stored ones he left out', async () => {
     const abc = demoVehicleIds.abc123;
