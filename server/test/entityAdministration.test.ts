@@ -197,6 +197,32 @@ describe('creating and saving entities', () => {
     expect(list.filter((x) => x.nit === '901222333-4')).toHaveLength(1);
   });
 
+  it('takes and refuses a role body alike as a platform role and as an entity role', async () => {
+    // The client writes whole permission records; a long name and an empty description are a valid role.
+    const sub = { id: 18, name: 'Ver entidad', description: 'd', isSuperAdmin: false };
+    const written = (over: Record<string, unknown>) => ({
+      name: 'N'.repeat(70),
+      description: '',
+      permissions: [{ id: 16, name: 'Entidades', description: 'x', isSuperAdmin: false, subPermissions: [sub] }],
+      ...over,
+    });
+    const asPlatform = (body: unknown) => as(s, t, 'platformAdmin', 'POST', '/api/roles-admin', body);
+    const asEntity = (body: unknown) => as(s, t, 'platformAdmin', 'PATCH', `/api/entity/${e}`, entityBody({ entityRoles: [...demoRoles, body] }));
+    for (const [body, status] of [
+      [written({}), [201, 200]],
+      [written({ name: 'N'.repeat(81) }), [400, 400]],
+      [written({ permissions: [{ id: 16, subPermissions: [{ id: 30 }] }] }), [400, 400]],
+      [written({ permissions: [{ id: 16, isSuperAdmin: 'no' }] }), [400, 400]],
+    ] as const) {
+      const [platform, entity] = await Promise.all([asPlatform(body), asEntity(body)]);
+      expect([platform.status, entity.status], JSON.stringify(body).slice(0, 80)).toEqual(status);
+      expect(platform.body).not.toHaveProperty('stack');
+      // The same refusal, the entity's naming the role's place in the list.
+      const said = (a: Answer) => (a.body as { message?: string }).message?.replace('entityRoles.3.', '');
+      if (status[0] === 400) expect(said(entity)).toBe(said(platform));
+    }
+  });
+
   it('keeps the ids and holders of roles it matches by name and description, and drops the others', async () => {
     const before = await entityOf(s, t, e);
     const edited = [role('Caja', 'Pagos', [[16, [18, 17]]]), role('Consulta de entidad', 'Abre la página de la entidad', [[16, [18, 19]]])];

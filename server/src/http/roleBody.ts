@@ -1,22 +1,24 @@
 import { z } from 'zod';
 import { AppError } from '../errors.js';
-import type { Grant, PermissionRecord, RoleContent } from '../repositories/roles.js';
+import type { Grant, RoleContent } from '../repositories/roles.js';
 import { longText, requiredText } from './validation.js';
 
 export const roleLimits = { name: 80, description: 200, permissions: 100, subPermissions: 50 } as const;
 
+// The catalogue's names and flags are authoritative; only the ids are read. The other members the
+// client writes are allowed, and checked when present.
 const subPermissionBody = z.object({
   id: z.number().int(),
-  name: z.string().max(200),
-  description: z.string().max(500),
-  isSuperAdmin: z.boolean(),
+  name: z.string().max(200).optional(),
+  description: z.string().max(500).optional(),
+  isSuperAdmin: z.boolean().optional(),
 });
 
 const permissionBody = subPermissionBody.extend({
   subPermissions: z.array(subPermissionBody).max(roleLimits.subPermissions).nullish(),
 });
 
-/** The role object form as the client writes it. Names of permissions are the catalogue's, not the body's. */
+/** The role object form as the client writes it, for platform and entity roles alike. */
 export const roleBody = z.object({
   name: requiredText(roleLimits.name),
   description: longText(roleLimits.description),
@@ -30,24 +32,29 @@ export const roleMessages = {
   unknownSubPermission: (id: number, permission: number) => `El subpermiso ${id} no pertenece al permiso ${permission}`,
 };
 
+/** Permission id to the ids of its sub-permissions, as the catalogue has them. */
+export type CatalogueIds = ReadonlyMap<number, ReadonlySet<number>>;
+
 /**
  * The grants a role body asks for, checked against the catalogue: an unknown permission, or a
  * sub-permission of another permission, refuses the whole body. A permission listed twice is one grant.
  */
-export function roleContentOf(body: RoleBody, catalogue: PermissionRecord[]): RoleContent {
+export function grantsOf(permissions: RoleBody['permissions'], catalogue: CatalogueIds): Grant[] {
   const grants = new Map<number, Set<number>>();
-  for (const p of body.permissions ?? []) {
-    const known = catalogue.find((c) => c.id === p.id);
+  for (const p of permissions ?? []) {
+    const known = catalogue.get(p.id);
     if (!known) throw new AppError(400, roleMessages.unknownPermission(p.id));
     const subs = grants.get(p.id) ?? new Set<number>();
     for (const s of p.subPermissions ?? []) {
-      if (!known.subPermissions.some((k) => k.id === s.id)) {
-        throw new AppError(400, roleMessages.unknownSubPermission(s.id, p.id));
-      }
+      if (!known.has(s.id)) throw new AppError(400, roleMessages.unknownSubPermission(s.id, p.id));
       subs.add(s.id);
     }
     grants.set(p.id, subs);
   }
-  const list: Grant[] = [...grants].map(([permissionId, subs]) => ({ permissionId, subPermissionIds: [...subs] }));
-  return { name: body.name, description: body.description, grants: list };
+  return [...grants].map(([permissionId, subs]) => ({ permissionId, subPermissionIds: [...subs] }));
+}
+
+/** A role body as stored: its texts and its checked grants. */
+export function roleContentOf(body: RoleBody, catalogue: CatalogueIds): RoleContent {
+  return { name: body.name, description: body.description, grants: grantsOf(body.permissions, catalogue) };
 }

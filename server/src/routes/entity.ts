@@ -5,11 +5,12 @@ import { AppError, messages } from '../errors.js';
 import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
 import { attachRecorded, entityRights, isCarrierOrMember, requireEntityRight, type EntityRight } from '../http/entityRights.js';
 import { pagingBody, parseFilter } from '../http/paging.js';
-import { cleanLine, idParams, longText, requiredText, type ZodTypeProvider } from '../http/validation.js';
+import { cleanLine, idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import type { MemberKind } from '../repositories/entities.js';
 import type { Grant, RoleRecord } from '../repositories/roles.js';
 import { isUniqueViolation, type UserRecord } from '../repositories/users.js';
 import { roleJson } from '../views/json.js';
+import { grantsOf, roleBody, type RoleBody } from '../http/roleBody.js';
 
 const roleReference = z.object({ idEntity: requiredText(64), idRole: requiredText(64) });
 
@@ -20,24 +21,10 @@ export const entityMessages = {
   unknownUser: 'El usuario no existe',
   nitTaken: 'Ya existe una entidad con ese NIT',
   badTypes: 'Los tipos de entidad solo pueden ser 1 (cliente) y 2 (fondeador)',
-  unknownPermission: (id: number) => `El permiso ${id} no existe`,
-  unknownSubPermission: (p: number, s: number) => `El subpermiso ${s} no pertenece al permiso ${p}`,
   duplicateRole: (text: string) => `Hay dos roles con el nombre y la descripción ${text}`,
   rolesForAdministrator: 'Solo el administrador de la entidad puede cambiar sus roles',
   notCarrier: 'Solo se pueden agregar beneficiarios o usuarios de la misma entidad',
 };
-
-const permissionBody = z.object({
-  id: z.number().int(),
-  // The catalogue's names and flags are authoritative; only the ids are read.
-  subPermissions: z.array(z.object({ id: z.number().int() })).max(50).nullish(),
-});
-
-const roleBody = z.object({
-  name: requiredText(60),
-  description: longText(200, 1),
-  permissions: z.array(permissionBody).max(50).nullish(),
-});
 
 const entityFields = {
   name: requiredText(120),
@@ -63,7 +50,7 @@ const entityIdParams = z.object({ entityId: requiredText(64) });
 const setAdminBody = z.object({ idUser: requiredText(64) });
 const findAllFilter = z.strictObject({});
 
-type RoleInput = z.output<typeof roleBody>;
+type RoleInput = RoleBody;
 type WantedRole = { name: string; description: string; grants: Grant[] };
 
 export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastify, { ctx }) => {
@@ -97,21 +84,10 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
       const text = `${role.name}-${role.description}`;
       if (seen.has(text)) throw new AppError(400, entityMessages.duplicateRole(text));
       seen.add(text);
-      const grants = new Map<number, Set<number>>();
-      for (const p of role.permissions ?? []) {
-        const known = catalogue.get(p.id);
-        if (!known) throw new AppError(400, entityMessages.unknownPermission(p.id));
-        const subs = grants.get(p.id) ?? new Set<number>();
-        for (const sp of p.subPermissions ?? []) {
-          if (!known.has(sp.id)) throw new AppError(400, entityMessages.unknownSubPermission(p.id, sp.id));
-          subs.add(sp.id);
-        }
-        grants.set(p.id, subs);
-      }
       return {
         name: role.name,
         description: role.description,
-        grants: [...grants].map(([permissionId, subs]) => ({ permissionId, subPermissionIds: [...subs] })),
+        grants: grantsOf(role.permissions, catalogue),
       };
     });
   }

@@ -42,7 +42,7 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
   app.post('/roles-admin', { onRequest, schema: { body: roleBody } }, async (request, reply) => {
     const caller = callerOf(request);
     requirePlatformAdmin(caller);
-    const content = roleContentOf(request.body, roles.permissionCatalogue());
+    const content = roleContentOf(request.body, roles.catalogueIds());
     const id = ctx.db.transaction(() => {
       const created = roles.create({ entityId: null, ...content }, ctx.now());
       recordRoleChange(caller, null, roleJson(roles.findById(created)!));
@@ -59,7 +59,7 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const role = roles.findById(id);
     // An entity's roles change with their entity, never here.
     if (!role || role.entityId !== null) throw new AppError(404, roleRouteMessages.unknownRole);
-    const content = roleContentOf(request.body, roles.permissionCatalogue());
+    const content = roleContentOf(request.body, roles.catalogueIds());
     ctx.db.transaction(() => {
       roles.update(id, content);
       recordRoleChange(caller, roleJson(role), roleJson(roles.findById(id)!));
