@@ -210,6 +210,41 @@ test.describe('vehicle registration', () => {
     await expect(page.getByLabel('Placa')).toHaveValue('');
   });
 
+  test('a carrier takes up a plate linked to nobody, with GPS data of his own, and finds it his after a reload', async ({ page, request, freshAccount }) => {
+    test.slow();
+    // A vehicle the server knows and nobody holds, as the demo TRK123 (which other tests only read).
+    const plate = newPlate().toUpperCase();
+    const login = await request.post('/api/auth/login', { data: demoLogins.platformAdmin });
+    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const made = await request.post('/api/vehicle-information', {
+      headers: { authorization: `Bearer ${token}` },
+      data: {
+        id: null, plate, idUser: null, gpsCompanyName: 'Satelital del Caribe', gpsUser: 'flota.anterior', gpsPassword: 'Flota.Anterior.1',
+        gpsAuthorization: true, soatInformation: null, technomecanicsInformation: null, idDriver: null,
+      },
+    });
+    expect(made.status()).toBe(200);
+
+    await openProfile(page, freshAccount);
+    const plateField = page.getByLabel('Placa');
+    await plateField.click();
+    await plateField.pressSequentially(plate.toLowerCase());
+    await expect(plateField).toBeDisabled();
+    await expect(page.getByRole('combobox', { name: 'Nombre de la empresa de gps' })).toHaveValue('Satelital del Caribe');
+    await expect(page.getByLabel('Usuario de gps')).toHaveValue('');
+    await page.getByLabel('Usuario de gps').fill('mi.usuario.gps');
+    await page.getByLabel('Contraseña de gps').fill('Mi.Clave.Gps.1');
+    await page.getByRole('combobox', { name: 'Autorización de gps' }).click();
+    await page.getByRole('option', { name: 'Si' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await acceptDialog(page, 'Datos guardados correctamente');
+
+    await page.reload();
+    await pageSettled(page);
+    await expect(page.getByLabel('Placa')).toHaveValue(plate);
+    await expect(page.getByLabel('Usuario de gps')).toHaveValue('mi.usuario.gps');
+  });
+
   test('a plate another carrier holds is said to be taken, stays editable, and shows none of his data', async ({ page }) => {
     await openProfile(page, carrierWithoutVehicles);
     const plateField = page.getByLabel('Placa');
