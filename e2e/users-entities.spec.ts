@@ -119,8 +119,21 @@ test.describe('users and entities administration', () => {
     // The carrier as client auxiliary.
     await page.getByRole('button', { name: 'Agregar' }).click();
     const add = page.getByRole('dialog', { name: 'Agregar usuario' });
+    // Nothing is sent before a user and one of the entity's boxes are chosen; the dialog says what is missing.
+    const attaches: string[] = [];
+    const record = (r: { url(): string }) => {
+      if (/\/api\/(entity\/add|users\/(addEntitytoUser|removeTypeUser|addTypeUser))/.test(r.url())) attaches.push(r.url());
+    };
+    page.on('request', record);
+    await add.getByRole('button', { name: 'Agregar' }).click();
+    await expect(add.getByRole('alert')).toHaveText('Elija en "Buscar usuario" el usuario que va a agregar');
+    await add.getByLabel('Buscar usuario').click();
     await add.getByLabel('Buscar usuario').fill('1000000105');
     await page.getByRole('option', { name: 'Claudia Patricia Vargas' }).click();
+    await add.getByRole('button', { name: 'Agregar' }).click();
+    await expect(add.getByRole('alert')).toHaveText('Marque "Auxiliar Fondeador" o "Auxiliar Cliente": el usuario necesita un tipo en la entidad');
+    expect(attaches).toEqual([]);
+    page.off('request', record);
     await expect(add.getByLabel('Auxiliar Fondeador')).toBeVisible();
     await add.getByLabel('Auxiliar Cliente').check();
     await add.getByRole('button', { name: 'Agregar' }).click();

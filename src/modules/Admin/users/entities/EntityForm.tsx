@@ -74,6 +74,11 @@ const AddUserDialog = observer(function AddUserDialog(props: { store: EntityForm
         <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
           {[...search.values()]}
           {[...boxes.values()]}
+          {store.addProblem !== null && (
+            <Typography role="alert" color="error" sx={{ fontSize: 14, mt: 1 }}>
+              {store.addProblem}
+            </Typography>
+          )}
         </Box>
       </DialogContent>
       <DialogActions>

@@ -3,7 +3,8 @@ import { localStore } from '../../../../helpers/store/localStore';
 import { User } from '../../../../models/User';
 import { demoIds } from '../../../../../server/src/db/demoData';
 import { sessionsForAll } from '../../../../../server/test/sessions';
-import { ENTITY_SAVE_FAILED, ENTITY_UPDATED, EntityFormStore } from './EntityFormStore';
+import { Entity } from '../../../../models/Entity';
+import { ENTITY_SAVE_FAILED, ENTITY_UPDATED, ENTITY_WITHOUT_TYPE, EntityFormStore, MEMBER_USER_MISSING } from './EntityFormStore';
 
 const stand = withStandInServer();
 
@@ -69,14 +70,23 @@ describe('EntityFormStore against the stand-in server', () => {
     expect(store.failure).toBeNull();
   });
 
-  it('adds a user with no box up to the removal of his only type, which the server refuses', async () => {
+  it.each<[string, string | undefined, boolean, unknown[] | undefined, string]>([
+    ['no user chosen', undefined, true, undefined, MEMBER_USER_MISSING],
+    ['no box ticked', demoIds.beneficiary3, false, undefined, 'Marque "Auxiliar Fondeador" o "Auxiliar Cliente": el usuario necesita un tipo en la entidad'],
+    ['only a box the entity does not offer', demoIds.beneficiary3, true, [1], 'Marque "Auxiliar Cliente": el usuario necesita un tipo en la entidad'],
+    ['an entity without types', demoIds.beneficiary3, true, [], ENTITY_WITHOUT_TYPE],
+  ])('"Agregar" with %s sends nothing and says what is missing', async (_case, userId, founder, types, problem) => {
     await signIn('platformAdmin');
     const store = await storeFor(e);
-    store.setUserSelectedadd(new User({ id: demoIds.beneficiary3 }));
+    if (types !== undefined) store.setEntity(new Entity({ ...store.entity!, entityTypes: types }));
+    store.setUserSelectedadd(userId === undefined ? undefined : new User({ id: userId }));
+    store.setFounderSelect(founder);
     const seen = recordRequests();
     await expect(store.addUser()).resolves.toBe(false);
-    expect(seen).toEqual([`GET /users/addEntitytoUser/${demoIds.beneficiary3}/${e}`, `GET /users/removeTypeUser/${demoIds.beneficiary3}/1`]);
-    expect(store.failure).toBe('No se pudo quitar al usuario el tipo beneficiario: No se puede quitar el único tipo de usuario que tiene el usuario');
+    expect(seen).toEqual([]);
+    expect(store.addProblem).toBe(problem);
+    store.setClientSelect(true);
+    expect(store.addProblem).toBeNull();
   });
 
   it('names the administrator in four steps, in order, and reloads nothing', async () => {
@@ -105,11 +115,11 @@ describe('EntityFormStore against the stand-in server', () => {
     expect(store.failure).toBe('No se pudo agregar el usuario como auxiliar fondeador: No tiene permiso para realizar esta acción');
   });
 
-  it('does nothing without a chosen user', async () => {
+  it('names no administrator without a chosen user', async () => {
     await signIn('platformAdmin');
     const store = await storeFor(e);
     const seen = recordRequests();
-    expect([await store.addUser(), await store.setRolUser(e)]).toEqual([false, false]);
+    await expect(store.setRolUser(e)).resolves.toBe(false);
     expect(seen).toEqual([]);
   });
 

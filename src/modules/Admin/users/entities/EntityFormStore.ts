@@ -15,6 +15,14 @@ export const ENTITY_SAVE_FAILED = 'Error al crear la entidad';
 export const STEP_REFUSED = 'El servidor rechazó el paso';
 export const MEMBER_ADDED = 'Usuario agregado a la entidad';
 export const ADMIN_UPDATED = 'Administrador actualizado';
+export const MEMBER_USER_MISSING = 'Elija en "Buscar usuario" el usuario que va a agregar';
+export const ENTITY_WITHOUT_TYPE = 'La entidad no tiene tipo: elija su "Tipo de entidad" y guárdela antes de agregar usuarios';
+
+/** What "Agregar" needs ticked, by the boxes the entity's types offer. */
+function memberTypeMissing(types: readonly unknown[]): string {
+  const boxes = [...(types.includes(2) ? ['"Auxiliar Fondeador"'] : []), ...(types.includes(1) ? ['"Auxiliar Cliente"'] : [])];
+  return `Marque ${boxes.join(' o ')}: el usuario necesita un tipo en la entidad`;
+}
 
 /** The entity's members as the form labels them, for the server's refusals that name one. */
 const entityLabels = { name: 'Nombre de la entidad', nit: 'Nit de la entidad', entityTypes: 'Tipo de entidad' };
@@ -69,10 +77,12 @@ class _EntityFormStoreBase {
   dialogReason: string | null = null;
   /** Which step of adding a user or naming the administrator the server refused, and why. */
   failure: string | null = null;
+  /** What the add-user dialog still needs before "Agregar" may send anything. */
+  addProblem: string | null = null;
 
   constructor(id?: string) {
     defineStore(this, '_EntityFormStoreBase', {
-      observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'dialogReason', 'failure'],
+      observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'dialogReason', 'failure', 'addProblem'],
       refs: ['entity', 'users', 'userSelectedadd'],
       actions: ['setEntity', 'setDataItems', 'setFounderSelect', 'setClientSelect', 'setUserSelectedadd', 'closeDialog', 'dismissFailure'],
     });
@@ -92,14 +102,17 @@ class _EntityFormStoreBase {
 
   setFounderSelect(value: boolean): void {
     this.founderSelect = value;
+    this.addProblem = null;
   }
 
   setClientSelect(value: boolean): void {
     this.clientSelect = value;
+    this.addProblem = null;
   }
 
   setUserSelectedadd(user: User | undefined): void {
     this.userSelectedadd = user;
+    this.addProblem = null;
   }
 
   closeDialog(): void {
@@ -177,9 +190,17 @@ class _EntityFormStoreBase {
   async addUser(): Promise<boolean> {
     const u = this.userSelectedadd;
     const e = this.entity;
-    if (!u?.id || !e?.id) return false;
-    const [userId, entityId] = [u.id, e.id];
+    if (!e?.id) return false;
+    // Without a type in the entity the user would lose his only one: nothing is sent then.
+    const types = e.entityTypes;
     const { founderSelect, clientSelect } = this;
+    const ticked = (types.includes(2) && founderSelect) || (types.includes(1) && clientSelect);
+    const problem = !u?.id ? MEMBER_USER_MISSING : types.length === 0 ? ENTITY_WITHOUT_TYPE : !ticked ? memberTypeMissing(types) : null;
+    inAction(this, 'addUser', () => {
+      this.addProblem = problem;
+    });
+    if (problem !== null || !u?.id) return false;
+    const [userId, entityId] = [u.id, e.id];
     return this.sequence('addUser', MEMBER_ADDED, async () => {
       if (founderSelect) {
         await step(steps.addFounder, () => EntityService.addFounderUserEntity(entityId, userId));
