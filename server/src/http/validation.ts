@@ -93,6 +93,26 @@ export function longText(max: number, min = 0) {
   return z.string().trim().min(min).max(max).refine(...cleanLongText);
 }
 
+const clearedText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .refine(...cleanLine)
+    .nullish()
+    .transform((v) => (v === '' ? null : v));
+const typedText = (max: number) => z.string().max(max).refine(...cleanLine).nullish().transform((v) => v ?? null);
+
+/**
+ * An optional one-line text. Trimmed, "" and null clearing the member (absent leaves it alone),
+ * unless `asTyped`: then it is kept exactly as sent (credentials, whose spaces count), absent as null.
+ */
+export function optionalText(max: number): ReturnType<typeof clearedText>;
+export function optionalText(max: number, how: { asTyped: true }): ReturnType<typeof typedText>;
+export function optionalText(max: number, how?: { asTyped: true }) {
+  return how?.asTyped ? typedText(max) : clearedText(max);
+}
+
 /** Path parameter ":id" of the user and entity routes. */
 export const idParams = z.object({ id: requiredText(64) });
 

@@ -5,7 +5,7 @@ import { AppError, messages } from '../errors.js';
 import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired, userTypes } from '../http/auth.js';
 import { attachRecorded, entityRights, isCarrierOrMember, mayPickCarriers } from '../http/entityRights.js';
 import { pagingBody, parseFilter } from '../http/paging.js';
-import { cleanLine, idParams, newPasswordSchema, requiredText, type ZodTypeProvider } from '../http/validation.js';
+import { idParams, newPasswordSchema, optionalText, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import { isUniqueViolation, type UserChanges, type UserRecord } from '../repositories/users.js';
 import { hashPassword } from '../security/passwords.js';
 import { newToken } from '../security/tokens.js';
@@ -23,15 +23,6 @@ export const userMessages = {
   lastType: 'No se puede quitar el único tipo de usuario que tiene el usuario',
 };
 
-/** Optional text: "" and null both clear the member. */
-const optionalText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max)
-    .refine(...cleanLine)
-    .nullish()
-    .transform((v) => (v === '' ? null : v));
 
 const emailShape = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z]+$/;
 

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired, userTypes } from '../http/auth.js';
-import { cleanLine, requiredText, type ZodTypeProvider } from '../http/validation.js';
+import { optionalText, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import { isUniqueViolation, type UserRecord } from '../repositories/users.js';
 import type { VehicleData, VehicleRecord } from '../repositories/vehicles.js';
 import { vehicleJson } from '../views/json.js';
@@ -26,7 +26,7 @@ const plate = z
   .trim()
   .regex(/^[A-Za-z]{3}[0-9]{3}$/, vehicleMessages.badPlate)
   .transform((p) => p.toUpperCase());
-const text = (max: number) => z.string().max(max).refine(...cleanLine).nullish().transform((v) => v ?? null);
+const text = (max: number) => optionalText(max, { asTyped: true });
 // What the date field writes ("2026-05-01"), possibly followed by a time; empty while the user cleared it.
 const day = z
   .string()
