@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoIds } from '../src/db/demoData.js';
 import { demoGpsProviders, demoSoatInsurers, demoVehicleIds } from '../src/db/demo/vehicles.js';
+import { messages } from '../src/errors.js';
 import { vehicleMessages } from '../src/routes/vehicles.js';
 import { call, errorOf, login, type DemoAccount, type Session } from './client.js';
 import { sessionsForAll } from './sessions.js';
@@ -20,7 +21,6 @@ const tokenOf = (caller: Caller) => (caller ? sessions[caller].token : undefined
 const get = (caller: Caller, url: string) => call(server, 'GET', url, { token: tokenOf(caller) });
 const send = (caller: Caller, method: string, url: string, body: unknown) =>
   call(server, method, url, { token: tokenOf(caller), body });
-const forbidden = errorOf('No tiene permiso para realizar esta acción');
 const unauthenticated = errorOf('Debe iniciar sesión para continuar');
 
 /** A vehicle body as the client's record writes it: all ten members. */
@@ -192,25 +192,22 @@ describe('saving and linking vehicles', () => {
     }
   });
 
-  it.each<[string, Caller, string, string, unknown, number]>([
-    ['a create for another user', 'beneficiary2', 'POST', '/api/vehicle-information', vehicle('QWE111', { idUser: demoIds.beneficiary }), 403],
-    ['an update of another carrier\'s vehicle', 'beneficiary2', 'PATCH', `/api/vehicle-information/${demoVehicleIds.abc123}`, vehicle('ABC123', { idUser: demoIds.beneficiary2 }), 403],
-    ['a link of a vehicle to another user', 'beneficiary2', 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.trk123, userid: demoIds.beneficiary3 }, 403],
-    ['a link of another carrier\'s vehicle to himself', 'beneficiary2', 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.abc123, userid: demoIds.beneficiary2 }, 403],
-    ['a create of a plate another carrier holds', 'beneficiary2', 'POST', '/api/vehicle-information', vehicle('ABC123', { idUser: demoIds.beneficiary2 }), 409],
-    ['a create without a token', null, 'POST', '/api/vehicle-information', vehicle('QWE112'), 401],
-    ['an update without a token', null, 'PATCH', `/api/vehicle-information/${demoVehicleIds.trk123}`, vehicle('TRK123'), 401],
-    ['a link without a token', null, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.trk123, userid: demoIds.beneficiary2 }, 401],
-    ['an update of an unknown vehicle', 'beneficiary2', 'PATCH', '/api/vehicle-information/ffffffffffffffffffffffff', vehicle('QWE113'), 404],
-    ['a link of an unknown vehicle', 'beneficiary2', 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: 'ffffffffffffffffffffffff', userid: demoIds.beneficiary2 }, 404],
-    ['an update without an id in the path', 'beneficiary2', 'PATCH', '/api/vehicle-information/', vehicle('QWE114'), 400],
-  ])('refuses %s', async (_case, caller, method, url, body, status) => {
+  it.each<[string, Caller, string, string, unknown, number, string | null]>([
+    ['a create for another user', 'beneficiary2', 'POST', '/api/vehicle-information', vehicle('QWE111', { idUser: demoIds.beneficiary }), 403, messages.forbidden],
+    ['an update of another carrier\'s vehicle', 'beneficiary2', 'PATCH', `/api/vehicle-information/${demoVehicleIds.abc123}`, vehicle('ABC123', { idUser: demoIds.beneficiary2 }), 403, vehicleMessages.plateHeld],
+    ['a link of a vehicle to another user', 'beneficiary2', 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.trk123, userid: demoIds.beneficiary3 }, 403, messages.forbidden],
+    ['a link of another carrier\'s vehicle to himself', 'beneficiary2', 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.abc123, userid: demoIds.beneficiary2 }, 403, vehicleMessages.plateHeld],
+    ['a create of a plate another carrier holds', 'beneficiary2', 'POST', '/api/vehicle-information', vehicle('ABC123', { idUser: demoIds.beneficiary2 }), 409, vehicleMessages.plateHeld],
+    ['a create without a token', null, 'POST', '/api/vehicle-information', vehicle('QWE112'), 401, null],
+    ['an update without a token', null, 'PATCH', `/api/vehicle-information/${demoVehicleIds.trk123}`, vehicle('TRK123'), 401, null],
+    ['a link without a token', null, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.trk123, userid: demoIds.beneficiary2 }, 401, null],
+    ['an update of an unknown vehicle', 'beneficiary2', 'PATCH', '/api/vehicle-information/ffffffffffffffffffffffff', vehicle('QWE113'), 404, null],
+    ['a link of an unknown vehicle', 'beneficiary2', 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: 'ffffffffffffffffffffffff', userid: demoIds.beneficiary2 }, 404, null],
+    ['an update without an id in the path', 'beneficiary2', 'PATCH', '/api/vehicle-information/', vehicle('QWE114'), 400, null],
+  ])('refuses %s', async (_case, caller, method, url, body, status, message) => {
     const res = await send(caller, method, url, body);
     expect(res.status).toBe(status);
-    expect(res.body).toEqual(errorOf((res.body as { message: string }).message));
-    // Someone else's vehicle is refused by saying so; any other refusal is the plain one.
-    const theirs = (body as { plate?: string }).plate === 'ABC123' || JSON.stringify(body).includes(demoVehicleIds.abc123);
-    if (status === 403 || status === 409) expect(res.body).toEqual(theirs ? errorOf(vehicleMessages.plateHeld) : forbidden);
+    expect(res.body).toEqual(errorOf(message ?? (res.body as { message: string }).message));
   });
 
   it.each<[string, unknown, string]>([
