@@ -1,5 +1,7 @@
 // Mount time, DOM size and scroll frame times of the data table at 1,000, 10,000 and 100,000
 // rows of eight columns, against a plain MUI table without virtualization (up to 10,000 rows).
+// Scrolling is judged by the share of frames that miss a vsync, not by a percentile that sits
+// on the two-frame step.
 // Builds bench/table with Vite into a temporary folder, serves it on 127.0.0.1 and drives headless Chromium.
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -21,7 +23,12 @@ interface Figures {
   dom: number;
   frameMedian: number;
   frameP95: number;
+  /** Share of scrolled frames that missed a vsync (took over one and a half 60 Hz intervals), in %. */
+  latePct: number;
 }
+
+/** A frame that took this long missed at least one vsync of a 60 Hz screen. */
+const LATE_FRAME_MS = 1.5 * (1000 / 60);
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -64,11 +71,12 @@ async function measure(page: Page, kind: 'ours' | 'plain', count: number): Promi
     dom: Math.max(dom, scrolled.domMax),
     frameMedian: percentile(scrolled.frames, 50),
     frameP95: percentile(scrolled.frames, 95),
+    latePct: (100 * scrolled.frames.filter((f) => f > LATE_FRAME_MS).length) / scrolled.frames.length,
   };
 }
 
 const show = (f: Figures) =>
-  `mount-ms=${f2(f.mountMs)} dom=${f.dom} frame-median-ms=${f2(f.frameMedian)} frame-p95-ms=${f2(f.frameP95)}`;
+  `mount-ms=${f2(f.mountMs)} dom=${f.dom} frame-median-ms=${f2(f.frameMedian)} frame-p95-ms=${f2(f.frameP95)} late-frames-pct=${f2(f.latePct)}`;
 
 async function main(): Promise<void> {
   const root = resolve('bench/table');
@@ -112,16 +120,16 @@ async function main(): Promise<void> {
 
     const mountRatio = ours.get(100_000)!.mountMs / ours.get(1_000)!.mountMs;
     const domMax = Math.max(...[...ours.values()].map((f) => f.dom));
-    const p95 = Math.max(...[...ours.values()].map((f) => f.frameP95));
+    const latePct = Math.max(...[...ours.values()].map((f) => f.latePct));
     const plainRatio = plain.get(10_000)!.mountMs / ours.get(10_000)!.mountMs;
     const missed = [
       mountRatio > 1.5 ? `mount-ratio ${f2(mountRatio)} > 1.50` : '',
       domMax >= 1000 ? `dom-max ${domMax} >= 1000` : '',
-      p95 >= 33 ? `p95-frame-ms ${f2(p95)} >= 33` : '',
+      latePct > 5 ? `late-frames-pct ${f2(latePct)} > 5` : '',
     ].filter(Boolean);
     console.log(missed.length === 0 ? 'targets: met' : `targets: missed (${missed.join('; ')})`);
     if (missed.length > 0) process.exitCode = 1;
-    console.log(`table: mount-ratio=${f2(mountRatio)} dom-max=${f2(domMax)} p95-frame-ms=${f2(p95)} plain-10k-ratio=${f2(plainRatio)}`);
+    console.log(`table: mount-ratio=${f2(mountRatio)} dom-max=${f2(domMax)} late-frames-pct=${f2(latePct)} plain-10k-ratio=${f2(plainRatio)}`);
   } finally {
     await browser.close();
     server?.close();

@@ -1,76 +1,80 @@
 // The beneficiaries list at 1,000 and 100,000 carriers:
 // (a) POST /api/users/findAny for {"typeUser":[1]}, limit 0, against the floor of one SELECT of
-//     the same rows serialised with JSON.stringify in this process;
-// (b) in headless Chromium, from opening /admin/users/beneficiaries to the first row visible.
+//     the same rows serialised with JSON.stringify and answered by a bare node:http server with
+//     the same compression: both are asked, received and parsed alike by this process;
+// (b) in headless Chromium, from opening /admin/users/beneficiaries to the first real row
+//     visible (one with its edit button, not the line an empty or loading list shows).
 // Each size gets a throw-away database; the client is the production build in dist/ (npm run build).
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, constants as zlibConstants, deflateSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { buildApp } from '../../server/src/app';
 import { migrate, openDatabase } from '../../server/src/db/database';
 import { hashPassword } from '../../server/src/security/passwords';
+import { addCarriers, median } from '../support/carriers';
 
 const SIZES = [1_000, 100_000] as const;
 const SERVER_RUNS = 7;
 const CLIENT_RUNS = 5;
 const ADMIN = { document: '9000000001', password: 'Bench.Admin.2026' };
 
-const median = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
 const f2 = (n: number) => n.toFixed(2);
 
-const carrierNames = ['Juan Pérez', 'Sandra Torres', 'Óscar Moreno', 'Natalia Restrepo', 'Fabián Ospina', 'Claudia Vargas'];
-
-/** A database with one platform administrator and `count` carriers, written in one transaction. */
+/** A database with one platform administrator and `count` carriers. */
 async function seed(path: string, count: number): Promise<void> {
   const db = openDatabase(path);
   try {
     migrate(db);
     const adminHash = await hashPassword(ADMIN.password);
     const now = Date.now();
-    const user = db.prepare(`INSERT INTO users (id, identification_number, identification_type, full_name, phone_number,
+    db.prepare(`INSERT INTO users (id, identification_number, identification_type, full_name, phone_number,
       address, mail, password_hash, sync_driver, synchronized, id_driver, created_at, updated_at)
-      VALUES (?, ?, 1, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?)`);
-    const type = db.prepare('INSERT INTO user_types (user_id, type_code, position) VALUES (?, ?, 0)');
-    db.transaction(() => {
-      user.run('b0000000000000000000000a', ADMIN.document, 'Administrador de prueba', '3000000000', 'Calle 1', 'admin@bench.co', adminHash, null, now, now);
-      type.run('b0000000000000000000000a', 2);
-      for (let i = 0; i < count; i++) {
-        const id = i.toString(16).padStart(24, '0');
-        const number = String(1_500_000_000 + i);
-        // Carriers never sign in here: a hash that no password matches will do.
-        user.run(id, number, `${carrierNames[i % carrierNames.length]} ${i}`, `310${String(i).padStart(7, '0')}`,
-          `Calle ${i % 200} # ${i % 90}-${i % 50}, Bogotá`, `carrier${i}@bench.co`, 'scrypt$1$1$1$x$x', `DRV-${number}`, now, now);
-        type.run(id, 1);
-      }
-    })();
-    db.pragma('wal_checkpoint(TRUNCATE)');
+      VALUES (?, ?, 1, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?)`).run('b0000000000000000000000a', ADMIN.document, 'Administrador de prueba', '3000000000', 'Calle 1', 'admin@bench.co', adminHash, null, now, now);
+    db.prepare('INSERT INTO user_types (user_id, type_code, position) VALUES (?, ?, 0)').run('b0000000000000000000000a', 2);
+    addCarriers(db, count);
   } finally {
     db.close();
   }
 }
 
-/** The floor: the same rows in one SELECT, serialised with JSON.stringify. */
-function floorMs(path: string): number {
+/**
+ * The floor: the same rows in one SELECT, serialised with JSON.stringify, compressed as the
+ * application compressed its answer, from a bare HTTP server: a request like the application's.
+ */
+async function floorMs(path: string, encoding: string | null, count: number): Promise<number> {
   const db = openDatabase(path);
+  const select = db.prepare(`SELECT u.id AS _id, u.identification_type AS identificationType, u.full_name AS fullName,
+    u.identification_number AS identificationNumber, u.phone_number AS phoneNumber, u.address, u.mail,
+    u.sync_driver AS syncDriver, u.synchronized, u.id_driver AS idDriver FROM users u
+    WHERE EXISTS (SELECT 1 FROM user_types t WHERE t.user_id = u.id AND t.type_code = 1) ORDER BY u.rowid`);
+  const compress: Record<string, (b: Buffer) => Buffer> = { gzip: (b) => gzipSync(b), br: (b) => brotliCompressSync(b, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } }), deflate: (b) => deflateSync(b) };
+  const server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      const text = Buffer.from(JSON.stringify({ data: select.all() }));
+      const body = encoding && compress[encoding] ? compress[encoding](text) : text;
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ...(encoding ? { 'content-encoding': encoding } : {}) });
+      res.end(body);
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   try {
-    const select = db.prepare(`SELECT u.id AS _id, u.identification_type AS identificationType, u.full_name AS fullName,
-      u.identification_number AS identificationNumber, u.phone_number AS phoneNumber, u.address, u.mail,
-      u.sync_driver AS syncDriver, u.synchronized, u.id_driver AS idDriver FROM users u
-      WHERE EXISTS (SELECT 1 FROM user_types t WHERE t.user_id = u.id AND t.type_code = 1) ORDER BY u.rowid`);
+    const { port } = server.address() as AddressInfo;
     const runs: number[] = [];
     for (let i = 0; i <= SERVER_RUNS; i++) {
       const t0 = performance.now();
-      const text = JSON.stringify({ data: select.all() });
-      if (text.length === 0) throw new Error('empty');
+      const res = await fetch(`http://127.0.0.1:${port}/`, { method: 'POST', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+      const body = (await res.json()) as { data: unknown[] };
+      if (body.data.length !== count) throw new Error(`the floor answered ${body.data.length} users, expected ${count}`);
       if (i > 0) runs.push(performance.now() - t0);
     }
     return median(runs);
   } finally {
+    server.close();
     db.close();
   }
 }
@@ -85,8 +89,10 @@ async function signIn(base: string): Promise<string> {
   return ((await res.json()) as { data: { token: string } }).data.token;
 }
 
-async function findAnyMs(base: string, token: string, count: number): Promise<number> {
+/** The list request as the application answers it, and the compression it chose. */
+async function findAnyMs(base: string, token: string, count: number): Promise<{ ms: number; encoding: string | null }> {
   const runs: number[] = [];
+  let encoding: string | null = null;
   for (let i = 0; i <= SERVER_RUNS; i++) {
     const t0 = performance.now();
     const res = await fetch(`${base}/api/users/findAny`, {
@@ -95,11 +101,12 @@ async function findAnyMs(base: string, token: string, count: number): Promise<nu
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' },
       body: JSON.stringify({ data: JSON.stringify({ typeUser: [1] }), page: 0, limit: 0 }),
     });
+    encoding = res.headers.get('content-encoding');
     const body = (await res.json()) as { data: unknown[] };
     if (body.data.length !== count) throw new Error(`findAny answered ${body.data.length} users, expected ${count}`);
     if (i > 0) runs.push(performance.now() - t0);
   }
-  return median(runs);
+  return { ms: median(runs), encoding };
 }
 
 /** From opening the list page to its first body row on screen, signed in once per browser context. */
@@ -119,7 +126,7 @@ async function firstRowMs(browser: Browser, base: string): Promise<number> {
       await page.goto('about:blank');
       const t0 = Date.now();
       await page.goto('/admin/users/beneficiaries');
-      await page.locator('tbody tr[aria-rowindex="2"] td').first().waitFor({ state: 'visible', timeout: 120_000 });
+      await page.locator('tbody tr .dt-edit').first().waitFor({ state: 'visible', timeout: 120_000 });
       if (i > 0) runs.push(Date.now() - t0);
     }
     return median(runs);
@@ -143,14 +150,15 @@ async function main(): Promise<void> {
       const databasePath = join(dir, 'bench.sqlite');
       try {
         await seed(databasePath, count);
-        const floor = floorMs(databasePath);
         const app = await buildApp({ databasePath, demoData: false, staticDir, logger: false });
         try {
           await app.listen({ host: '127.0.0.1', port: 0 });
           const address = app.server.address();
           if (address === null || typeof address === 'string') throw new Error('no port');
           const base = `http://127.0.0.1:${address.port}`;
-          const server = await findAnyMs(base, await signIn(base), count);
+          const asked = await findAnyMs(base, await signIn(base), count);
+          const server = asked.ms;
+          const floor = await floorMs(databasePath, asked.encoding, count);
           const firstRow = await firstRowMs(browser, base);
           figures.set(count, { server, floor, firstRow });
           console.log(
