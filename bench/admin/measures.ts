@@ -92,7 +92,7 @@ const entitySearch: Measure = {
         opens.push(await p.timeAction(() => field.click(), { selector: '[role="listbox"] [role="option"]' }));
       }
       const keys: number[] = [];
-      const footer = '.MuiAutocomplete-popper [role="status"]';
+      const footer = '[data-more-matches]';
       for (const key of ['9', '9', '9']) {
         const before = await p.page.evaluate((sel) => document.querySelector(sel)?.textContent ?? '', footer);
         keys.push(await p.timeAction(() => p.page.keyboard.press(key), { selector: footer, textOtherThan: before }));

@@ -74,7 +74,7 @@ const SearchPaper = forwardRef<HTMLDivElement, SearchPaperProps>(function Search
     <Paper ref={ref} {...rest}>
       {children as ReactNode}
       {footer ? (
-        <Typography role="status" sx={{ px: 2, py: 1, fontSize: 13, color: 'text.secondary', borderTop: 1, borderColor: 'divider' }}>
+        <Typography role="status" data-more-matches="" sx={{ px: 2, py: 1, fontSize: 13, color: 'text.secondary', borderTop: 1, borderColor: 'divider' }}>
           {footer}
         </Typography>
       ) : null}
@@ -100,7 +100,8 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
   return (
     <Box sx={{ m: '3px' }}>
       <Autocomplete<BasicModel, false, true, false>
-        options={items as BasicModel[]}
+        // Only the drawn matches reach the menu: its own work per render follows them, not the list.
+        options={matches.shown}
         value={value as BasicModel}
         inputValue={typed}
         onInputChange={(_event, text, reason) => {
