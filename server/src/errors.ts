@@ -32,6 +32,9 @@ export const messages = {
   badUrl: 'La dirección solicitada no es válida',
   headersTooLarge: 'Los encabezados de la solicitud son demasiado grandes',
   timeout: 'La solicitud tardó demasiado en llegar',
+  // Said by several routes.
+  unknownUser: 'El usuario no existe',
+  unknownEntity: 'La entidad no existe',
 } as const;
 
 // Fastify's own 4xx errors come with English texts; the client shows what we send.

@@ -43,7 +43,7 @@ export const authMessages = {
   numberTaken: 'Ya existe una cuenta con ese número de documento',
   unknownDocumentType: 'El tipo de documento no existe',
   documentMismatch: 'El documento no corresponde al usuario',
-  unknownUser: 'El usuario no existe',
+  unknownUser: messages.unknownUser,
 };
 
 export const signUpLimit = { max: 20, timeWindow: 15 * 60 * 1000 };

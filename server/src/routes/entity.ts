@@ -17,8 +17,8 @@ const roleReference = z.object({ idEntity: requiredText(64), idRole: requiredTex
 export const entityMessages = {
   unknownRole: 'El rol no existe en esa entidad',
   administersNone: 'El usuario no administra ninguna entidad',
-  unknownEntity: 'La entidad no existe',
-  unknownUser: 'El usuario no existe',
+  unknownEntity: messages.unknownEntity,
+  unknownUser: messages.unknownUser,
   nitTaken: 'Ya existe una entidad con ese NIT',
   badTypes: 'Los tipos de entidad solo pueden ser 1 (cliente) y 2 (fondeador)',
   duplicateRole: (text: string) => `Hay dos roles con el nombre y la descripción ${text}`,

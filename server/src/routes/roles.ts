@@ -11,7 +11,7 @@ import { permissionJson, roleJson } from '../views/json.js';
 export const roleRouteMessages = {
   unknownRole: 'El rol no existe',
   unknownEntityRole: 'El rol no existe en esa entidad',
-  unknownEntity: 'La entidad no existe',
+  unknownEntity: messages.unknownEntity,
   notInEntity: 'El usuario no pertenece a la entidad',
 };
 

@@ -12,8 +12,8 @@ import { newToken } from '../security/tokens.js';
 import { memberJson, userJson } from '../views/json.js';
 
 export const userMessages = {
-  unknownUser: 'El usuario no existe',
-  unknownEntity: 'La entidad no existe',
+  unknownUser: messages.unknownUser,
+  unknownEntity: messages.unknownEntity,
   numberTaken: 'Ya existe un usuario con ese número de identificación',
   driverTaken: 'Ya existe un usuario con ese identificador de conductor',
   unknownType: (code: number) => `El tipo de usuario ${code} no existe`,

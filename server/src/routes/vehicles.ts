@@ -13,7 +13,7 @@ export const vehicleMessages = {
   plateHeld: 'La placa ya está registrada por otro usuario',
   carriersOnly: 'Solo los beneficiarios pueden registrar vehículos a su nombre',
   unknownVehicle: 'El vehículo no existe',
-  unknownUser: 'El usuario no existe',
+  unknownUser: messages.unknownUser,
   badPlate: 'La placa debe tener tres letras seguidas de tres números',
   badDate: 'La fecha debe escribirse como año-mes-día',
 };
