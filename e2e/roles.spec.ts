@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
 import { demo, expect, signIn, test as shared } from './support/test';
@@ -63,6 +64,9 @@ test.describe('role editor', () => {
     await expect(tree(page).getByRole('checkbox', { name: 'Entidades' })).not.toBeChecked();
     await page.screenshot({ path: info.outputPath('roles-desktop.png') });
     await page.getByRole('button', { name: 'Guardar' }).click();
+    const review = page.getByRole('dialog', { name: 'Revisar cambios del rol Soporte' });
+    await expect(review).toContainText('Cambios: 2 permisos agregados');
+    await review.getByRole('button', { name: 'Guardar' }).click();
 
     const done = page.getByRole('dialog', { name: 'Exito' });
     await expect(done).toContainText('Se ha actualizado el rol');
@@ -75,6 +79,98 @@ test.describe('role editor', () => {
     await chooseRole(page, 'Soporte');
     await expect(viewEntity).toBeChecked();
     await expect(payments).toBeChecked();
+  });
+
+  test('the tree searches, works from the keyboard, and its review lists exactly what the request changes', async ({ page }) => {
+    type RoleBody = { name: string; permissions: { id: number; name: string; subPermissions: { id: number; name: string }[] }[] };
+    const grants = (role: RoleBody) =>
+      new Map(role.permissions.flatMap((p) => [[`${p.id}`, p.name], ...p.subPermissions.map((s) => [`${p.id}-${s.id}`, `${p.name} › ${s.name}`])] as [string, string][]));
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    const listed = page.waitForResponse((r) => r.url().endsWith('/api/roles-admin') && r.request().method() === 'GET');
+    await page.goto('/admin/users/roles');
+    const loaded = ((await (await listed).json()) as RoleBody[]).find((r) => r.name === 'Soporte')!;
+    await chooseRole(page, 'Soporte');
+    const box = (name: string) => tree(page).getByRole('checkbox', { name, exact: true });
+
+    // Soporte holds one of the two vehicle sub-permissions: its card is partly ticked.
+    await expect(box('Vehículos')).toHaveAttribute('aria-checked', 'mixed');
+    const search = page.getByRole('searchbox', { name: 'Buscar permiso' });
+    await search.click();
+    await search.fill('validar');
+    await expect(tree(page).getByRole('checkbox')).toHaveCount(2);
+    await expect(box('Vehículos')).toBeVisible();
+    await box('Validar vehículos').check();
+    await expect(box('Vehículos')).toBeChecked();
+    await expect(box('Vehículos')).not.toHaveAttribute('aria-checked');
+    await search.fill('');
+    await expect(box('Transacciones')).toBeVisible();
+    await expect(box('Validar vehículos')).toBeChecked();
+    await expect(box('Ver vehículos')).toBeChecked();
+
+    // From the keyboard: "Usuarios" is partly ticked, stays so when closed, and Space ticks.
+    await expect(box('Usuarios')).toHaveAttribute('aria-checked', 'mixed');
+    await box('Usuarios').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(box('Crear usuarios')).toHaveCount(0);
+    await expect(box('Usuarios')).toHaveAttribute('aria-checked', 'mixed');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(box('Crear usuarios')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(box('Usuarios')).toBeChecked();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(box('Roles')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(box('Asignar roles')).toBeChecked();
+
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    const review = page.getByRole('dialog', { name: 'Revisar cambios del rol Soporte' });
+    await expect(review).toBeVisible();
+    const added = await review.getByRole('list', { name: 'Agregados' }).getByRole('listitem').allTextContents();
+    const removed = await review.getByRole('list', { name: 'Quitados' }).getByRole('listitem').allTextContents();
+    const summary = await review.locator('#role-review-summary').textContent();
+    const sent = page.waitForRequest((r) => r.url().includes('/api/roles-admin/') && r.method() === 'PATCH');
+    await review.getByRole('button', { name: 'Guardar' }).click();
+    const body = (await sent).postDataJSON() as RoleBody;
+    const before = grants(loaded);
+    const after = grants(body);
+    const gained = [...after].filter(([code]) => !before.has(code)).map(([, name]) => name);
+    const lost = [...before].filter(([code]) => !after.has(code)).map(([, name]) => name);
+    expect(added.sort()).toEqual(gained.sort());
+    expect(removed.sort()).toEqual(lost.sort());
+    expect(summary).toBe(`Cambios: ${gained.length} permisos agregados`);
+    expect(gained.length).toBeGreaterThan(0);
+    await expect(page.getByRole('dialog', { name: 'Exito' })).toBeVisible();
+  });
+
+  test('the tree, a search in it and the review pass the accessibility checks', async ({ page }) => {
+    const scan = async () => {
+      const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+      return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    };
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.emulateMedia({ contrast: 'more', reducedMotion: 'reduce' });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto('/admin/users/roles');
+    // Nobody saves this role: unticking one sub-permission leaves its card partly ticked.
+    await chooseRole(page, 'Administración');
+    const box = (name: string) => tree(page).getByRole('checkbox', { name, exact: true });
+    await page.getByRole('searchbox', { name: 'Buscar permiso' }).fill('ver');
+    await expect(box('Transacciones')).toHaveCount(0);
+    await box('Ver vehículos').uncheck();
+    await expect(box('Vehículos')).toHaveAttribute('aria-checked', 'mixed');
+    expect(await scan()).toEqual([]);
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    const review = page.getByRole('dialog', { name: 'Revisar cambios del rol Administración' });
+    await expect(review).toContainText('Cambios: 1 permiso quitado');
+    await expect(review.getByRole('list', { name: 'Quitados' })).toHaveText('Vehículos › Ver vehículos');
+    expect(await scan()).toEqual([]);
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('the tree fits a phone and scrolls inside the page', async ({ page }, info) => {
@@ -206,6 +302,9 @@ test.describe('entity roles', () => {
       await tree(page).getByRole('checkbox', { name: 'Guardar entidad' }).uncheck();
       await expect(tree(page).getByRole('checkbox', { name: 'Ver entidad' })).toBeChecked();
       await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+      const review = page.getByRole('dialog', { name: 'Revisar cambios del rol Caja' });
+      await expect(review).toContainText('Cambios: 1 permiso quitado');
+      await review.getByRole('button', { name: 'Guardar' }).click();
       const done = page.getByRole('dialog', { name: 'Exito' });
       await expect(done).toContainText('Se ha actualizado el rol');
       await done.getByRole('button', { name: 'Aceptar' }).click();

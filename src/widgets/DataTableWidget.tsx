@@ -28,6 +28,7 @@ import { observer } from 'mobx-react-lite';
 import type { ListLoadMemory } from '../models/DataSourceGeneric';
 import { failureMessage } from '../helpers/rest/failureMessage';
 import { useWindowSize } from './useWindowSize';
+import { visuallyHidden } from './visuallyHidden';
 
 export const ROW_HEIGHT = 48;
 const COLUMN_MIN_WIDTH = 160;
@@ -49,10 +50,6 @@ export const NO_MATCH_TEXT = 'Ningún registro coincide con la búsqueda';
 
 const figure = (n: number) => n.toLocaleString('es-CO');
 
-// Read by screen readers, not drawn.
-const visuallyHidden = {
-  position: 'absolute', width: '1px', height: '1px', padding: 0, margin: '-1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0,
-} as const;
 
 /** The line under the table: "N de M registros". */
 export const countLine = (shown: number, total: number) => `${figure(shown)} de ${figure(total)} registros`;

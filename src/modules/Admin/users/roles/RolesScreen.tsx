@@ -13,6 +13,7 @@ import { ElevatedButtonWidget } from '../../../../widgets/ElevatedButtonWidget';
 import { failureMessage, fieldFailure } from '../../../../helpers/rest/failureMessage';
 import { MessageDialog, type Message } from '../../../../widgets/MessageDialog';
 import { PermissionTree } from './PermissionTree';
+import { RoleReviewDialog, type RoleReview } from './RoleReviewDialog';
 import { RoleScreenAdd } from './RoleScreenAdd';
 import { RolesScreenStore } from './RolesScreenStore';
 import { HiddenPageHeading } from '../../../../widgets/PageHeading';
@@ -39,6 +40,7 @@ export const RolesScreen = observer(function RolesScreen() {
   const [store] = useState(() => new RolesScreenStore());
   const [creating, setCreating] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
+  const [review, setReview] = useState<RoleReview | null>(null);
 
   const loadRoles = () => store.getRoles().catch((failure: unknown) => debugLog('RolesScreen: the roles did not load', failure));
   useEffect(() => {
@@ -107,8 +109,25 @@ export const RolesScreen = observer(function RolesScreen() {
       </Box>
       <SelectedRoleTree store={store} />
       <Box>
-        <ElevatedButtonWidget label="Guardar" disabled={store.busy} onPressed={() => void save()} />
+        <ElevatedButtonWidget
+          label="Guardar"
+          disabled={store.busy}
+          onPressed={() => {
+            // What will change is shown first; with no role chosen there is nothing to show or send.
+            const role = store.selectedRole;
+            if (role) setReview({ role: role.name, ...store.changesOf(role) });
+            else void save();
+          }}
+        />
       </Box>
+      <RoleReviewDialog
+        review={review}
+        onCancel={() => setReview(null)}
+        onConfirm={() => {
+          setReview(null);
+          void save();
+        }}
+      />
       <Dialog
         open={creating}
         // A tap beside the dialog must not throw away what was typed and ticked.

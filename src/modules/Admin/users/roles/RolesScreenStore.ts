@@ -1,11 +1,12 @@
 import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
 import { PermissionViewEx } from '../../../../models/roles/PermissionViewEx';
-import type { RolesEx } from '../../../../models/roles/RolesEx';
+import type { RoleJson, RolesEx } from '../../../../models/roles/RolesEx';
 import { PermissionService } from '../../../../services/PermissionService';
 import { RolesService } from '../../../../services/RolesService';
 import { isPlatformAdmin } from '../../../../session/sessionUser';
 import { userEntity } from '../../../../session/userEntity';
 import { saveEntityRole } from './entityRoles';
+import { roleChanges, type Grant } from './permissionTree';
 
 const present = (answer: unknown) => answer !== null && answer !== undefined;
 
@@ -21,6 +22,8 @@ class _RolesScreenStore {
   treeVersion = 0;
   /** A save or a creation is under way; the buttons wait for it. */
   busy = false;
+  /** Each listed role as it came, so that a save can say what it changes. */
+  private readonly loaded = new WeakMap<RolesEx, RoleJson>();
 
   constructor() {
     defineStore(this, '_RolesScreenStore', {
@@ -36,6 +39,13 @@ class _RolesScreenStore {
 
   setRoles(roles: readonly RolesEx[]): void {
     this.roles = roles;
+    for (const role of roles) this.loaded.set(role, role.toJson());
+  }
+
+  /** What saving `role` now would add to and take from it as it was loaded (a new role: from nothing). */
+  changesOf(role: RolesEx): { added: Grant[]; removed: Grant[] } {
+    const before = this.loaded.get(role) ?? { name: role.name, description: role.description, permissions: [] };
+    return roleChanges(before, role.toJson());
   }
 
   setSelectedRole(role: RolesEx | undefined): void {

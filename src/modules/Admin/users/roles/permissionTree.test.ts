@@ -1,6 +1,6 @@
 import { PermissionEx } from '../../../../models/roles/PermissionEx';
 import { RolesEx } from '../../../../models/roles/RolesEx';
-import { cardBoxes, changeBox, type TreeBox } from './permissionTree';
+import { cardBoxes, cardMatch, changeBox, changesSummary, roleChanges, type TreeBox } from './permissionTree';
 
 const sub = (id: number, name: string, isSuperAdmin = false) => ({ id, name, description: `d${id}`, isSuperAdmin });
 // Catalogue entries: one with three sub-permissions, one without any, one marked for super administrators.
@@ -186,7 +186,7 @@ describe('permission tree rules', () => {
     const changed = changeBox(before, entry, box, tick);
     expect(before && held(before)).toEqual(after);
     expect(changed).toBe(unchanged !== true);
-    expect(cardBoxes(before, entry)).toEqual(shown);
+    expect(cardBoxes(before, entry)).toMatchObject(shown);
   });
 
   it('never shares a record with the catalogue', () => {
@@ -194,5 +194,61 @@ describe('permission tree rules', () => {
     changeBox(r, entities, A, true);
     r.permissions[0]!.subPermissions[0]!.name = 'Cambiado';
     expect(entities.subPermissions[0]!.name).toBe('Guardar');
+  });
+});
+
+describe('partial state', () => {
+  it.each([
+    { name: 'some sub-permissions held', role: role([16, 'Entidades', [17]]), partial: true },
+    { name: 'all held', role: role([16, 'Entidades', [17, 18, 19]]), partial: false },
+    { name: 'the permission held with none of them', role: role([16, 'Entidades', []]), partial: false },
+    { name: 'nothing held', role: role(), partial: false },
+    { name: 'no role', role: undefined, partial: false },
+  ])('$name: partial $partial', ({ role: r, partial }) => {
+    expect(cardBoxes(r, entities).partial).toBe(partial);
+  });
+});
+
+describe('cardMatch', () => {
+  it.each([
+    { typed: '', entry: entities, shows: 'all' },
+    { typed: 'ENTIDADES', entry: entities, shows: 'all' },
+    { typed: 'gestion', entry: entities, shows: 'all' },
+    { typed: 'ver', entry: entities, shows: [1] },
+    { typed: 'd17', entry: entities, shows: [0] },
+    { typed: 'transacción', entry: payments, shows: 'all' },
+    { typed: 'ver', entry: payments, shows: null },
+  ])('"$typed" in $entry.name shows $shows', ({ typed, entry, shows }) => {
+    expect(cardMatch(entry, typed)).toEqual(shows);
+  });
+});
+
+describe('roleChanges', () => {
+  it('lists the permissions and sub-permissions gained and lost, by code, in role order', () => {
+    const before = role([16, 'Entidades', [17, 18]], [30, 'Transacciones', []]).toJson();
+    const after = role([16, 'Entidades', [18, 19]], [40, 'Conexiones', [41]]).toJson();
+    expect(roleChanges(before, after)).toEqual({
+      added: [
+        { code: '16-19', name: 'Entidades › Agregar' },
+        { code: '40', name: 'Conexiones' },
+        { code: '40-41', name: 'Conexiones › Crear' },
+      ],
+      removed: [
+        { code: '16-17', name: 'Entidades › Guardar' },
+        { code: '30', name: 'Transacciones' },
+      ],
+    });
+    expect(roleChanges(after, after)).toEqual({ added: [], removed: [] });
+  });
+
+  it.each([
+    [3, 1, 'Cambios: 3 permisos agregados, 1 quitado'],
+    [1, 2, 'Cambios: 1 permiso agregado, 2 quitados'],
+    [2, 0, 'Cambios: 2 permisos agregados'],
+    [0, 1, 'Cambios: 1 permiso quitado'],
+    [0, 3, 'Cambios: 3 permisos quitados'],
+    [0, 0, 'Sin cambios en los permisos'],
+  ])('%i added and %i removed read "%s"', (added, removed, text) => {
+    expect(changesSummary(added, removed)).toBe(text);
   });
 });

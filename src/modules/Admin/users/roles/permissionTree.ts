@@ -1,5 +1,6 @@
+import { matchesWords, searchKey, searchWords } from '../../../../helpers/text/searchText';
 import { PermissionEx } from '../../../../models/roles/PermissionEx';
-import type { RolesEx } from '../../../../models/roles/RolesEx';
+import type { RoleJson, RolesEx } from '../../../../models/roles/RolesEx';
 import { SubPermissionEx } from '../../../../models/roles/SubPermissionEx';
 
 /**
@@ -14,6 +15,8 @@ export type TreeBox = { kind: 'permission' } | { kind: 'sub'; sub: SubPermission
 export interface CardBoxes {
   /** Box A. */
   permission: boolean;
+  /** Box A is empty while some of E's sub-permissions are ticked. */
+  partial: boolean;
   /** Box B of each of E's sub-permissions, in E's order. */
   subs: boolean[];
 }
@@ -37,10 +40,9 @@ const copySub = (s: SubPermissionEx) => new SubPermissionEx(s.toJson());
 
 export function cardBoxes(role: RolesEx | undefined, entry: PermissionEx): CardBoxes {
   const held = role ? firstByName(role, entry) : undefined;
-  return {
-    permission: held !== undefined && held.subPermissions.length === entry.subPermissions.length,
-    subs: entry.subPermissions.map((s) => held !== undefined && held.subPermissions.some((h) => h.name === s.name)),
-  };
+  const permission = held !== undefined && held.subPermissions.length === entry.subPermissions.length;
+  const subs = entry.subPermissions.map((s) => held !== undefined && held.subPermissions.some((h) => h.name === s.name));
+  return { permission, partial: !permission && subs.some(Boolean), subs };
 }
 
 /** Ticks (`ticked` true) or unticks one box of E's card; answers whether T changed. */
@@ -81,4 +83,52 @@ export function changeBox(role: RolesEx | undefined, entry: PermissionEx, box: T
   if (!held) return false;
   held.subPermissions = held.subPermissions.filter((s) => s.id !== box.sub.id);
   return true;
+}
+
+/**
+ * What a search shows of E's card: null when nothing of it matches, "all" when E itself does
+ * (its name or description), otherwise the indexes of the sub-permissions that match, under E.
+ */
+export function cardMatch(entry: PermissionEx, typed: string): 'all' | number[] | null {
+  const words = searchWords(typed);
+  if (words.length === 0) return 'all';
+  const hit = (name: string, description: string) => matchesWords(searchKey(`${name}\n${description}`), words);
+  if (hit(entry.name, entry.description)) return 'all';
+  const subs = entry.subPermissions.flatMap((s, i) => (hit(s.name, s.description) ? [i] : []));
+  return subs.length > 0 ? subs : null;
+}
+
+/** One grant of a role: a permission ("16", "Entidades") or one of its sub-permissions ("16-18", "Entidades › Ver entidad"). */
+export interface Grant {
+  code: string;
+  name: string;
+}
+
+function grantsOf(role: RoleJson): Map<string, string> {
+  const grants = new Map<string, string>();
+  for (const p of role.permissions) {
+    grants.set(String(p.id), p.name);
+    for (const s of p.subPermissions) grants.set(`${p.id}-${s.id}`, `${p.name} › ${s.name}`);
+  }
+  return grants;
+}
+
+/** What saving `after` changes against `before`: the grants it adds and the ones it takes away, in role order. */
+export function roleChanges(before: RoleJson, after: RoleJson): { added: Grant[]; removed: Grant[] } {
+  const was = grantsOf(before);
+  const now = grantsOf(after);
+  const added = [...now].filter(([code]) => !was.has(code)).map(([code, name]) => ({ code, name }));
+  const removed = [...was].filter(([code]) => !now.has(code)).map(([code, name]) => ({ code, name }));
+  return { added, removed };
+}
+
+/** "Cambios: 3 permisos agregados, 1 quitado"; "Sin cambios en los permisos" when there are none. */
+export function changesSummary(added: number, removed: number): string {
+  const parts: string[] = [];
+  if (added > 0) parts.push(`${added} ${added === 1 ? 'permiso agregado' : 'permisos agregados'}`);
+  if (removed > 0) {
+    const noun = added > 0 ? '' : removed === 1 ? 'permiso ' : 'permisos ';
+    parts.push(`${removed} ${noun}${removed === 1 ? 'quitado' : 'quitados'}`);
+  }
+  return parts.length === 0 ? 'Sin cambios en los permisos' : `Cambios: ${parts.join(', ')}`;
 }
