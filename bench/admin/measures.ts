@@ -6,6 +6,7 @@ import type { Browser } from '@playwright/test';
 import { demoIds, demoLogins } from '../../server/src/db/demoData';
 import { median } from '../support/carriers';
 import { BenchPage } from './browser';
+import { listTools } from './lists';
 
 export interface AdminBench {
   browser: Browser;
@@ -163,7 +164,7 @@ const vehicleOpen: Measure = {
   },
 };
 
-export const measures: Measure[] = [usersList(1_000), usersList(100_000), entitySearch, roleTick, vehicleOpen];
+export const measures: Measure[] = [usersList(1_000), usersList(100_000), entitySearch, roleTick, vehicleOpen, listTools];
 
 /** Figures worked out from the measured ones. */
 export function derive(figures: Figures): void {
@@ -180,6 +181,10 @@ export const summaryKeys = [
   'users-heap-100k-mb',
   'role-tick-ms',
   'vehicle-open-ms',
+  'filter-100k-ms',
+  'sort-100k-ms',
+  'export-100k-ms',
+  'export-rows',
 ];
 
 export interface Target {
@@ -196,4 +201,8 @@ export const targets: Target[] = [
   { text: 'users-heap-100k-mb <= 3 x users-heap-1k-mb', met: (f) => at(f, 'users-heap-100k-mb') <= 3 * at(f, 'users-heap-1k-mb') },
   { text: 'role-tick-ms <= 100', met: (f) => at(f, 'role-tick-ms') <= 100 },
   { text: 'vehicle-open-ms <= 700', met: (f) => at(f, 'vehicle-open-ms') <= 700 },
+  { text: 'filter-100k-ms <= 100', met: (f) => at(f, 'filter-100k-ms') <= 100 },
+  { text: 'sort-100k-ms <= 300', met: (f) => at(f, 'sort-100k-ms') <= 300 },
+  { text: 'export-100k-ms <= 3000', met: (f) => at(f, 'export-100k-ms') <= 3000 },
+  { text: 'export-rows = rows shown', met: (f) => at(f, 'export-rows') === at(f, 'export-shown-rows') },
 ];

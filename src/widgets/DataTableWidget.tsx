@@ -432,7 +432,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
         <IconButton aria-label="Desplazar hacia atrás" onClick={() => page(-1)} disabled={edges.atStart}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="p" data-testid="table-count" sx={{ fontSize: '0.875rem', color: 'text.secondary', m: 0 }}>
+        <Typography component="p" data-testid="table-count" data-query={query} sx={{ fontSize: '0.875rem', color: 'text.secondary', m: 0 }}>
           {countLine(count, total)}
         </Typography>
         <Box role="status" aria-live="polite" sx={visuallyHidden}>
