@@ -52,6 +52,7 @@ test.describe('keyboard walk through the administration', () => {
     await page.getByRole('option', { name: 'Soporte' }).click();
     const save = page.getByRole('button', { name: 'Guardar' });
     await save.click();
+    await page.getByRole('dialog', { name: 'Revisar cambios del rol Soporte' }).getByRole('button', { name: 'Guardar' }).click();
     const message = page.getByRole('dialog', { name: 'Exito' });
     await expect(message).toBeVisible();
     await message.getByRole('button', { name: 'Aceptar' }).click();
