@@ -23,8 +23,11 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-renderer-backgrounding'],
   });
   const figures: Figures = new Map();
+  // ADMIN_BENCH_ONLY="list tools" runs only the measures of those names (comma-separated).
+  const only = process.env.ADMIN_BENCH_ONLY?.split(',').map((n) => n.trim());
+  const chosen = measures.filter((m) => only === undefined || only.includes(m.name));
   try {
-    const sizes = [...new Set(measures.map((m) => m.carriers))].sort((a, b) => a - b);
+    const sizes = [...new Set(chosen.map((m) => m.carriers))].sort((a, b) => a - b);
     for (const carriers of sizes) {
       const dir = mkdtempSync(join(tmpdir(), 'admin-bench-'));
       const databasePath = join(dir, 'bench.sqlite');
@@ -40,7 +43,7 @@ async function main(): Promise<void> {
         const address = app.server.address();
         if (address === null || typeof address === 'string') throw new Error('no port');
         const base = `http://127.0.0.1:${address.port}`;
-        for (const measure of measures.filter((m) => m.carriers === carriers)) {
+        for (const measure of chosen.filter((m) => m.carriers === carriers)) {
           await measure.run({ browser, base, carriers }, figures);
         }
       } finally {
@@ -52,7 +55,7 @@ async function main(): Promise<void> {
     await browser.close();
     rmSync(staticDir, { recursive: true, force: true });
   }
-  derive(figures);
+  if (only === undefined) derive(figures);
   console.log(`users-heap-1k-mb=${f2(figures.get('users-heap-1k-mb'))}`);
   const missed = targets.filter((t) => !t.met(figures)).map((t) => t.text);
   console.log(missed.length === 0 ? 'targets: met' : `targets: missed (${missed.join('; ')})`);
