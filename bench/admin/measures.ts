@@ -34,12 +34,18 @@ function wholeListArrived(page: BenchPage['page']): Promise<void> {
     const onResponse = (response: import('@playwright/test').Response) => {
       if (!response.url().endsWith('/api/users/findAny')) return;
       const limit = (JSON.parse(response.request().postData() ?? '{}') as { limit?: number }).limit ?? 0;
+      const finish = () => {
+        page.off('response', onResponse);
+        done();
+      };
+      // A whole list at once is the last answer; its body is not read here (tens of MB).
+      if (limit === 0) {
+        finish();
+        return;
+      }
       void response.json().then((body: { data?: unknown[] }) => {
-        if (limit === 0 || (body.data?.length ?? 0) < limit) {
-          page.off('response', onResponse);
-          done();
-        }
-      }, () => {});
+        if ((body.data?.length ?? 0) < limit) finish();
+      }, finish);
     };
     page.on('response', onResponse);
   });
