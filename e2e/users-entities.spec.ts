@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { administrationDemoIds } from '../server/src/db/demo/administration';
 import { demo, expect, signIn, test } from './support/test';
 
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
@@ -193,6 +194,23 @@ test.describe('users and entities administration', () => {
       await row(page, where.row).getByRole('button', { name: 'Eliminar' }).click();
       await expect(notice(page)).toHaveText('Esta acción no está disponible');
       await expect(row(page, where.row)).toBeVisible();
+    });
+  }
+
+  for (const visit of [
+    { record: 'an unknown user', who: 'admin', path: '/admin/users/edit/6500000000000000000000ff', says: 'El usuario no existe' },
+    { record: 'an unknown entity', who: 'admin', path: '/admin/users/entity/edit/6500000000000000000000ff', says: 'La entidad no existe' },
+    { record: 'another entity', who: 'entityAdmin', path: `/admin/users/entity/edit/${administrationDemoIds.otherEntity}`, says: 'No tiene permiso para ver esta página' },
+  ] as const) {
+    test(`an edit page of ${visit.record} says so, offers no save, and leads back`, async ({ page }) => {
+      await signIn(page, demo[visit.who]);
+      await expect(page).toHaveURL(/\/admin\/$/);
+      await page.goto(visit.path);
+      await expect(page.getByRole('alert')).toContainText(visit.says);
+      await expect(page.getByRole('button', { name: 'Guardar' })).toHaveCount(0);
+      await expect(page.getByRole('textbox')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Volver al inicio' }).click();
+      await expect(page).toHaveURL(/\/admin\/$/);
     });
   }
 

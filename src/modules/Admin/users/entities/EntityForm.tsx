@@ -22,6 +22,7 @@ import { Entity } from '../../../../models/Entity';
 import type { User } from '../../../../models/User';
 import { MessageDialog } from '../../../../widgets/MessageDialog';
 import { ContentSectionWidget } from '../../../../widgets/ContentSectionWidget';
+import { PageProblem } from '../../../../widgets/PageProblem';
 import { DataTableWidget } from '../../../../widgets/DataTableWidget';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
 import { ElevatedButtonWidget } from '../../../../widgets/ElevatedButtonWidget';
@@ -135,8 +136,25 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
     onDelete: VerifyPermission.verifyPermission('16-20') ? () => frameNotice.notAvailable() : undefined,
   });
 
+  const title = id === undefined ? 'Agregar Entidad ' : 'Editar Entidad';
+  // An edit page shows no form before its entity is there, nor for one it cannot have: saving it would create another.
+  if (id !== undefined && store.problem !== null) {
+    const { problem } = store;
+    return (
+      <ContentSectionWidget title={title} headingLevel="h1">
+        <PageProblem text={problem.text} onRetry={problem.retry ? () => void store.getEntity(id) : undefined} />
+      </ContentSectionWidget>
+    );
+  }
+  if (id !== undefined && store.loaded === 0) {
+    return (
+      <ContentSectionWidget title={title} headingLevel="h1">
+        <Typography role="status">Cargando...</Typography>
+      </ContentSectionWidget>
+    );
+  }
   return (
-    <ContentSectionWidget title={id === undefined ? 'Agregar Entidad ' : 'Editar Entidad'} headingLevel="h1">
+    <ContentSectionWidget title={title} headingLevel="h1">
       <Box sx={{ width: '100%', minHeight: 260, display: 'flex', flexWrap: size.width < 700 ? 'wrap' : 'nowrap', gap: '25px' }}>
         <Box key={store.loaded} sx={{ flex: '1 1 0', minWidth: 260, display: 'flex', flexDirection: 'column' }}>
           <TextFormFieldWidget

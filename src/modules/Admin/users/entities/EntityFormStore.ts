@@ -1,4 +1,5 @@
 import { frameNotice } from '../../../../helpers/notices/frameNotice';
+import { loadProblem, type LoadProblem } from '../../../../helpers/rest/recordLoad';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { failureMessage, fieldFailure } from '../../../../helpers/rest/failureMessage';
 import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
@@ -14,6 +15,7 @@ export const ENTITY_UPDATED = 'Entidad actualizada con exito';
 export const ENTITY_SAVE_FAILED = 'Error al crear la entidad';
 export const STEP_REFUSED = 'El servidor rechazó el paso';
 export const MEMBER_ADDED = 'Usuario agregado a la entidad';
+export const UNKNOWN_ENTITY = 'La entidad no existe';
 export const ADMIN_UPDATED = 'Administrador actualizado';
 export const MEMBER_USER_MISSING = 'Elija en "Buscar usuario" el usuario que va a agregar';
 export const ENTITY_WITHOUT_TYPE = 'La entidad no tiene tipo: elija su "Tipo de entidad" y guárdela antes de agregar usuarios';
@@ -79,11 +81,13 @@ class _EntityFormStoreBase {
   failure: string | null = null;
   /** What the add-user dialog still needs before "Agregar" may send anything. */
   addProblem: string | null = null;
+  /** Why the route's entity cannot be shown; the page then offers no form, so nothing is saved from it. */
+  problem: LoadProblem | null = null;
 
   constructor(id?: string) {
     defineStore(this, '_EntityFormStoreBase', {
       observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'dialogReason', 'failure', 'addProblem'],
-      refs: ['entity', 'users', 'userSelectedadd'],
+      refs: ['entity', 'users', 'userSelectedadd', 'problem'],
       actions: ['setEntity', 'setDataItems', 'setFounderSelect', 'setClientSelect', 'setUserSelectedadd', 'closeDialog', 'dismissFailure'],
     });
     if (id !== undefined && id === justCreated) {
@@ -131,9 +135,13 @@ class _EntityFormStoreBase {
       inAction(this, 'getEntity', () => {
         this.setEntity(entity);
         this.loaded++;
+        this.problem = null;
       });
     } catch (failure) {
       debugLog('EntityFormStore.getEntity failed', failure);
+      inAction(this, 'getEntity', () => {
+        this.problem = loadProblem(failure, UNKNOWN_ENTITY);
+      });
     }
   }
 
