@@ -62,10 +62,14 @@ export class RowTexts<T extends BasicModel> {
     return (keys[column] ??= sortKey(entry.cells[column] ?? ''));
   }
 
-  /** Prepares the search texts of `records` from `start`, at most `count` of them; answers where it stopped. */
+  /** Prepares the search and sort texts of `records` from `start`, at most `count` of them; answers where it stopped. */
   warm(records: readonly T[], start: number, count: number): number {
     const end = Math.min(records.length, start + count);
-    for (let i = start; i < end; i++) this.searchText(records[i]!);
+    for (let i = start; i < end; i++) {
+      const record = records[i]!;
+      this.searchText(record);
+      for (let c = 0; c < this.keys.length; c++) this.sortText(record, c);
+    }
     return end;
   }
 }

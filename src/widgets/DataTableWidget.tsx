@@ -62,7 +62,7 @@ export function countAnnouncement(shown: number, total: number, searching: boole
 }
 
 // Rows prepared for the search per slice of a task while the page is idle.
-const WARM_SLICE = 5000;
+const WARM_SLICE = 2000;
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export const LOADING_TEXT = 'Cargando registros...';
 export const LOAD_REFUSED_TEXT = 'No se pudieron cargar los registros.';
@@ -224,8 +224,8 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   const count = view.length;
   const searching = query.trim() !== '';
 
-  // The search texts are prepared in slices after each change of the list, so a first keystroke
-  // only scans them; a list that grows prepares only its new records.
+  // The search and sort texts are prepared in slices after each change of the list, so a first
+  // keystroke or heading click only scans them; a list that grows prepares only its new records.
   useEffect(() => {
     let stopped = false;
     let at = 0;
