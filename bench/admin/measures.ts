@@ -94,8 +94,10 @@ const entitySearch: Measure = {
       await field.waitFor();
       const opens: number[] = [];
       for (let i = 0; i < 3; i++) {
-        await field.evaluate((el) => (el as HTMLInputElement).blur());
+        // Closed and left, so that the click opens it afresh.
+        if (await p.page.locator('[role="listbox"]').count()) await p.page.keyboard.press('Escape');
         await p.page.locator('[role="listbox"]').waitFor({ state: 'detached' });
+        await field.evaluate((el) => (el as HTMLInputElement).blur());
         opens.push(await p.timeAction(() => field.click(), { selector: '[role="listbox"] [role="option"]' }));
       }
       const keys: number[] = [];
