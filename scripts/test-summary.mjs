@@ -24,5 +24,11 @@ if (e2e) {
   failed += e2e.stats.unexpected;
   skipped += e2e.stats.skipped;
 }
+const engines = read('reports/engines.json');
+if (engines) {
+  passed += engines.passed;
+  failed += engines.failed;
+  skipped += engines.skipped;
+}
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed > 0 || (!unit && !e2e) ? 1 : 0);
+process.exit(failed > 0 || (!unit && !e2e && !engines) ? 1 : 0);

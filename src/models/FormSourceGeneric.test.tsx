@@ -230,6 +230,11 @@ describe('select kind', () => {
     await userEvent.click(screen.getByRole('option', { name: pick }));
     expect(changes).toEqual([['s', reported]]);
   });
+
+  it('is disabled while its list has not arrived', () => {
+    generate({ s: field(TypeForm.select, { label: 'Opción', listSelect: [] }) });
+    expect(screen.getByRole('combobox', { name: 'Opción' })).toHaveAttribute('aria-disabled', 'true');
+  });
 });
 
 describe('radio and checkbox kinds follow the record', () => {

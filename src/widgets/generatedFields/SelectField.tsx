@@ -35,7 +35,11 @@ export interface SelectFieldProps {
   onChange: (value: unknown) => void;
 }
 
-/** A plain dropdown that starts without a selection and reports the chosen item's value. */
+/**
+ * A plain dropdown that starts without a selection and reports the chosen item's value. While its
+ * list has not arrived it is disabled: opened then, it would show an empty menu that closes by itself
+ * once the list comes.
+ */
 export function SelectField({ name, label, items, validator, errorText, onChange }: SelectFieldProps) {
   const id = useId();
   // Items are chosen by position: values may be booleans, numbers or whole records.
@@ -51,6 +55,7 @@ export function SelectField({ name, label, items, validator, errorText, onChange
         name={name}
         label={label}
         value={index === null ? '' : String(index)}
+        disabled={items.length === 0}
         error={shown !== null}
         helperText={shown ?? undefined}
         onChange={(event) => {
