@@ -155,7 +155,9 @@ const FIND = String.raw`(args) => {
   if (!action) return el;
   if (el.disabled || el.getAttribute('aria-disabled') === 'true') return 0;
   let box = el.getBoundingClientRect();
-  if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) {
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) {
     el.scrollIntoView({ block: 'center', inline: 'center' });
     // A scroll that is still being applied: look again at the next try.
     return 0;

@@ -261,7 +261,6 @@ const vehicleStepper: Journey = {
 
 const userForm: Journey = {
   name: 'user form saved',
-  skip: 'the user form draws its fields in a grid 0.45 px tall, so none can be clicked (being mended in the layout work)',
   async run({ page, step, server }) {
     const document = server.freshDocument();
     await step('sign in as the platform administrator', async () => {

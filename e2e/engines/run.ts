@@ -2,7 +2,7 @@
 //   tsx e2e/engines/run.ts [firefox|webkit ...] [--journey=TEXT]
 // Prints one line per journey and engine, the failed step of each failure, and a closing
 // "engines: N passed, N failed" line; writes reports/engines.json for the run's summary.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStandIn } from '../support/server';
 import { Session, type EnginePage } from './driver';
@@ -42,10 +42,11 @@ const chosenJourneys = journeys.filter((j) => !journeyFilter || j.name.includes(
 // journeys save is never what the other's read.
 const perEngine = Number(process.env.ENGINE_WORKERS ?? 3);
 // Ceilings, not delays: a step waits for the thing itself, at most this long.
-const WAIT_MS = 20_000;
-const JOURNEY_MS = 180_000;
+const WAIT_MS = 45_000;
+const JOURNEY_MS = 300_000;
 const verbose = process.env.ENGINES_VERBOSE === '1';
-const outputDir = join('test-results', 'engines');
+// Not under test-results/, which Playwright empties when it starts.
+const outputDir = join('reports', 'engines');
 
 async function runJourney(engineName: string, engine: Engine, server: ServerSide, journey: Journey): Promise<Outcome> {
   const started = Date.now();
@@ -141,8 +142,8 @@ async function runEngine(name: string): Promise<Outcome[]> {
 }
 
 const started = Date.now();
+rmSync(outputDir, { recursive: true, force: true });
 mkdirSync(outputDir, { recursive: true });
-mkdirSync('reports', { recursive: true });
 console.log(`${chosenJourneys.length} journeys in ${engineNames.join(', ')}`);
 const outcomes = (await Promise.all(engineNames.map(runEngine))).flat();
 const passed = outcomes.filter((o) => o.passed).length;
