@@ -27,14 +27,18 @@ const lost = () => document.activeElement === null || document.activeElement ===
 
 /**
  * Once the page's heading is there (a lazily loaded page draws it a little later), focuses it,
- * unless the user has meanwhile put focus inside the page. Answers a function that stops waiting.
+ * unless the user has meanwhile put focus inside the page or a dialog has it. Answers a function that stops waiting.
  */
 export function focusHeadingWhenShown(maxFrames = 600): () => void {
   let frames = 0;
   let handle = 0;
   const step = () => {
     const main = document.getElementById(PAGE_CONTENT_ID);
-    if (main && document.activeElement && main.contains(document.activeElement) && document.activeElement !== main) return;
+    const active = document.activeElement;
+    if (main && active && main.contains(active) && active !== main) return;
+    // A dialog that opened with the new page holds the focus: taking it away would leave its
+    // Escape key and focus trap dead.
+    if (active?.closest(DIALOG)) return;
     if (main?.querySelector('h1') && focusPageHeading()) return;
     if (++frames < maxFrames) handle = requestAnimationFrame(step);
   };
