@@ -291,9 +291,12 @@ export class Session {
 
   /** Clicks the field, empties it with the keyboard and types the new text. */
   async retype(target: Target, text: string): Promise<void> {
-    const element = await this.focusByClick(target);
-    await this.page.clearWithKeys(element);
-    await this.expectValue(target, '');
+    // A page that draws its fields anew (a record arriving) takes the focus away: click again.
+    const element = await this.until(`${describeTarget(target)} to be emptied with the keyboard`, async () => {
+      const focused = await this.focusByClick(target);
+      await this.page.clearWithKeys(focused);
+      return (await this.value(target)) === '' ? focused : undefined;
+    });
     await this.page.typeKeys(element, text);
   }
 
