@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoIds, demoLogins } from '../server/src/db/demoData';
-import { demo, expect as baseExpect, signIn, test } from './support/test';
+import { demo, expect as baseExpect, signIn, test, typeInto } from './support/test';
 
 // A ceiling, not a delay: every step waits for the thing itself, and a save is a few requests that
 // take many times longer on a machine shared by several test runs.
@@ -193,6 +193,41 @@ test.describe('vehicle registration', () => {
     await page.getByRole('tab', { name: 'Información de SOAT' }).click();
     await expect(page.getByLabel('Número de soat')).toHaveValue('SOAT-445566');
     await expect(page.getByRole('combobox', { name: 'Compañía de soat' })).toHaveValue('Seguros del Valle');
+  });
+
+  test('the GPS authorization stays chosen across steps and layouts, and the provider list stays closed after its warning', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openProfile(page, carrierWithoutVehicles);
+    await page.getByLabel('Placa').click();
+    await page.getByLabel('Placa').pressSequentially(newPlate());
+    const provider = page.getByRole('combobox', { name: 'Nombre de la empresa de gps' });
+    await provider.click();
+    await page.getByRole('option', { name: 'Control Vial Llanos' }).click();
+    const warning = page.getByRole('dialog', { name: 'Advetencia' });
+    await warning.getByRole('button', { name: 'Ok' }).click();
+    await expect(warning).toHaveCount(0);
+    // Focus is back on the provider field, whose list must not open by itself.
+    await expect(provider).toBeFocused();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await typeInto(page.getByLabel('Usuario de gps'), 'marta.gps');
+    await typeInto(page.getByLabel('Contraseña de gps'), 'Clave.Gps.3');
+    const authorization = page.getByRole('combobox', { name: 'Autorización de gps' });
+    await authorization.click();
+    await page.getByRole('option', { name: 'Si' }).click();
+
+    // Forward by the header (validated, nothing saved) and back: the step is drawn again.
+    await page.getByRole('tab', { name: 'Información de SOAT' }).click();
+    await expect(page.getByLabel('Número de soat')).toBeVisible();
+    await page.getByRole('tab', { name: 'Registro Express' }).click();
+    await expect(authorization).toHaveText('Si');
+    // The phone layout draws the stepper anew, and so does the way back.
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 900 });
+      await expect(page.getByRole('combobox', { name: 'Autorización de gps' })).toHaveText('Si');
+    }
+    await page.getByRole('tab', { name: 'Información de SOAT' }).click();
+    await expect(page.getByText('Por favor autorice el uso de gps')).toHaveCount(0);
+    await expect(page.getByLabel('Número de soat')).toBeVisible();
   });
 
   test('a known plate fills and locks the form; "Nuevo vehículo" starts over', async ({ page }) => {

@@ -143,7 +143,14 @@ export function createAppTheme(mode: ThemeMode, texts?: Localization): Theme {
           },
         },
         MuiInputLabel: {
-          styleOverrides: { root: { color: s.fieldText, '&.Mui-focused, &.Mui-error': { color: s.fieldText } } },
+          styleOverrides: {
+            root: {
+              color: s.fieldText,
+              '&.Mui-focused, &.Mui-error': { color: s.fieldText },
+              // A label longer than its empty field wraps inside it instead of ending in an ellipsis.
+              '&:not(.MuiInputLabel-shrink)': { whiteSpace: 'normal', lineHeight: 1.15 },
+            },
+          },
         },
         MuiFormHelperText: {
           styleOverrides: { root: { color: s.fieldText, '&.Mui-error': { color: s.fieldText } } },

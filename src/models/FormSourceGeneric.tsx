@@ -10,7 +10,7 @@ import { EmptyBox } from '../widgets/generatedFields/EmptyBox';
 import { DateField } from '../widgets/generatedFields/DateField';
 import { beforeFirstBlank } from '../widgets/generatedFields/dates';
 import { SearchField } from '../widgets/generatedFields/SearchField';
-import { SelectField, selectItems } from '../widgets/generatedFields/SelectField';
+import { newSelectChoice, SelectField, selectItems } from '../widgets/generatedFields/SelectField';
 import { RadioField } from '../widgets/generatedFields/RadioField';
 import { CheckboxField } from '../widgets/generatedFields/CheckboxField';
 import { OwnerMessage } from '../widgets/generatedFields/OwnerMessage';
@@ -167,6 +167,8 @@ export class FormSourceGeneric<T extends BasicModel> {
 
   typeFormSelect(key: string, d: GenerateForm): ReactElement {
     if (!d.visible) return this.empty(key);
+    // One per built field: the choice outlives the field's redraws (a step or layout change).
+    const choice = newSelectChoice();
     const field = (errorText: string | null) => (
       <SelectField
         name={key}
@@ -174,6 +176,7 @@ export class FormSourceGeneric<T extends BasicModel> {
         items={selectItems(d.listSelect)}
         validator={d.validator}
         errorText={errorText}
+        choice={choice}
         onChange={(value) => this.onChange(key, value)}
       />
     );

@@ -115,7 +115,8 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
         }}
         disableClearable
         autoHighlight
-        openOnFocus
+        // Opens when tapped or typed into, never on focus alone: focus coming back from a dialog
+        // (the uncertified provider's warning) must not open the list again.
         clearOnBlur
         getOptionLabel={(item) => safeText(() => item.label)}
         isOptionEqualToValue={(a, b) => a === b}

@@ -1,4 +1,6 @@
 import { useId, useState } from 'react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -33,6 +35,21 @@ export interface SelectFieldProps {
   /** The owner's message; shown instead of the validator's when both have one. */
   errorText?: string | null;
   onChange: (value: unknown) => void;
+  /**
+   * Where the choice is kept. The generator gives each field it builds its own, so the choice lives
+   * as long as the built field (kept by the page's store) and not only while it is on screen: a step
+   * or layout change that redraws it shows the same choice; a new generation starts empty.
+   */
+  choice?: SelectChoice;
+}
+
+/** The position of the chosen item, null while nothing is chosen. */
+export interface SelectChoice {
+  index: number | null;
+}
+
+export function newSelectChoice(): SelectChoice {
+  return observable({ index: null }, undefined, { deep: false });
 }
 
 /**
@@ -40,11 +57,14 @@ export interface SelectFieldProps {
  * list has not arrived it is disabled: opened then, it would show an empty menu that closes by itself
  * once the list comes.
  */
-export function SelectField({ name, label, items, validator, errorText, onChange }: SelectFieldProps) {
+export const SelectField = observer(function SelectField({ name, label, items, validator, errorText, onChange, choice }: SelectFieldProps) {
   const id = useId();
   // Items are chosen by position: values may be booleans, numbers or whole records.
-  const [index, setIndex] = useState<number | null>(null);
-  const field = useFormField({ validator, read: () => (index === null ? null : items[index]?.value) });
+  const [own] = useState(newSelectChoice);
+  const held = choice ?? own;
+  const index = held.index;
+  const setIndex = (i: number) => runInAction(() => (held.index = i));
+  const field = useFormField({ validator, read: () => (held.index === null ? null : items[held.index]?.value) });
   const shown = errorText ? errorText : field.message;
   return (
     <Box sx={{ m: '2px' }}>
@@ -88,4 +108,4 @@ export function SelectField({ name, label, items, validator, errorText, onChange
       </TextField>
     </Box>
   );
-}
+});
