@@ -6,6 +6,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ProxyOptions } from 'vite';
 import { devApiTarget } from './server/src/config.js';
+import { PRELOADED_PATHS } from './server/src/plugins/preloads.js';
 
 const publicDir = fileURLToPath(new URL('./public/', import.meta.url));
 
@@ -26,7 +27,8 @@ function serviceWorker(): Plugin {
       handler(_options, bundle) {
         const built = Object.keys(bundle).filter((f) => !f.endsWith('.html') && !f.endsWith('manifest.json'));
         const shipped = filesUnder(publicDir).map((f) => relative(publicDir, f).split(sep).join('/'));
-        const files = ['/', ...[...built, ...shipped].sort().map((f) => `/${f}`)];
+        // What the page preloads stays with the network: see PRELOADED_PATHS.
+        const files = ['/', ...[...built, ...shipped].sort().map((f) => `/${f}`)].filter((f) => !PRELOADED_PATHS.includes(f));
         // Bundles carry their content in their names; the shipped files are hashed by content.
         const hash = createHash('sha256').update(files.join('\n'));
         for (const f of filesUnder(publicDir)) hash.update(readFileSync(f));

@@ -149,8 +149,8 @@ test.describe('vehicle registration', () => {
     await expect(warning).toHaveCount(0);
     await expect(page.getByRole('combobox', { name: 'Nombre de la empresa de gps' })).toHaveValue('Localiza Carga Express');
 
-    await page.getByLabel('Usuario de gps').fill('julian.gps');
-    await page.getByLabel('Contraseña de gps').fill('Clave.Gps.2026');
+    await typeInto(page.getByLabel('Usuario de gps'), 'julian.gps');
+    await typeInto(page.getByLabel('Contraseña de gps'), 'Clave.Gps.2026');
     await page.getByRole('combobox', { name: 'Autorización de gps' }).click();
     await page.getByRole('option', { name: 'No' }).click();
     await page.getByRole('button', { name: 'Continuar' }).click();
@@ -164,14 +164,14 @@ test.describe('vehicle registration', () => {
     await expect(page.getByRole('group', { name: 'Información de SOAT' })).toBeVisible();
     await pickToday(page, 'Fecha de vencimiento');
     await expect(page.getByLabel('Fecha de vencimiento', { exact: true })).toHaveValue(todayText());
-    await page.getByLabel('Número de soat').fill('SOAT-445566');
+    await typeInto(page.getByLabel('Número de soat'), 'SOAT-445566');
     await page.getByRole('combobox', { name: 'Compañía de soat' }).click();
     await page.getByRole('option', { name: 'Seguros del Valle' }).click();
     await page.getByRole('button', { name: 'Continuar' }).click();
     await acceptDialog(page, 'Datos guardados correctamente');
 
     await expect(page.getByRole('group', { name: 'Información de Tecnomecánica' })).toBeVisible();
-    await page.getByLabel('Número de tecnomecanica').fill('RTM-778899');
+    await typeInto(page.getByLabel('Número de tecnomecanica'), 'RTM-778899');
     await page.getByRole('button', { name: 'Continuar' }).click();
     await acceptDialog(page, 'Datos guardados correctamente, ahora puede interactuar con el menu lateral');
     await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/);
@@ -325,8 +325,8 @@ test.describe('vehicle registration', () => {
     await expect(page.getByLabel('Placa')).toHaveValue(plate.toUpperCase());
     await page.getByRole('combobox', { name: 'Nombre de la empresa de gps' }).click();
     await page.getByRole('option', { name: 'Rastreo Andino GPS' }).click();
-    await page.getByLabel('Usuario de gps').fill('diana.gps');
-    await page.getByLabel('Contraseña de gps').fill('Clave.Gps.1');
+    await typeInto(page.getByLabel('Usuario de gps'), 'diana.gps');
+    await typeInto(page.getByLabel('Contraseña de gps'), 'Clave.Gps.1');
     await page.getByRole('combobox', { name: 'Autorización de gps' }).click();
     await page.getByRole('option', { name: 'Si' }).click();
     await page.getByRole('button', { name: 'Continuar' }).click();

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { OPERATIONS_NOTICE } from '../src/modules/Admin/OperationsList';
-import { demo, expect, signIn, test } from './support/test';
+import { demo, expect, signIn, test, typeInto } from './support/test';
 
 const lists = [
   {
@@ -124,7 +124,7 @@ test.describe('operations pages', () => {
 
   test('the connection form keeps what is typed and "Agregar" says it is not available', async () => {
     await open('/admin/conexiones/add');
-    await page.getByLabel('Nombre de la empresa').fill('Transportes Andinos');
+    await typeInto(page.getByLabel('Nombre de la empresa'), 'Transportes Andinos');
     const sent: string[] = [];
     const record = (r: { url(): string }) => sent.push(r.url());
     page.on('request', record);
@@ -141,7 +141,7 @@ test.describe('operations pages', () => {
     for (const label of ['Nombre de la aplicación', 'Nombre comercial de la aplicación', 'NIT de la aplicación', 'Nombre del responsable']) {
       await expect(page.getByLabel(label, { exact: true })).toBeDisabled();
     }
-    await page.getByLabel('Celular del responsable').fill('3001234567');
+    await typeInto(page.getByLabel('Celular del responsable'), '3001234567');
     await expect(page.getByLabel('Celular del responsable')).toHaveValue('3001234567');
     await expect(page.getByRole('main').getByRole('button')).toHaveCount(0);
   });
@@ -169,7 +169,7 @@ test.describe('operations pages', () => {
     for (const heading of ['Informacion general', 'Informacion del beneficiario', 'Informacion de la transaccion', 'Resumen de la Transacción']) {
       await expect(page.getByRole('heading', { name: heading })).toBeAttached();
     }
-    await page.getByLabel('4x100').fill('4000');
+    await typeInto(page.getByLabel('4x100'), '4000');
     await expect(page.getByLabel('4x100')).toHaveValue('4000');
   });
 

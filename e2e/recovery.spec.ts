@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signIn, test } from './support/test';
+import { expect, signIn, test, typeInto } from './support/test';
 
 interface Mail {
   to: string;
@@ -16,7 +16,7 @@ async function pinsFor(request: APIRequestContext, to: string): Promise<string[]
 /** From the document number to the PIN step. */
 async function askForPin(page: Page, documentNumber: string): Promise<void> {
   await page.goto('/auth/recover-password');
-  await page.getByLabel('Número de documento').fill(documentNumber);
+  await typeInto(page.getByLabel('Número de documento'), documentNumber);
   await page.getByRole('button', { name: 'Restaurar contraseña' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toHaveText('Se ha enviado un correo a su cuenta de correo electrónico para recuperar su contraseña');
@@ -35,18 +35,18 @@ test.describe('password recovery', () => {
 
     await expect(pinField(page)).toHaveAttribute('inputmode', 'numeric');
     await expect(pinField(page)).toHaveAttribute('autocomplete', 'one-time-code');
-    await pinField(page).fill(pin!);
+    await typeInto(pinField(page), pin!);
     await page.getByRole('button', { name: 'Enviar' }).click();
 
     await expect(page.getByText('Ingresa tu nueva contraseña y confirma tu contraseña')).toBeVisible();
-    await page.getByLabel('Contraseña', { exact: true }).fill('Segunda.2026');
-    await page.getByLabel('Confirmar contraseña').fill('Otra.2026');
+    await typeInto(page.getByLabel('Contraseña', { exact: true }), 'Segunda.2026');
+    await typeInto(page.getByLabel('Confirmar contraseña'), 'Otra.2026');
     await page.getByLabel('Contraseña', { exact: true }).focus();
     // Validated only on demand: leaving the field says nothing yet.
     await expect(page.getByText('Las contraseñas no coinciden')).toHaveCount(0);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByText('Las contraseñas no coinciden')).toBeVisible();
-    await page.getByLabel('Confirmar contraseña').fill('Segunda.2026');
+    await typeInto(page.getByLabel('Confirmar contraseña'), 'Segunda.2026');
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
 
@@ -68,13 +68,13 @@ test.describe('password recovery', () => {
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByText('Por favor ingrese el pin')).toBeVisible();
     // Typing more than four characters, or letters, keeps the first four digits only.
-    await pinField(page).fill(`${wrong}9x`);
+    await typeInto(pinField(page), `${wrong}9x`);
     await expect(pinField(page)).toHaveValue(wrong);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByText('El pin es incorrecto')).toBeVisible();
     await expect(pinField(page)).toHaveValue(wrong);
 
-    await pinField(page).fill(pin!);
+    await typeInto(pinField(page), pin!);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByText('Ingresa tu nueva contraseña y confirma tu contraseña')).toBeVisible();
   });
@@ -93,7 +93,7 @@ test.describe('password recovery', () => {
     await page.clock.fastForward(30_000);
     await expect(countdown).toHaveCount(0);
 
-    await pinField(page).fill('12');
+    await typeInto(pinField(page), '12');
     await resend.click();
     // Time stands still from the start of this countdown, so each of its steps is exact.
     await expect(countdown).toHaveText('Tiempo restante para reenviar pin: 0:30');
@@ -113,13 +113,13 @@ test.describe('password recovery', () => {
   test('an unregistered number gets the dialog and stays on the first step', async ({ page }) => {
     await page.goto('/auth/recover-password');
     const documentField = page.getByLabel('Número de documento');
-    await documentField.fill('7');
-    await documentField.fill('');
+    await typeInto(documentField, '7');
+    await typeInto(documentField, '');
     await documentField.blur();
     await expect(page.getByText('Por favor ingrese un número de documento')).toHaveCount(0);
     await page.getByRole('button', { name: 'Restaurar contraseña' }).click();
     await expect(page.getByText('Por favor ingrese un número de documento')).toBeVisible();
-    await page.getByLabel('Número de documento').fill('7299999999');
+    await typeInto(page.getByLabel('Número de documento'), '7299999999');
     await page.getByRole('button', { name: 'Restaurar contraseña' }).click();
     await expect(page.getByRole('dialog')).toHaveText('El número de documento no se encuentra registrado');
     await page.keyboard.press('Escape');

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
-import { demo, expect, signIn, test as shared } from './support/test';
+import { demo, expect, signIn, test as shared, typeInto } from './support/test';
 
 /**
  * These tests change demo roles and assignments that other browser tests read, so they run
@@ -203,7 +203,7 @@ test.describe('role editor', () => {
     const dialog = page.getByRole('dialog', { name: 'Nuevo Rol' });
     const newTree = dialog.getByRole('group', { name: 'Permisos del nuevo rol' });
     await newTree.getByRole('checkbox', { name: 'Transacciones' }).check();
-    await dialog.getByLabel('Descripción').fill('Revisa pagos');
+    await typeInto(dialog.getByLabel('Descripción'), 'Revisa pagos');
     // No name: the server refuses it.
     await dialog.getByRole('button', { name: 'Guardar' }).click();
     const refused = page.getByRole('dialog', { name: 'Mensaje' });
@@ -214,7 +214,7 @@ test.describe('role editor', () => {
     await expect(dialog.getByLabel('Descripción')).toHaveValue('Revisa pagos');
     await expect(newTree.getByRole('checkbox', { name: 'Transacciones' })).toBeChecked();
 
-    await dialog.getByLabel('Nombre').fill('Auditoría');
+    await typeInto(dialog.getByLabel('Nombre'), 'Auditoría');
     await dialog.getByRole('button', { name: 'Guardar' }).click();
     const made = page.getByRole('dialog', { name: 'Mensaje' });
     await expect(made).toContainText('Rol creado correctamente');
@@ -261,8 +261,8 @@ test.describe('entity roles', () => {
       await expect(page).toHaveURL(/\/admin\/users\/roles$/);
       await page.getByRole('button', { name: 'Nuevo' }).click();
       const dialog = page.getByRole('dialog', { name: 'Nuevo Rol' });
-      await dialog.getByLabel('Nombre').fill('Caja');
-      await dialog.getByLabel('Descripción').fill('Pagos');
+      await typeInto(dialog.getByLabel('Nombre'), 'Caja');
+      await typeInto(dialog.getByLabel('Descripción'), 'Pagos');
       const newTree = dialog.getByRole('group', { name: 'Permisos del nuevo rol' });
       await newTree.getByRole('checkbox', { name: 'Ver entidad' }).check();
       await newTree.getByRole('checkbox', { name: 'Guardar entidad' }).check();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, test } from './support/test';
+import { demo, expect, test, typeInto } from './support/test';
 
 interface Account {
   name: string;
@@ -20,14 +20,14 @@ const carrier = (documentNumber: string): Account => ({
 });
 
 async function fillSignUp(page: Page, a: Account): Promise<void> {
-  await page.getByLabel('Nombre').fill(a.name);
-  await page.getByLabel('Apellido').fill(a.lastName);
+  await typeInto(page.getByLabel('Nombre'), a.name);
+  await typeInto(page.getByLabel('Apellido'), a.lastName);
   await page.getByRole('combobox', { name: 'Tipo de documento' }).click();
   await page.getByRole('option', { name: 'Cédula de ciudadanía' }).click();
-  await page.getByLabel('No de documento').fill(a.documentNumber);
-  await page.getByLabel('Celular').fill(a.phone);
-  await page.getByLabel('Email').fill(a.email);
-  await page.getByLabel('Contraseña').fill(a.password);
+  await typeInto(page.getByLabel('No de documento'), a.documentNumber);
+  await typeInto(page.getByLabel('Celular'), a.phone);
+  await typeInto(page.getByLabel('Email'), a.email);
+  await typeInto(page.getByLabel('Contraseña'), a.password);
   await page.getByLabel('Acepto los términos y condiciones').check();
   await page.getByLabel('Acepto el tratamiento de datos').check();
 }
@@ -116,7 +116,7 @@ test.describe('sign-up', () => {
     // The last-name message keeps its leading blank.
     const lastName = page.locator('#' + (await page.getByLabel('Apellido').getAttribute('aria-describedby')));
     expect(await lastName.textContent()).toBe(' Por favor ingrese el apellido');
-    await page.getByLabel('Email').fill('camilo@correo');
+    await typeInto(page.getByLabel('Email'), 'camilo@correo');
     await expect(page.getByText('Por favor ingrese un correo electrónico válido')).toBeVisible();
     expect(sent).toEqual([]);
   });

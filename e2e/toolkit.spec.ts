@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/test';
+import { expect, test, typeInto } from './support/test';
 
 const formData = async (page: Page): Promise<Record<string, unknown>> =>
   JSON.parse((await page.getByTestId('form-data').textContent()) ?? '{}') as Record<string, unknown>;
@@ -38,9 +38,9 @@ test.describe('form and table toolkit', () => {
     }
     await expect(page.getByText('Ingrese el nombre')).toHaveCount(0);
 
-    await page.getByLabel('Edad').fill('34');
-    await page.getByLabel('Correo').fill('ana@correo.co');
-    await page.getByLabel('Contraseña').fill('Secreta.2026');
+    await typeInto(page.getByLabel('Edad'), '34');
+    await typeInto(page.getByLabel('Correo'), 'ana@correo.co');
+    await typeInto(page.getByLabel('Contraseña'), 'Secreta.2026');
     // Upper case and the "@@@###" mask: the extra and misplaced characters are dropped.
     await page.getByLabel('Placa').pressSequentially('ab1c234x');
     await expect(page.getByLabel('Placa')).toHaveValue('ABC234');
@@ -56,13 +56,13 @@ test.describe('form and table toolkit', () => {
     await expect(page.getByLabel('Fecha de nacimiento', { exact: true })).toHaveValue('1990-04-03');
 
     const city = page.getByRole('combobox', { name: 'Ciudad' });
-    await city.fill('CAL');
+    await typeInto(city, 'CAL');
     await expect(page.getByRole('option')).toHaveText(['Cali']);
     await page.getByRole('option', { name: 'Cali' }).click();
     await expect(city).toHaveValue('Cali');
     // The search box also matches the identification number kept in `searchable`.
     const owner = page.getByRole('combobox', { name: 'Responsable' });
-    await owner.fill('2020');
+    await typeInto(owner, '2020');
     await page.getByRole('option', { name: 'Pedro Salazar' }).click();
 
     // A radio choice regenerates the fields and shows the conditional one, keeping what was typed.
@@ -76,7 +76,7 @@ test.describe('form and table toolkit', () => {
     await pick(page, page.getByRole('combobox', { name: 'Tipo de documento' }), 'NIT');
     await page.getByRole('button', { name: 'Validar' }).click();
     await expect(page.getByText('Ingrese la razón social')).toBeVisible();
-    await page.getByLabel('Razón social').fill('Transportes Andinos SAS');
+    await typeInto(page.getByLabel('Razón social'), 'Transportes Andinos SAS');
     await page.getByRole('button', { name: 'Validar' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Formulario válido' })).toBeVisible();
 
@@ -129,8 +129,8 @@ test.describe('form and table toolkit', () => {
   test('asks for an empty list once while the page stays open', async ({ page }) => {
     await expect(page.getByTestId('empty-requests')).toHaveText('Solicitudes de la lista vacía: 1');
     // Typing redraws the page and lays the tables out again.
-    await page.getByLabel('Edad').fill('1');
-    await page.getByLabel('Edad').fill('12');
+    await typeInto(page.getByLabel('Edad'), '1');
+    await typeInto(page.getByLabel('Edad'), '12');
     await page.getByRole('button', { name: 'Agregar' }).click();
     await expect(page.getByRole('status', { name: 'Última acción' })).toHaveText('Agregar');
     await expect(page.getByTestId('empty-requests')).toHaveText('Solicitudes de la lista vacía: 1');

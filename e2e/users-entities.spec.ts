@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { administrationDemoIds } from '../server/src/db/demo/administration';
-import { demo, expect, signIn, test } from './support/test';
+import { demo, expect, signIn, test, typeInto } from './support/test';
 
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 
@@ -25,7 +25,7 @@ test.describe('users and entities administration', () => {
     await expect(page).toHaveURL(/\/admin\/users\/edit\/[0-9a-f]{24}$/);
     const address = page.getByLabel('Dirección');
     await expect(address).toHaveValue(/Bogotá|Medellín|Cali|Barranquilla|Cartagena|Bucaramanga|Pereira|Manizales|Ibagué|Neiva/);
-    await address.fill('Transversal 5 # 40-12, Tunja');
+    await typeInto(address, 'Transversal 5 # 40-12, Tunja');
     const saved = page.waitForResponse((r) => r.url().includes('/api/users/update/') && r.request().method() === 'PATCH');
     await page.getByRole('button', { name: 'Guardar' }).click();
     expect((await saved).status()).toBe(200);
@@ -36,13 +36,13 @@ test.describe('users and entities administration', () => {
     await page.goto('/admin/users/beneficiaries');
     await page.getByRole('button', { name: 'Agregar' }).click();
     await expect(page).toHaveURL(/\/admin\/users\/create$/);
-    await page.getByLabel('Nombre Completo').fill('Esteban Quiroga');
-    await page.getByLabel('Número de identificación').fill('2300000001');
-    await page.getByLabel('Teléfono').fill('3157778899');
-    await page.getByLabel('Dirección').fill('Calle 80 # 10-10, Bogotá');
+    await typeInto(page.getByLabel('Nombre Completo'), 'Esteban Quiroga');
+    await typeInto(page.getByLabel('Número de identificación'), '2300000001');
+    await typeInto(page.getByLabel('Teléfono'), '3157778899');
+    await typeInto(page.getByLabel('Dirección'), 'Calle 80 # 10-10, Bogotá');
     await page.getByLabel('Tipo de usuario').click();
     await page.getByRole('option', { name: 'Beneficiario' }).click();
-    await page.getByLabel('Correo electrónico').fill('esteban.quiroga@correo.co');
+    await typeInto(page.getByLabel('Correo electrónico'), 'esteban.quiroga@correo.co');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(page).toHaveURL(/\/admin\/users\/edit\/[0-9a-f]{24}$/);
     await expect(notice(page)).toHaveText('Usuario creado');
@@ -57,8 +57,8 @@ test.describe('users and entities administration', () => {
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
     await page.goto('/admin/users/create');
-    await page.getByLabel('Nombre Completo').fill('Duplicado');
-    await page.getByLabel('Número de identificación').fill('1000000001');
+    await typeInto(page.getByLabel('Nombre Completo'), 'Duplicado');
+    await typeInto(page.getByLabel('Número de identificación'), '1000000001');
     await page.getByLabel('Tipo de usuario').click();
     await page.getByRole('option', { name: 'Beneficiario' }).click();
     await page.getByRole('button', { name: 'Guardar' }).click();
@@ -102,9 +102,8 @@ test.describe('users and entities administration', () => {
     await expect(refused).toContainText('El campo "Nombre de la entidad" es obligatorio');
     await page.keyboard.press('Escape');
     await expect(refused).toBeHidden();
-    await page.getByLabel('Nombre de la entidad').click();
-    await page.getByLabel('Nombre de la entidad').fill('Fletes Llaneros S.A.S.');
-    await page.getByLabel('Nit de la entidad').fill('904555666-1');
+    await typeInto(page.getByLabel('Nombre de la entidad'), 'Fletes Llaneros S.A.S.');
+    await typeInto(page.getByLabel('Nit de la entidad'), '904555666-1');
     await page.getByLabel('Tipo de entidad').click();
     await page.getByRole('option', { name: 'Cliente y Fondeador' }).click();
     await page.getByRole('button', { name: 'Guardar' }).click();
@@ -128,8 +127,7 @@ test.describe('users and entities administration', () => {
     page.on('request', record);
     await add.getByRole('button', { name: 'Agregar' }).click();
     await expect(add.getByRole('alert')).toHaveText('Elija en "Buscar usuario" el usuario que va a agregar');
-    await add.getByLabel('Buscar usuario').click();
-    await add.getByLabel('Buscar usuario').fill('1000000105');
+    await typeInto(add.getByRole('combobox', { name: 'Buscar usuario' }), '1000000105');
     await page.getByRole('option', { name: 'Claudia Patricia Vargas' }).click();
     await add.getByRole('button', { name: 'Agregar' }).click();
     await expect(add.getByRole('alert')).toHaveText('Marque "Auxiliar Fondeador" o "Auxiliar Cliente": el usuario necesita un tipo en la entidad');
@@ -144,7 +142,7 @@ test.describe('users and entities administration', () => {
 
     // Its administrator.
     const adminSearch = page.getByLabel('Buscar usuario');
-    await adminSearch.fill('1000000106');
+    await typeInto(adminSearch, '1000000106');
     await page.getByRole('option', { name: 'Héctor Fabio Gutiérrez' }).click();
     const named = page.waitForResponse((r) => r.url().includes('/api/users/removeTypeUser/'));
     await page.getByRole('button', { name: 'Actualizar administrador' }).click();

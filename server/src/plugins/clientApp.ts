@@ -7,6 +7,7 @@ import { resolveClientSettings } from '../config.js';
 import type { AppContext } from '../context.js';
 import { errorBody, messages } from '../errors.js';
 import { devPagesFor } from '../http/clientAddress.js';
+import { AUTH_PAGE_IMAGES, SPLASH_IMAGE } from './preloads.js';
 
 const demoSitesDir = fileURLToPath(new URL('../demo-sites/', import.meta.url));
 
@@ -38,14 +39,8 @@ function inertJson(value: unknown): string {
  * Images of the authentication pages, for the layout the width will draw (730 and narrower: app bar
  * and contact button; wider: the brand panel): the browser asks for them with the page, not after the script.
  */
-const AUTH_PAGE_PRELOADS = [
-  '<link rel="preload" as="image" href="/assets/bg/OndariBlanco-80.webp" media="(max-width: 730px)">',
-  '<link rel="preload" as="image" href="/assets/img/contacUs.svg" media="(max-width: 730px)">',
-  '<link rel="preload" as="image" href="/assets/bg/bg-5.jpg" media="(min-width: 731px)">',
-  '<link rel="preload" as="image" href="/assets/bg/OndariBlanco.webp" media="(min-width: 731px)">',
-  '<link rel="preload" as="image" href="/assets/logo/logo-mini-md.svg" media="(min-width: 731px)">',
-].join('');
-const SPLASH_PRELOAD = '<link rel="preload" as="image" href="/assets/splash/fletanaSplash.png">';
+const AUTH_PAGE_PRELOADS = AUTH_PAGE_IMAGES.map((i) => `<link rel="preload" as="image" href="${i.href}" media="${i.media}">`).join('');
+const SPLASH_PRELOAD = `<link rel="preload" as="image" href="${SPLASH_IMAGE}">`;
 
 /**
  * The application page with its settings inside, as a JSON data element (never executed, so the

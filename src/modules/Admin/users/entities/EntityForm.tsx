@@ -193,7 +193,8 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
             </WrapperPermision>
           </Box>
         </Box>
-        <Divider orientation="vertical" flexItem />
+        {/* Between the two halves only while they sit side by side. */}
+        {size.width >= 700 && <Divider orientation="vertical" flexItem />}
         <Box sx={{ flex: '1 1 0', minWidth: 260, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
           <WrapperPermision permission="16-21">
             <Box sx={{ flex: '1 1 220px' }}>{[...adminSearch.values()]}</Box>
