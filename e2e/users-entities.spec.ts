@@ -141,7 +141,7 @@ test.describe('users and entities administration', () => {
     await expect(row(page, '1000000105')).toContainText('Claudia Patricia Vargas');
 
     // Its administrator.
-    const adminSearch = page.getByLabel('Buscar usuario');
+    const adminSearch = page.getByRole('combobox', { name: 'Buscar usuario' });
     await typeInto(adminSearch, '1000000106');
     await page.getByRole('option', { name: 'Héctor Fabio Gutiérrez' }).click();
     const named = page.waitForResponse((r) => r.url().includes('/api/users/removeTypeUser/'));

@@ -115,15 +115,29 @@ export async function layoutProblems(page: Page, options: LayoutCheckOptions = {
     });
     for (const el of outer) {
       bring(el);
-      const rect = el.getBoundingClientRect();
-      const part = visiblePart(el, rect);
+      let rect = el.getBoundingClientRect();
+      let part = visiblePart(el, rect);
+      if (part < 0.6 && el instanceof HTMLElement) {
+        // A control that shows when the keyboard reaches it (a skip link) is looked at focused.
+        el.focus();
+        rect = el.getBoundingClientRect();
+        part = visiblePart(el, rect);
+      }
+      const looked = () => {
+        if (document.activeElement === el) (el as HTMLElement).blur();
+      };
       if (part < 0.6) {
+        looked();
         problems.push(`${el.tagName.toLowerCase()} "${nameOf(el)}" shows ${round(part)} % of itself`);
         continue;
       }
       // A disabled control takes no pointer: what lies at its centre is whatever is behind it.
-      if (el.matches(':disabled, [aria-disabled="true"], .Mui-disabled')) continue;
+      if (el.matches(':disabled, [aria-disabled="true"], .Mui-disabled')) {
+        looked();
+        continue;
+      }
       const cover = coveredBy(el, rect);
+      looked();
       if (cover !== null) problems.push(`${el.tagName.toLowerCase()} "${nameOf(el)}" is under ${cover}`);
     }
 
