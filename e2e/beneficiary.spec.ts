@@ -267,8 +267,8 @@ test.describe('vehicle registration', () => {
     await expect(plateField).toBeDisabled();
     await expect(page.getByRole('combobox', { name: 'Nombre de la empresa de gps' })).toHaveValue('Satelital del Caribe');
     await expect(page.getByLabel('Usuario de gps')).toHaveValue('');
-    await page.getByLabel('Usuario de gps').fill('mi.usuario.gps');
-    await page.getByLabel('Contraseña de gps').fill('Mi.Clave.Gps.1');
+    await typeInto(page.getByLabel('Usuario de gps'), 'mi.usuario.gps');
+    await typeInto(page.getByLabel('Contraseña de gps'), 'Mi.Clave.Gps.1');
     await page.getByRole('combobox', { name: 'Autorización de gps' }).click();
     await page.getByRole('option', { name: 'Si' }).click();
     await page.getByRole('button', { name: 'Continuar' }).click();

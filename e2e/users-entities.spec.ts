@@ -72,8 +72,7 @@ test.describe('users and entities administration', () => {
     await expect(page).toHaveURL(/\/admin\/$/);
     await page.goto('/admin/users/create');
     const name = page.getByLabel('Nombre Completo');
-    await name.click();
-    await name.fill('Sin Tipo');
+    await typeInto(name, 'Sin Tipo');
     await page.getByRole('button', { name: 'Guardar' }).click();
     const said = 'El campo "Tipo de usuario" es obligatorio';
     const dialog = page.getByRole('dialog', { name: 'No se pudo guardar el usuario' });
