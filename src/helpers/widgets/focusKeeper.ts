@@ -19,6 +19,8 @@ export function focusPageHeading(): boolean {
   if (!heading) return false;
   // A heading takes focus from code only, never from Tab.
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  // Not a control: a focus ring around a title only looks like a selected box.
+  heading.style.outline = 'none';
   heading.focus({ preventScroll: false });
   return document.activeElement === heading;
 }
