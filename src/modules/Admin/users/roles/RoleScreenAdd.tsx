@@ -18,7 +18,7 @@ const NewRoleTree = observer(function NewRoleTree({ store }: { store: RolesScree
   );
 });
 
-/** The create dialog's content: name, description and the tree, all on the store's `newRole`. */
+/** The create dialog's content: name, description and the tree; every edit goes through the store's `newRole` actions. */
 export const RoleScreenAdd = observer(function RoleScreenAdd(props: { store: RolesScreenStore }) {
   const [store] = useState(() => props.store);
   return (
@@ -26,16 +26,12 @@ export const RoleScreenAdd = observer(function RoleScreenAdd(props: { store: Rol
       <TextFormFieldWidget
         label="Nombre"
         name="name"
-        onChanged={(text) => {
-          if (store.newRole) store.newRole.name = text;
-        }}
+        onChanged={(name) => store.editNewRole({ name })}
       />
       <TextFormFieldWidget
         label="Descripción"
         name="description"
-        onChanged={(text) => {
-          if (store.newRole) store.newRole.description = text;
-        }}
+        onChanged={(description) => store.editNewRole({ description })}
       />
       <NewRoleTree store={store} />
     </Box>

@@ -7,7 +7,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../../../helpers/log/debugLog';
-import { RolesEx } from '../../../../models/roles/RolesEx';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
 import { ElevatedButtonWidget } from '../../../../widgets/ElevatedButtonWidget';
 import { failureMessage, fieldFailure } from '../../../../helpers/rest/failureMessage';
@@ -102,7 +101,7 @@ export const RolesScreen = observer(function RolesScreen() {
         <ElevatedButtonWidget
           label="Nuevo"
           onPressed={() => {
-            store.setNewRole(new RolesEx({ name: '', description: '' }));
+            store.startNewRole();
             setCreating(true);
           }}
         />

@@ -1,7 +1,6 @@
 import { demoIds } from '../../../../../server/src/db/demoData';
 import { localStore } from '../../../../helpers/store/localStore';
 import { PermissionEx } from '../../../../models/roles/PermissionEx';
-import { RolesEx } from '../../../../models/roles/RolesEx';
 import { signedInAs } from '../../../../test/signedIn';
 import { withStandInServer } from '../../../../test/standInServer';
 import { AssignRolesStore } from '../assignRoles/AssignRolesStore';
@@ -43,7 +42,15 @@ describe('role editor store', () => {
     expect(store.treeVersion).toBe(version + 1);
     expect(await store.updateRole()).toBe(true);
 
-    store.setNewRole(new RolesEx({ name: 'Caja', description: 'Pagos' }));
+    // A dialog given up leaves nothing behind for the next "Nuevo".
+    store.startNewRole();
+    store.editNewRole({ name: 'Abandonado' });
+    changeBox(store.newRole, store.permissions[0]!.permission, { kind: 'permission' }, true);
+    store.startNewRole();
+    expect(store.newRole?.toJson()).toEqual({ name: '', description: '', permissions: [] });
+
+    store.editNewRole({ name: 'Caja' });
+    store.editNewRole({ description: 'Pagos' });
     changeBox(store.newRole, entities, { kind: 'permission' }, true);
     expect(await store.createRole()).toBe(true);
 

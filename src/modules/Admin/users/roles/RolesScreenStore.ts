@@ -1,6 +1,6 @@
 import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
 import { PermissionViewEx } from '../../../../models/roles/PermissionViewEx';
-import type { RoleJson, RolesEx } from '../../../../models/roles/RolesEx';
+import { RolesEx, type RoleJson } from '../../../../models/roles/RolesEx';
 import { PermissionService } from '../../../../services/PermissionService';
 import { RolesService } from '../../../../services/RolesService';
 import { isPlatformAdmin } from '../../../../session/sessionUser';
@@ -29,7 +29,7 @@ class _RolesScreenStore {
     defineStore(this, '_RolesScreenStore', {
       observables: ['treeVersion', 'busy'],
       refs: ['permissions', 'roles', 'selectedRole', 'newRole'],
-      actions: ['setPermission', 'setRoles', 'setSelectedRole', 'setNewRole'],
+      actions: ['setPermission', 'setRoles', 'setSelectedRole', 'setNewRole', 'startNewRole', 'editNewRole'],
     });
   }
 
@@ -56,6 +56,19 @@ class _RolesScreenStore {
   setNewRole(role: RolesEx | undefined): void {
     this.newRole = role;
     this.treeVersion++;
+  }
+
+  /** "Nuevo": an empty role with nothing ticked, whatever an earlier dialog left. */
+  startNewRole(): void {
+    this.setNewRole(new RolesEx({ name: '', description: '' }));
+  }
+
+  /** What the new-role dialog's text fields type; before "Nuevo" there is nothing to write to. */
+  editNewRole(changes: Partial<Pick<RoleJson, 'name' | 'description'>>): void {
+    const role = this.newRole;
+    if (!role) return;
+    if (changes.name !== undefined) role.name = changes.name;
+    if (changes.description !== undefined) role.description = changes.description;
   }
 
   /** The catalogue never fails: without one the tree stays as it was. */
