@@ -41,5 +41,15 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (!SHELL.includes(url.pathname)) return;
-  event.respondWith(caches.open(CACHE).then((cache) => cache.match(url.pathname)).then((hit) => hit ?? fetch(request)));
+  event.respondWith(shellFile(request, url.pathname));
 });
+
+// From the cache, else from the network. A fetch the page gave up on (it navigated away) or the
+// network refused answers the network error the page gets anyway, not a rejection nobody handles.
+function shellFile(request, path) {
+  return caches
+    .open(CACHE)
+    .then((cache) => cache.match(path))
+    .then((hit) => hit ?? fetch(request))
+    .catch(() => Response.error());
+}
