@@ -121,6 +121,26 @@ test.describe('sign-up', () => {
     expect(sent).toEqual([]);
   });
 
+  test('the document types arriving while a name is typed take neither the focus nor the keys', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/users/enum', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/auth/register');
+    const documentType = page.getByRole('combobox', { name: 'Tipo de documento' });
+    await expect(documentType).toBeDisabled();
+    const lastName = page.getByLabel('Apellido');
+    await typeInto(lastName, 'Ro');
+    release();
+    // Enabled once its list has come: the page has drawn what the answer brought.
+    await expect(documentType).toBeEnabled();
+    await expect(lastName).toBeFocused();
+    await page.keyboard.type('jas');
+    await expect(lastName).toHaveValue('Rojas');
+  });
+
   test('"Iniciar Sesión" goes back to sign-in', async ({ page }) => {
     await page.goto('/auth/register');
     await page.getByRole('button', { name: 'Iniciar Sesión', exact: true }).click();

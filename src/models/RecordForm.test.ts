@@ -93,4 +93,14 @@ describe('RecordForm', () => {
     stop();
     expect(runs).toBe(regenerated ? 1 : 0);
   });
+
+  it('building some fields again keeps the others as drawn, in their order', () => {
+    const store = new CarStore();
+    store.load(new Car('ABC123', 2));
+    const before = store.formsCar;
+    store.carForm.generate(['seats']);
+    expect([...store.formsCar.keys()]).toEqual(['plate', 'seats']);
+    expect(store.formsCar.get('plate')).toBe(before.get('plate'));
+    expect(store.formsCar.get('seats')).not.toBe(before.get('seats'));
+  });
 });

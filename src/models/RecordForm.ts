@@ -85,15 +85,23 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
     this.generate();
   }
 
-  /** Builds the fields again from the current record; with `fillFromModel` off, typed text starts over. */
-  generate(): void {
+  /**
+   * Builds the fields again from the current record; with `fillFromModel` off, typed text starts over.
+   * With `only`, the other fields stay as they are drawn: a list arriving for one field must not take
+   * the focus, and the keys being typed, from another (a rebuilt field is a new element).
+   */
+  generate(only?: readonly string[]): void {
     const source = new FormSourceGeneric<T>({
       model: this.record,
       descriptors: this.options.descriptors(),
       onChange: this.options.onChange,
       fillFromModel: this.options.fillFromModel ?? false,
     });
-    this.write(this.names.forms, source.generateFoms());
+    const built = source.generateFoms();
+    if (only) {
+      for (const [key, field] of this.forms) if (!only.includes(key) && built.has(key)) built.set(key, field);
+    }
+    this.write(this.names.forms, built);
   }
 
   /**

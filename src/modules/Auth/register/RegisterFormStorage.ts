@@ -130,7 +130,10 @@ class _RegisterFormStorageBase {
     if (this.basicInformation.lastReadError) debugLog('Sign-up form value could not be read', this.basicInformation.lastReadError);
   }
 
-  /** Loads the document types, then builds the fields again so the select offers them. */
+  /**
+   * Loads the document types, then builds their select again so it offers them. Only the select:
+   * the other fields may be being typed in, and a field built again would lose the focus.
+   */
   async getData(): Promise<void> {
     let types: Parameter[];
     try {
@@ -148,7 +151,7 @@ class _RegisterFormStorageBase {
     inAction(this, 'getData', () => {
       this.documentTypes = types;
       this.documentTypesError = null;
-      this.generateFormRegister();
+      this.basicInformation.generate(['documentType']);
     });
   }
 
