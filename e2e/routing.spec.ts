@@ -65,3 +65,31 @@ test.describe('routing', () => {
     expect(logged).toEqual([]);
   });
 });
+
+test.describe('pages a user may not see', () => {
+  for (const visit of [
+    { who: 'beneficiary', what: 'the role editor', path: '/admin/users/roles' },
+    { who: 'beneficiary', what: 'the action logs', path: '/admin/logs' },
+    { who: 'beneficiary', what: 'the users list', path: '/admin/users/beneficiaries' },
+    { who: 'beneficiary', what: "another carrier's vehicles", path: `/admin/profile/${demoIds.beneficiary2}` },
+    { who: 'clientAux', what: 'the role editor', path: '/admin/users/roles' },
+    { who: 'entityAdmin', what: 'the entities list', path: '/admin/users/entity' },
+  ] as const) {
+    test(`the ${visit.who} on ${visit.what} is told so, with a way back, and nothing is asked that the server would refuse`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const refused: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() === 403) refused.push(r.url());
+      });
+      await signIn(page, demo[visit.who]);
+      await expect(page).toHaveURL(/\/admin\/(mainBeneficiary)?$/);
+      await page.goto(visit.path);
+      await expect(page.getByRole('heading', { level: 1, name: 'Página no disponible' })).toBeVisible();
+      await expect(page.getByRole('alert')).toContainText('No tiene permiso para ver esta página');
+      await page.getByRole('button', { name: 'Volver al inicio' }).click();
+      await expect(page).toHaveURL(/\/admin\/$/);
+      await expect(page.getByRole('heading', { level: 1 })).toContainText('Hola');
+      expect(refused).toEqual([]);
+    });
+  }
+});

@@ -157,6 +157,11 @@ test.describe('users and entities administration', () => {
     page,
     request,
   }) => {
+    // His page asks only what he may read: no list of carriers he could not pick from.
+    const refused: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 403) refused.push(r.url());
+    });
     await signIn(page, demo.clientAux);
     await expect(page).toHaveURL(/\/admin\/$/);
     await sideMenu(page).getByRole('button', { name: 'Mi entidad' }).click();
@@ -164,6 +169,7 @@ test.describe('users and entities administration', () => {
     await expect(page.getByLabel('Nombre de la entidad')).toHaveValue('Transportes Andinos S.A.S.');
     await expect(page.getByLabel('Nit de la entidad')).toBeVisible();
     await expect(row(page, 'María Fernanda López')).toBeVisible();
+    expect(refused).toEqual([]);
     for (const name of ['Guardar', 'Actualizar administrador', 'Agregar', 'Eliminar']) {
       await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
     }

@@ -3,6 +3,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { navigator } from '../helpers/navigation/navigation';
 import { paths } from '../helpers/navigation/paths';
+import { NOT_ALLOWED_PAGE } from '../helpers/rest/recordLoad';
+import { ContentSectionWidget } from './ContentSectionWidget';
 
 /** Stands where a page's content would be when it cannot be shown: why, and a way on. */
 export function PageProblem(props: { text: string; onRetry?: () => void }) {
@@ -20,5 +22,14 @@ export function PageProblem(props: { text: string; onRetry?: () => void }) {
         </Button>
       </Box>
     </Box>
+  );
+}
+
+/** What a page shows to a user who may not see it: nothing of it is loaded or asked for. */
+export function NotAllowedPage() {
+  return (
+    <ContentSectionWidget title="Página no disponible" headingLevel="h1">
+      <PageProblem text={NOT_ALLOWED_PAGE} />
+    </ContentSectionWidget>
   );
 }

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../routing/routeKit';
 import { moduleRoute, pageRoute } from '../routing/routeKit';
 import { UsersModule } from './UsersModule';
+import { pageAccess } from '../../session/pageAccess';
 import {
   ConexionesModule,
   ConnectionMonitoringModule,
@@ -22,10 +23,10 @@ export const AdminModule: RouteModule = (chain) => [
         moduleRoute('logs', LogModule, chain),
         moduleRoute('stateCounts', StateCountsModule, chain),
         moduleRoute('connectionMonitoring', ConnectionMonitoringModule, chain),
-        pageRoute({ path: 'profile/:id', load: async () => (await import('../../modules/Admin/beneficiary/ProfileView')).ProfileView, transition: 'default' }, chain),
-        pageRoute({ path: 'freighterprogram', load: async () => (await import('../../modules/Admin/beneficiary/FreighterProgram')).FreighterProgram, transition: 'default' }, chain),
-        pageRoute({ path: 'fletanapayments', load: async () => (await import('../../modules/Admin/beneficiary/FletanaPayments')).FletanaPayments, transition: 'default' }, chain),
-        pageRoute({ path: 'mainBeneficiary', load: async () => (await import('../../modules/Admin/beneficiary/BeneficiaryMain')).BeneficiaryMain, transition: 'default' }, chain),
+        pageRoute({ path: 'profile/:id', load: async () => (await import('../../modules/Admin/beneficiary/ProfileView')).ProfileView, transition: 'default', access: pageAccess.vehiclesOf }, chain),
+        pageRoute({ path: 'freighterprogram', load: async () => (await import('../../modules/Admin/beneficiary/FreighterProgram')).FreighterProgram, transition: 'default', access: pageAccess.beneficiaryPages }, chain),
+        pageRoute({ path: 'fletanapayments', load: async () => (await import('../../modules/Admin/beneficiary/FletanaPayments')).FletanaPayments, transition: 'default', access: pageAccess.beneficiaryPages }, chain),
+        pageRoute({ path: 'mainBeneficiary', load: async () => (await import('../../modules/Admin/beneficiary/BeneficiaryMain')).BeneficiaryMain, transition: 'default', access: pageAccess.beneficiaryPages }, chain),
       ],
     },
     chain,

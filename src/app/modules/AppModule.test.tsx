@@ -62,7 +62,8 @@ const entityViewer = roleGranting(16, 18);
 
 describe('route tree', () => {
   beforeEach(async () => {
-    await signedIn([2]);
+    // Every menu's pages are his.
+    await signedIn([1, 2, 4]);
   });
 
   it.each([
@@ -101,6 +102,36 @@ describe('route tree', () => {
   it('shows the not-found page for unknown paths and leaves the development pages out', async () => {
     expect((await land('/admin/nothing/here')).screen).toBe('');
     expect((await land('/dev/toolkit')).path).toBe('/dev/toolkit');
+  });
+});
+
+describe('pages a user may not see', () => {
+  const refused = 'NotAllowedPage';
+  it.each<[string, number[], string, string]>([
+    ['a beneficiary, the role editor', [1], '/admin/users/roles', refused],
+    ['a beneficiary, the action logs', [1], '/admin/logs', refused],
+    ['a beneficiary, the users list', [1], '/admin/users/beneficiaries', refused],
+    ['a beneficiary, the user form', [1], '/admin/users/edit/7', refused],
+    ['a beneficiary, the entities list', [1], '/admin/users/entity', refused],
+    ['a beneficiary, role assignment', [1], '/admin/users/assingRolesUser', refused],
+    ['a beneficiary, an operations form', [1], '/admin/connectionMonitoring/view', refused],
+    ['a beneficiary, his own vehicles', [1], '/admin/profile/u1', 'ProfileView'],
+    ["a beneficiary, another carrier's vehicles", [1], '/admin/profile/u2', refused],
+    ['a beneficiary, the tiles', [1], '/admin/mainBeneficiary', 'BeneficiaryMain'],
+    ['a beneficiary, the bare clients text', [1], '/admin/users/clients', 'ClientsText'],
+    ['a beneficiary, the landing', [1], '/admin/', 'AdminViewState'],
+    ["the platform administrator, a carrier's vehicles", [2], '/admin/profile/u2', 'ProfileView'],
+    ['the platform administrator, the beneficiary tiles', [2], '/admin/freighterprogram', refused],
+    ['the platform administrator, role assignment', [2], '/admin/users/assingRolesUser', refused],
+    ['an entity administrator, the role editor', [4], '/admin/users/roles', 'RolesScreen'],
+    ['an entity administrator, role assignment', [4], '/admin/users/assingRolesUser', 'AssignRoles'],
+    ['an entity administrator, the users list', [4], '/admin/users/beneficiaries', refused],
+    ['an entity administrator, the transactions', [4], '/admin/transacciones', refused],
+    ['a client auxiliary, the role editor', [6], '/admin/users/roles', refused],
+    ['a funder auxiliary, the entity form for a new entity', [5], '/admin/users/entity/create', refused],
+  ])('%s', async (_case, typeUser, path, shown) => {
+    await signedIn(typeUser);
+    expect(await land(path)).toEqual({ path, screen: shown });
   });
 });
 

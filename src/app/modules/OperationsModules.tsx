@@ -1,36 +1,39 @@
 import type { RouteModule } from '../routing/routeKit';
 import { pageRoute } from '../routing/routeKit';
 
-// Each page is its own chunk, loaded when its path is first opened.
+import { pageAccess } from '../../session/pageAccess';
+
+// Each page is its own chunk, loaded when its path is first opened; all are the platform administrator's.
+const access = pageAccess.platformAdministration;
 export const ConexionesModule: RouteModule = (chain) => [
   pageRoute(
-    { path: '', load: async () => (await import('../../modules/Admin/conexiones/ConetionScreen')).ConetionScreen, transition: 'none' },
+    { path: '', load: async () => (await import('../../modules/Admin/conexiones/ConetionScreen')).ConetionScreen, transition: 'none', access },
     chain,
   ),
   pageRoute(
-    { path: 'add', load: async () => (await import('../../modules/Admin/conexiones/AddConnetionScreen')).AddConnetionScreen, transition: 'none' },
+    { path: 'add', load: async () => (await import('../../modules/Admin/conexiones/AddConnetionScreen')).AddConnetionScreen, transition: 'none', access },
     chain,
   ),
 ];
 
 export const TransactionModule: RouteModule = (chain) => [
   pageRoute(
-    { path: '', load: async () => (await import('../../modules/Admin/trasactions/TransactionTable')).TransactionTable, transition: 'none' },
+    { path: '', load: async () => (await import('../../modules/Admin/trasactions/TransactionTable')).TransactionTable, transition: 'none', access },
     chain,
   ),
   pageRoute(
-    { path: 'add', load: async () => (await import('../../modules/Admin/trasactions/TransactionForm')).TransactionForm, transition: 'none' },
+    { path: 'add', load: async () => (await import('../../modules/Admin/trasactions/TransactionForm')).TransactionForm, transition: 'none', access },
     chain,
   ),
 ];
 
 export const LogModule: RouteModule = (chain) => [
-  pageRoute({ path: '', load: async () => (await import('../../modules/Admin/logs/LogTableScreen')).LogTableScreen, transition: 'none' }, chain),
+  pageRoute({ path: '', load: async () => (await import('../../modules/Admin/logs/LogTableScreen')).LogTableScreen, transition: 'none', access }, chain),
 ];
 
 export const StateCountsModule: RouteModule = (chain) => [
   pageRoute(
-    { path: '', load: async () => (await import('../../modules/Admin/stateCounts/StateCountTableScreen')).StateCountTableScreen, transition: 'none' },
+    { path: '', load: async () => (await import('../../modules/Admin/stateCounts/StateCountTableScreen')).StateCountTableScreen, transition: 'none', access },
     chain,
   ),
 ];
@@ -41,6 +44,7 @@ export const ConnectionMonitoringModule: RouteModule = (chain) => [
       path: '',
       load: async () => (await import('../../modules/Admin/connectionMonitoring/ConnectionMonitoringTableScreen')).ConnectionMonitoringTableScreen,
       transition: 'none',
+      access,
     },
     chain,
   ),
@@ -49,6 +53,7 @@ export const ConnectionMonitoringModule: RouteModule = (chain) => [
       path: 'view',
       load: async () => (await import('../../modules/Admin/connectionMonitoring/ConnectionMonitoringForm')).ConnectionMonitoringForm,
       transition: 'none',
+      access,
     },
     chain,
   ),

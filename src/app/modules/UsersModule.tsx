@@ -1,6 +1,7 @@
 import type { RouteModule } from '../routing/routeKit';
 import { pageRoute } from '../routing/routeKit';
 import { entityEditGuard } from './guards';
+import { pageAccess } from '../../session/pageAccess';
 import { Outlet } from 'react-router';
 
 function ClientsText() {
@@ -9,6 +10,9 @@ function ClientsText() {
 
 const loadUserForm = async () => (await import('../../modules/Admin/users/userForm/UserFormScreen')).UserFormScreen;
 const loadEntityForm = async () => (await import('../../modules/Admin/users/entities/EntityForm')).EntityForm;
+
+// The entity edit route keeps its own guard (code "16-18"); "clients" shows a text and asks nothing.
+const admin = pageAccess.platformAdministration;
 
 function UsersOutlet() {
   return <Outlet />;
@@ -21,16 +25,16 @@ export const UsersModule: RouteModule = (chain) => [
       screen: UsersOutlet,
       transition: 'default',
       children: [
-        pageRoute({ path: 'beneficiaries', load: async () => (await import('../../modules/Admin/users/beneficiaries/BeneficiaryScreen')).BeneficiaryScreen, transition: 'none' }, chain),
+        pageRoute({ path: 'beneficiaries', load: async () => (await import('../../modules/Admin/users/beneficiaries/BeneficiaryScreen')).BeneficiaryScreen, transition: 'none', access: admin }, chain),
         pageRoute({ path: 'clients', screen: ClientsText, transition: 'none' }, chain),
-        pageRoute({ path: 'create', load: loadUserForm, transition: 'none' }, chain),
-        pageRoute({ path: 'edit/:id', load: loadUserForm, transition: 'none' }, chain),
+        pageRoute({ path: 'create', load: loadUserForm, transition: 'none', access: admin }, chain),
+        pageRoute({ path: 'edit/:id', load: loadUserForm, transition: 'none', access: admin }, chain),
         pageRoute(
-          { path: 'roles', load: async () => (await import('../../modules/Admin/users/roles/RolesScreen')).RolesScreen, transition: 'none' },
+          { path: 'roles', load: async () => (await import('../../modules/Admin/users/roles/RolesScreen')).RolesScreen, transition: 'none', access: pageAccess.roleEditor },
           chain,
         ),
-        pageRoute({ path: 'entity', load: async () => (await import('../../modules/Admin/users/entities/EntityScreen')).EntityScreen, transition: 'none' }, chain),
-        pageRoute({ path: 'entity/create', load: loadEntityForm, transition: 'none' }, chain),
+        pageRoute({ path: 'entity', load: async () => (await import('../../modules/Admin/users/entities/EntityScreen')).EntityScreen, transition: 'none', access: admin }, chain),
+        pageRoute({ path: 'entity/create', load: loadEntityForm, transition: 'none', access: admin }, chain),
         pageRoute(
           {
             path: 'entity/edit/:id',
@@ -45,6 +49,7 @@ export const UsersModule: RouteModule = (chain) => [
             path: 'assingRolesUser',
             load: async () => (await import('../../modules/Admin/users/assignRoles/AssignRoles')).AssignRoles,
             transition: 'default',
+            access: pageAccess.roleAssignment,
           },
           chain,
         ),

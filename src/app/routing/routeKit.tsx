@@ -14,6 +14,7 @@ import { AuthGuard } from '../../helpers/guards/AuthGuard';
 import { PageTransition, type TransitionKind } from './PageTransition';
 import { attachRouter, pathSettled } from '../../helpers/navigation/navigation';
 import { loadToolkitTexts } from '../toolkitTexts';
+import { NotAllowedPage } from '../../widgets/PageProblem';
 
 /** A screen of the tree; edit paths hand it the "id" path parameter. */
 export type Screen = ComponentType<{ id?: string }>;
@@ -150,6 +151,9 @@ function ownsId(path: string): boolean {
   return /(^|\/):id(\/|$)/.test(path);
 }
 
+/** Whether the signed-in user may open the page (given the route's id); checked before anything of it loads. */
+export type PageCheck = (id?: string) => boolean;
+
 /** Where a page route's screen comes from: at hand, or loaded once on first use (suspending meanwhile). */
 type ScreenSource = () => Screen;
 
@@ -162,14 +166,16 @@ function lazySource(load: ScreenLoader): ScreenSource {
  * page with a fresh store); a layout above it keeps its state while its children change. Only the
  * leaf page plays its transition, decided when it mounts.
  */
-function RoutedScreen({ source, transition, keyed }: { source: ScreenSource; transition: TransitionKind; keyed: boolean }) {
+function RoutedScreen(props: { source: ScreenSource; transition: TransitionKind; keyed: boolean; access?: PageCheck }) {
+  const { source, transition, keyed, access } = props;
   const { id } = useParams();
   const render = useContext(ScreenRendererContext);
   const outlet = useOutlet();
   const location = useLocation();
   // The very first page of a run is drawn at once: nothing waits for an animation to be painted.
   const kind = outlet === null && location.key !== 'default' ? transition : 'none';
-  const S = source();
+  // A page the user may not see is neither loaded nor asked for: its requests would only be refused.
+  const S = access === undefined || access(id) ? source() : NotAllowedPage;
   return (
     <PageTransition key={keyed ? (id ?? '') : ''} kind={kind}>
       {render(S, id, nameOf(S))}
@@ -186,6 +192,8 @@ export interface PageRouteOptions {
   screen?: Screen;
   /** Lazily loaded screen, in its own chunk. */
   load?: ScreenLoader;
+  /** Who may see the page; others get "No tiene permiso para ver esta página" in its place. */
+  access?: PageCheck;
 }
 
 export function pageRoute(o: PageRouteOptions, chain: GuardChain): RouteObject {
@@ -195,7 +203,7 @@ export function pageRoute(o: PageRouteOptions, chain: GuardChain): RouteObject {
   const where: RouteObject = o.path === '' && !children ? { index: true } : { path: o.path, children };
   const eager = o.screen;
   const source: ScreenSource = eager ? () => eager : lazySource(o.load!);
-  const element = <RoutedScreen source={source} transition={transition} keyed={ownsId(o.path)} />;
+  const element = <RoutedScreen source={source} transition={transition} keyed={ownsId(o.path)} access={o.access} />;
   return withGuards({ ...where, element }, chain, o.guards ?? []);
 }
 

@@ -4,15 +4,19 @@ import { User } from '../../../../models/User';
 import { demoIds } from '../../../../../server/src/db/demoData';
 import { sessionsForAll } from '../../../../../server/test/sessions';
 import { Entity } from '../../../../models/Entity';
+import { roleGranting } from '../../../../test/roles';
 import { ENTITY_SAVE_FAILED, ENTITY_UPDATED, ENTITY_WITHOUT_TYPE, EntityFormStore, MEMBER_USER_MISSING } from './EntityFormStore';
 
 const stand = withStandInServer();
 
 // Sessions written straight into the server's database: a sign-in per account would cost a password hash.
 let tokens: Record<string, string> | undefined;
-async function signIn(account: 'platformAdmin' | 'clientAuxiliary'): Promise<void> {
+/** The account's session and login record; the client auxiliary's stored role is the demo's (16-18) unless given. */
+async function signIn(account: 'platformAdmin' | 'clientAuxiliary', storedRole = roleGranting(16, 18)): Promise<void> {
   tokens ??= sessionsForAll(stand.server.databasePath);
   await localStore.write('token', tokens[demoIds[account]]!);
+  await localStore.write('typeUser', account === 'platformAdmin' ? [2] : [6]);
+  await localStore.write('roles', storedRole);
 }
 
 /** Every request the store sends, as "METHOD /path" below the REST base. */
@@ -154,15 +158,22 @@ describe('EntityFormStore against the stand-in server', () => {
     expect(new EntityFormStore(created).dialog).toBeNull();
   });
 
-  it('offers the beneficiaries for selection, and keeps the placeholder when refused', async () => {
-    await signIn('platformAdmin');
+  it.each<[string, 'platformAdmin' | 'clientAuxiliary', ReturnType<typeof roleGranting>, string[], boolean]>([
+    ['the platform administrator', 'platformAdmin', roleGranting(16, 18), ['POST /users/findAny'], true],
+    ['a client auxiliary who may only see the entity', 'clientAuxiliary', roleGranting(16, 18), [], false],
+    // A stale stored role claims more than the server grants: the server refuses, the placeholder stays.
+    ['a client auxiliary whose stored role claims "16-19"', 'clientAuxiliary', roleGranting(16, 18, 19), ['POST /users/findAny'], false],
+  ])('offers the beneficiaries to %s only when he may pick among them', async (_case, account, storedRole, requests, offered) => {
+    await signIn(account, storedRole);
     const store = new EntityFormStore(e);
+    const seen = recordRequests();
     await store.getData();
-    expect(store.users!.length).toBeGreaterThanOrEqual(25);
-    expect(store.users!.every((u) => u.typeUser?.includes(1))).toBe(true);
-    await signIn('clientAuxiliary');
-    const refused = new EntityFormStore(e);
-    await refused.getData();
-    expect(refused.users!.map((u) => u.id)).toEqual(['']);
+    expect(seen).toEqual(requests);
+    if (offered) {
+      expect(store.users!.length).toBeGreaterThanOrEqual(25);
+      expect(store.users!.every((u) => u.typeUser?.includes(1))).toBe(true);
+    } else {
+      expect(store.users!.map((u) => u.id)).toEqual(['']);
+    }
   });
 });

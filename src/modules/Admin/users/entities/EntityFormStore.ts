@@ -9,6 +9,7 @@ import { beneficiariesOf, User } from '../../../../models/User';
 import { EntityService } from '../../../../services/EntityService';
 import { UserService } from '../../../../services/UserService';
 import { userTypes } from '../../../../helpers/constants/userTypes';
+import { VerifyPermission } from '../../../../helpers/permisions/VerifyPermission';
 
 export const ENTITY_CREATED = 'Entidad creada con exito';
 export const ENTITY_UPDATED = 'Entidad actualizada con exito';
@@ -145,8 +146,13 @@ class _EntityFormStoreBase {
     }
   }
 
-  /** The beneficiaries offered for selection; a failed load keeps the placeholder list. */
+  /**
+   * The beneficiaries offered for selection, asked only by whoever may attach users or name the
+   * administrator (the lists' only readers; the server refuses anyone else). A failed load keeps
+   * the placeholder list.
+   */
   async getData(request: RequestPagination = new RequestPagination({}, 0, 0)): Promise<void> {
+    if (!VerifyPermission.verifyPermission('16-19') && !VerifyPermission.verifyPermission('16-21')) return;
     try {
       const users = beneficiariesOf(await UserService.getUsers(request));
       this.setDataItems(users);
