@@ -340,10 +340,15 @@ test.describe('vehicle registration', () => {
     await expect(page.getByRole('combobox', { name: 'Autorización de gps' })).toHaveText('Si');
   });
 
-  test('another user\'s page says it is not his, with no form', async ({ page }) => {
+  test('another user\'s page says he may not see it, with no form, and asks nothing of the server', async ({ page }) => {
     await signedIn(page, carrierWithoutVehicles);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/vehicle-information') || r.url().includes('/api/users/getVehicleAsosiated')) asked.push(r.url());
+    });
     await page.goto(`/admin/profile/${demoIds.beneficiary}`);
-    await expect(page.getByRole('alert')).toContainText('Solo puede ver y registrar los vehículos de su propia cuenta');
+    await expect(page.getByRole('alert')).toContainText('No tiene permiso para ver esta página');
+    expect(asked).toEqual([]);
     await expect(page.getByRole('status', { name: 'Cargando...' })).toHaveCount(0);
     await expect(page.getByLabel('Placa')).toHaveCount(0);
   });

@@ -44,6 +44,8 @@ export const pageVisits: readonly PageVisit[] = [
   visit('/admin/users/edit/:id', 'admin', `/admin/users/edit/${demoIds.entityAdmin}`),
   visit('/admin/users/roles', 'admin'),
   visit('/admin/users/roles', 'entityAdmin'),
+  // A page he may not see: what he is told instead.
+  visit('/admin/users/roles', 'beneficiary'),
   visit('/admin/users/entity', 'admin'),
   visit('/admin/users/entity/create', 'admin'),
   visit('/admin/users/entity/edit/:id', 'admin', `/admin/users/entity/edit/${demoIds.entity}`),
