@@ -19,6 +19,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['server/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/zones': 'error', 'layers/no-cycle': 'error' },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,mjs}', 'eslint/**/*.js', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
   },

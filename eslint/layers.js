@@ -1,10 +1,9 @@
-// The layer map of src/, enforced: which folder may import which, and no import cycles.
-// Kept in step with the "Layers" table of the README.
+// The layer maps of src/ (the client) and server/ (the stand-in server), enforced: which folder may
+// import which, and no import cycles. Kept in step with the "Layers" tables of the README.
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const src = path.join(root, 'src');
 
 /** Zones from the top down; each lists the zones it may import besides itself. */
 export const ZONES = [
@@ -18,29 +17,65 @@ export const ZONES = [
   { name: 'models', match: (f) => f.startsWith('models/'), uses: ['base'] },
 ];
 
+/** The server's zones, from the top down, on paths relative to server/. */
+export const SERVER_ZONES = [
+  { name: 'main', match: (f) => f === 'start.ts' || f === 'src/app.ts', uses: ['routes', 'seed', 'http', 'views', 'context', 'security', 'repositories', 'db', 'base'] },
+  { name: 'routes', match: (f) => f.startsWith('src/routes/') || f.startsWith('src/plugins/'), uses: ['http', 'views', 'context', 'security', 'repositories', 'db', 'base'] },
+  { name: 'seed', match: (f) => f === 'src/db/demoData.ts' || f.startsWith('src/db/demo/'), uses: ['context', 'security', 'repositories', 'db', 'base'] },
+  // The public address helper imports nothing, so the settings may use it.
+  { name: 'base', match: (f) => f === 'src/errors.ts' || f === 'src/config.ts' || f === 'src/http/origin.ts', uses: [] },
+  { name: 'http', match: (f) => f.startsWith('src/http/'), uses: ['views', 'context', 'security', 'repositories', 'base'] },
+  { name: 'views', match: (f) => f.startsWith('src/views/'), uses: ['context', 'repositories', 'base'] },
+  { name: 'context', match: (f) => f === 'src/context.ts', uses: ['security', 'repositories', 'db', 'base'] },
+  { name: 'security', match: (f) => f.startsWith('src/security/'), uses: ['repositories', 'base'] },
+  { name: 'repositories', match: (f) => f.startsWith('src/repositories/'), uses: ['db', 'base'] },
+  { name: 'db', match: (f) => f.startsWith('src/db/'), uses: ['base'] },
+];
+
 /** The one upward arrow the layout forces: the form generator builds the generated-field widgets. */
 const ALLOWED = [{ from: 'models/FormSourceGeneric.tsx', to: (f) => f.startsWith('widgets/generatedFields/') }];
 
-const isTestSupport = (f) => f.startsWith('test/') || /\.test\.tsx?$/.test(f);
-
-function zoneOf(rel) {
-  return ZONES.find((z) => z.match(rel));
-}
+/** The two trees under the maps; a file of one is never matched against the other's zones. */
+const TREES = [
+  {
+    dir: path.join(root, 'src'),
+    zones: ZONES,
+    allowed: ALLOWED,
+    pages: true,
+    isTestSupport: (f) => f.startsWith('test/') || /\.test\.tsx?$/.test(f),
+  },
+  {
+    dir: path.join(root, 'server'),
+    zones: SERVER_ZONES,
+    allowed: [],
+    pages: false,
+    isTestSupport: (f) => f.startsWith('test/') || /\.test\.ts$/.test(f),
+  },
+];
 
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
-/** The file a relative specifier names, or undefined when it leaves src or is not ours. */
+/** The file a relative specifier names, or undefined when it is not ours. The server names its files `x.js`. */
 function resolve(fromFile, specifier) {
   if (!specifier.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(fromFile), specifier);
-  for (const candidate of [base, ...EXTENSIONS.map((e) => base + e)]) {
+  const candidates = [base, ...EXTENSIONS.map((e) => base + e)];
+  if (base.endsWith('.js')) candidates.push(`${base.slice(0, -3)}.ts`);
+  for (const candidate of candidates) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
   return undefined;
 }
 
-const relToSrc = (file) => path.relative(src, file).split(path.sep).join('/');
-const inSrc = (file) => !relToSrc(file).startsWith('..');
+const relTo = (tree, file) => path.relative(tree.dir, file).split(path.sep).join('/');
+const treeOf = (file) => TREES.find((t) => !relTo(t, file).startsWith('..'));
+const zoneOf = (tree, rel) => tree.zones.find((z) => z.match(rel));
+/** The file's path in `tree` when it is one of its own files, not test support; else undefined. */
+function ownFile(tree, file) {
+  if (!file || treeOf(file) !== tree) return undefined;
+  const rel = relTo(tree, file);
+  return tree.isTestSupport(rel) ? undefined : rel;
+}
 
 function specifierOf(node) {
   const source = node.source;
@@ -79,22 +114,22 @@ const zones = {
   },
   create(context) {
     const file = context.filename;
-    if (!inSrc(file)) return {};
-    const from = relToSrc(file);
-    if (isTestSupport(from)) return {};
-    const fromZone = zoneOf(from);
+    const tree = treeOf(file);
+    const from = tree && ownFile(tree, file);
+    if (from === undefined) return {};
+    const fromZone = zoneOf(tree, from);
     if (!fromZone) return {};
     return visitImports(context, (node, specifier) => {
       const target = resolve(file, specifier);
-      if (!target || !inSrc(target)) return;
-      const to = relToSrc(target);
-      const toZone = zoneOf(to);
-      if (toZone?.name === 'pages' && fromZone.name === 'pages' && otherPage(from, to)) {
+      if (!target || treeOf(target) !== tree) return;
+      const to = relTo(tree, target);
+      const toZone = zoneOf(tree, to);
+      if (tree.pages && toZone?.name === 'pages' && fromZone.name === 'pages' && otherPage(from, to)) {
         return context.report({ node, messageId: 'otherPage', data: { from, to } });
       }
       if (!toZone || toZone === fromZone || fromZone.uses.includes(toZone.name)) return;
-      if (ALLOWED.some((a) => a.from === from && a.to(to))) return;
-      if (isTestSupport(to)) return context.report({ node, messageId: 'upward', data: { from, fromZone: fromZone.name, to, toZone: 'test support' } });
+      if (tree.allowed.some((a) => a.from === from && a.to(to))) return;
+      if (tree.isTestSupport(to)) return context.report({ node, messageId: 'upward', data: { from, fromZone: fromZone.name, to, toZone: 'test support' } });
       context.report({ node, messageId: 'upward', data: { from, fromZone: fromZone.name, to, toZone: toZone.name } });
     });
   },
@@ -115,9 +150,10 @@ function dependencies(file) {
   } catch {
     return deps;
   }
+  const tree = treeOf(file);
   for (const m of text.matchAll(IMPORT_PATTERN)) {
     const target = resolve(file, m[1] ?? m[2] ?? m[3]);
-    if (target && inSrc(target) && !isTestSupport(relToSrc(target))) deps.push(target);
+    if (tree && ownFile(tree, target) !== undefined) deps.push(target);
   }
   return deps;
 }
@@ -140,12 +176,13 @@ const noCycle = {
   meta: { type: 'problem', messages: { cycle: 'Import cycle: {{cycle}}' }, schema: [] },
   create(context) {
     const file = context.filename;
-    if (!inSrc(file) || isTestSupport(relToSrc(file))) return {};
+    const tree = treeOf(file);
+    if (!tree || ownFile(tree, file) === undefined) return {};
     return visitImports(context, (node, specifier) => {
       const target = resolve(file, specifier);
-      if (!target || !inSrc(target) || isTestSupport(relToSrc(target))) return;
+      if (ownFile(tree, target) === undefined) return;
       const trail = pathBack(target, file);
-      if (trail) context.report({ node, messageId: 'cycle', data: { cycle: [file, ...trail].map(relToSrc).join(' -> ') } });
+      if (trail) context.report({ node, messageId: 'cycle', data: { cycle: [file, ...trail].map((f) => relTo(tree, f)).join(' -> ') } });
     });
   },
 };

@@ -12,10 +12,6 @@ import { RoleRepository } from './repositories/roles.js';
 import { SessionRepository } from './repositories/sessions.js';
 import { UserRepository } from './repositories/users.js';
 import { VehicleRepository } from './repositories/vehicles.js';
-import { entityJson, memberJson, userJson, type UserJson } from './views/json.js';
-import type { UserRecord } from './repositories/users.js';
-import { isPlatformAdmin } from './http/auth.js';
-import type { EntityRecord } from './repositories/entities.js';
 
 export interface Repositories {
   users: UserRepository;
@@ -55,22 +51,4 @@ export interface AppContext {
   demoData: boolean;
   publicOrigin?: string;
   clientSettings: ClientSettingsSource;
-}
-
-export function userJsonById(repos: Repositories, id: string): UserJson | undefined {
-  const user = repos.users.findById(id);
-  return user && userJson(user, repos.users.roleReferences(id));
-}
-
-/**
- * An entity as `viewer` may see it: platform and entity administrators see its members in full;
- * anyone else sees himself in full and the other members by name, document number and type codes.
- * `brief` (the answers to changes of its members) shows everyone but the viewer that way.
- */
-export function entityJsonOf(repos: Repositories, entity: EntityRecord, viewer: UserRecord, brief = false) {
-  const full = !brief && (isPlatformAdmin(viewer) || entity.adminUserId === viewer.id);
-  return entityJson(entity, repos.roles.ofEntity(entity.id), (id) => {
-    const user = userJsonById(repos, id);
-    return user && (full || id === viewer.id ? user : memberJson(user));
-  });
 }

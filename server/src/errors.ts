@@ -17,7 +17,9 @@ export function errorBody(message: string): { message: string; error: { message:
   return { message, error: { message } };
 }
 
+/** Every text the server sends, one line each; routes and helpers name them from here. */
 export const messages = {
+  // Any route.
   notFound: 'El recurso solicitado no existe',
   unauthenticated: 'Debe iniciar sesión para continuar',
   invalidSession: 'Su sesión no es válida o ha vencido. Inicie sesión de nuevo',
@@ -32,9 +34,68 @@ export const messages = {
   badUrl: 'La dirección solicitada no es válida',
   headersTooLarge: 'Los encabezados de la solicitud son demasiado grandes',
   timeout: 'La solicitud tardó demasiado en llegar',
-  // Said by several routes.
+  badFilter: 'El campo "data" debe ser el texto JSON de un filtro',
   unknownUser: 'El usuario no existe',
   unknownEntity: 'La entidad no existe',
+  unknownDocument: 'El documento no existe',
+  badMail: 'El correo electrónico no es válido',
+
+  // Sign-in and sign-up.
+  badCredentials: 'Usuario o contraseña incorrectos',
+  throttled: 'Demasiados intentos fallidos. Espere 15 minutos e intente de nuevo',
+  accountThrottled: 'Demasiados intentos fallidos en esta cuenta. Espere una hora e intente de nuevo',
+  accountNumberTaken: 'Ya existe una cuenta con ese número de documento',
+  unknownDocumentType: 'El tipo de documento no existe',
+  documentMismatch: 'El documento no corresponde al usuario',
+  badDocumentNumber: 'El número de documento solo puede tener letras, números y guiones',
+  badCellPhone: 'El número de celular no es válido',
+
+  // Password recovery.
+  pinSent: 'Si el número de documento está registrado, se envió un pin a su correo electrónico',
+  tooManyPins: 'Ya solicitó 3 pines en los últimos 15 minutos. Espere e intente de nuevo',
+  tooManyPinsToday: 'Ya solicitó 10 pines en las últimas 24 horas. Intente de nuevo mañana',
+  pinCorrect: 'El pin es correcto',
+  pinWrong: 'El pin es incorrecto',
+  pinDead: 'El pin venció o ya no es válido. Solicite uno nuevo',
+  pinNotVerified: 'Primero verifique el pin',
+  passwordChanged: 'La contraseña se cambió correctamente',
+
+  // Users.
+  numberTaken: 'Ya existe un usuario con ese número de identificación',
+  driverTaken: 'Ya existe un usuario con ese identificador de conductor',
+  unknownType: (code: number) => `El tipo de usuario ${code} no existe`,
+  unknownIdentificationType: 'El tipo de identificación no existe',
+  ownAdminType: 'No puede quitarse a sí mismo el tipo de administrador de plataforma',
+  lastType: 'No se puede quitar el único tipo de usuario que tiene el usuario',
+  badIdentificationNumber: 'El número de identificación solo puede tener letras, números y guiones',
+  badPhone: 'El teléfono no es válido',
+
+  // Entities and their members.
+  administersNone: 'El usuario no administra ninguna entidad',
+  nitTaken: 'Ya existe una entidad con ese NIT',
+  badNit: 'El NIT solo puede tener letras, números, puntos y guiones',
+  badEntityTypes: 'Los tipos de entidad solo pueden ser 1 (cliente) y 2 (fondeador)',
+  notCarrier: 'Solo se pueden agregar beneficiarios o usuarios de la misma entidad',
+  inOtherEntity: 'El usuario ya pertenece a otra entidad',
+  tooManyAttaches: (perHour: number) =>
+    `Esta entidad ya agregó ${perHour} usuarios en la última hora. Intente de nuevo más tarde`,
+
+  // Roles and permissions.
+  unknownRole: 'El rol no existe',
+  unknownEntityRole: 'El rol no existe en esa entidad',
+  notInEntity: 'El usuario no pertenece a la entidad',
+  duplicateRole: (text: string) => `Hay dos roles con el nombre y la descripción ${text}`,
+  rolesForAdministrator: 'Solo el administrador de la entidad puede cambiar sus roles',
+  unknownPermission: (id: number) => `El permiso ${id} no existe`,
+  unknownSubPermission: (id: number, permission: number) => `El subpermiso ${id} no pertenece al permiso ${permission}`,
+
+  // Vehicles.
+  plateTaken: 'Ya existe un vehículo registrado con esa placa',
+  plateHeld: 'La placa ya está registrada por otro usuario',
+  carriersOnly: 'Solo los beneficiarios pueden registrar vehículos a su nombre',
+  unknownVehicle: 'El vehículo no existe',
+  badPlate: 'La placa debe tener tres letras seguidas de tres números',
+  badDate: 'La fecha debe escribirse como año-mes-día',
 } as const;
 
 // Fastify's own 4xx errors come with English texts; the client shows what we send.

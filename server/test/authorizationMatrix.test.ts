@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { messages } from '../src/errors.js';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -9,9 +10,7 @@ import { demoIds, demoLogins } from '../src/db/demoData.js';
 import { administrationDemoIds as otherIds } from '../src/db/demo/administration.js';
 import { demoRoleIds } from '../src/db/demo/roles.js';
 import { demoVehicleIds } from '../src/db/demo/vehicles.js';
-import { attachLimit, membershipMessages } from '../src/http/entityRights.js';
-import { userMessages } from '../src/routes/users.js';
-import { vehicleMessages } from '../src/routes/vehicles.js';
+import { attachLimit } from '../src/http/entityRights.js';
 import { errorOf } from './client.js';
 import { auditOf, clockedServers, usersIn } from './recorded.js';
 import { sessionsForAll } from './sessions.js';
@@ -413,7 +412,7 @@ describe('the chained abuse paths', () => {
     ['the other entity\'s auxiliary', otherIds.otherClientAuxiliary],
   ])('%s, not a carrier, can neither take up, register nor change a vehicle', async (_case, id) => {
     const { by } = await serverAt();
-    const refused = errorOf(vehicleMessages.carriersOnly);
+    const refused = errorOf(messages.carriersOnly);
     const link = await by(id, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: trk, userid: id });
     expect(link).toMatchObject({ status: 403, body: refused });
     const taken = await by(id, 'PATCH', `/api/vehicle-information/${trk}`, { ...vehicle('TRK123', id), id: trk });
@@ -456,7 +455,7 @@ describe('the chained abuse paths', () => {
     for (const id of carriers) answers.push(await by(admin, 'GET', `/api/users/addEntitytoUser/${id}/${e2}`));
     expect(answers.slice(0, attachLimit.perHour).map((a) => a.status)).toEqual(Array(attachLimit.perHour).fill(200));
     for (const a of answers.slice(attachLimit.perHour)) {
-      expect(a).toMatchObject({ status: 429, body: errorOf(membershipMessages.tooManyAttaches) });
+      expect(a).toMatchObject({ status: 429, body: errorOf(messages.tooManyAttaches(attachLimit.perHour)) });
     }
     for (const a of answers) for (const u of usersIn(a.body)) for (const key of contact) expect(u).not.toHaveProperty(key);
     const attaches = auditOf(s).filter((r) => r.action === 'attach');
@@ -480,9 +479,9 @@ describe('the chained abuse paths', () => {
     const carrier = demoIds.beneficiary3;
     expect((await by(aux, 'GET', `/api/users/addEntitytoUser/${carrier}/${e2}`)).status).toBe(200);
     const strip = await by(aux, 'GET', `/api/users/removeTypeUser/${carrier}/1`);
-    expect(strip).toMatchObject({ status: 409, body: errorOf(userMessages.lastType) });
+    expect(strip).toMatchObject({ status: 409, body: errorOf(messages.lastType) });
     const admin = await by(demoIds.platformAdmin, 'GET', `/api/users/removeTypeUser/${carrier}/1`);
-    expect(admin).toMatchObject({ status: 409, body: errorOf(userMessages.lastType) });
+    expect(admin).toMatchObject({ status: 409, body: errorOf(messages.lastType) });
 
     // As the entity form adds a client auxiliary: attach, type 6, link, type 1 away.
     expect((await by(aux, 'GET', `/api/entity/addClientUserEntity/${e2}/${carrier}`)).status).toBe(200);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { messages } from '../src/errors.js';
 import { demoIds } from '../src/db/demoData.js';
 import { administrationDemoIds as otherIds } from '../src/db/demo/administration.js';
-import { membershipMessages } from '../src/http/entityRights.js';
 import { errorOf } from './client.js';
 import { auditOf, clockedServers } from './recorded.js';
 
@@ -22,7 +22,7 @@ describe('attaching carriers to an entity', () => {
     expect((await by(demoIds.platformAdmin, 'GET', `/api/users/addEntitytoUser/${demoIds.beneficiary3}/${into}`)).status).toBe(200);
     const before = auditOf(s).length;
     const res = await by(caller, method, path, method === 'PATCH' ? { idUser: demoIds.beneficiary3 } : undefined);
-    expect(res).toMatchObject({ status: 409, body: errorOf(membershipMessages.inOtherEntity) });
+    expect(res).toMatchObject({ status: 409, body: errorOf(messages.inOtherEntity) });
     expect(auditOf(s)).toHaveLength(before);
     const entities = await by(demoIds.platformAdmin, 'GET', `/api/entity/getEntityByUser/${demoIds.beneficiary3}`);
     expect((entities.body as { _id: string }[]).map((x) => x._id)).toEqual([into]);

@@ -49,8 +49,11 @@ describe('POST /api/users/findAny', () => {
     expect(users.every((u) => u.typeUser.includes(1))).toBe(true);
     expect(users.map((u) => u._id)).toContain(demoIds.beneficiary);
     for (const id of [demoIds.beneficiary, demoIds.beneficiaryToSync]) {
-      const one = await on('platformAdmin', 'GET', `/api/users/findById/${id}`);
-      expect(users.find((u) => u._id === id)).toEqual((one.body as { data: unknown }).data);
+      const one = (await on('platformAdmin', 'GET', `/api/users/findById/${id}`)).body as { data: object };
+      const inList = users.find((u) => u._id === id)!;
+      expect(inList).toEqual(one.data);
+      // The list is written by SQLite, the single user by code: the members' order must agree too.
+      expect(Object.keys(inList)).toEqual(Object.keys(one.data));
     }
     expect(JSON.stringify(res.body)).not.toMatch(/password|scrypt/i);
   });

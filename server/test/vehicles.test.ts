@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoIds } from '../src/db/demoData.js';
 import { demoGpsProviders, demoSoatInsurers, demoVehicleIds } from '../src/db/demo/vehicles.js';
 import { messages } from '../src/errors.js';
-import { vehicleMessages } from '../src/routes/vehicles.js';
 import { call, errorOf, login, type DemoAccount, type Session } from './client.js';
 import { sessionsForAll } from './sessions.js';
 import { startTestServer, type TestServer } from './testServer.js';
@@ -138,7 +137,7 @@ describe('reading vehicles', () => {
     ['a carrier of no vehicle', 'beneficiary3'],
   ])('tells %s only that a plate another carrier holds is taken, without its data', async (_case, caller) => {
     const res = await get(caller, '/api/vehicle-information/plate/ABC123');
-    expect(res).toMatchObject({ status: 409, body: errorOf(vehicleMessages.plateHeld) });
+    expect(res).toMatchObject({ status: 409, body: errorOf(messages.plateHeld) });
     expect(JSON.stringify(res.body)).not.toMatch(/ABC123|soat|gps|idUser|idDriver/i);
   });
 
@@ -155,7 +154,7 @@ describe('saving and linking vehicles', () => {
     expect(created.body).toMatchObject({ _id: id, id, plate: 'XYZ101', idUser: demoIds.beneficiary3, gpsPassword: 'Clave.Gps.1' });
 
     const again = await send('beneficiary3', 'POST', '/api/vehicle-information', vehicle('XYZ101', { idUser: demoIds.beneficiary3 }));
-    expect(again).toMatchObject({ status: 409, body: errorOf(vehicleMessages.plateTaken) });
+    expect(again).toMatchObject({ status: 409, body: errorOf(messages.plateTaken) });
 
     const soatInformation = { soatExpirationDate: '2027-02-01', soatNumber: 'S-1', soatCompany: 'Seguros del Valle' };
     const updated = await send('beneficiary3', 'PATCH', `/api/vehicle-information/${id}`, vehicle('XYZ101', { id, idUser: demoIds.beneficiary3, soatInformation }));
@@ -181,7 +180,7 @@ describe('saving and linking vehicles', () => {
       ]);
       // Now it belongs to someone: another carrier can neither change it nor link it to himself, and is told why.
       const theirs = { ...body, idUser: demoIds.beneficiary3 };
-      const held = errorOf(vehicleMessages.plateHeld);
+      const held = errorOf(messages.plateHeld);
       expect(await at(other, 'PATCH', `/api/vehicle-information/${demoVehicleIds.trk123}`, theirs)).toMatchObject({ status: 403, body: held });
       expect(
         await at(other, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.trk123, userid: demoIds.beneficiary3 }),
@@ -194,10 +193,10 @@ describe('saving and linking vehicles', () => {
 
   it.each<[string, Caller, string, string, unknown, number, string | null]>([
     ['a create for another user', 'beneficiary2', 'POST', '/api/vehicle-information', vehicle('QWE111', { idUser: demoIds.beneficiary }), 403, messages.forbidden],
-    ['an update of another carrier\'s vehicle', 'beneficiary2', 'PATCH', `/api/vehicle-information/${demoVehicleIds.abc123}`, vehicle('ABC123', { idUser: demoIds.beneficiary2 }), 403, vehicleMessages.plateHeld],
+    ['an update of another carrier\'s vehicle', 'beneficiary2', 'PATCH', `/api/vehicle-information/${demoVehicleIds.abc123}`, vehicle('ABC123', { idUser: demoIds.beneficiary2 }), 403, messages.plateHeld],
     ['a link of a vehicle to another user', 'beneficiary2', 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.trk123, userid: demoIds.beneficiary3 }, 403, messages.forbidden],
-    ['a link of another carrier\'s vehicle to himself', 'beneficiary2', 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.abc123, userid: demoIds.beneficiary2 }, 403, vehicleMessages.plateHeld],
-    ['a create of a plate another carrier holds', 'beneficiary2', 'POST', '/api/vehicle-information', vehicle('ABC123', { idUser: demoIds.beneficiary2 }), 409, vehicleMessages.plateHeld],
+    ['a link of another carrier\'s vehicle to himself', 'beneficiary2', 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.abc123, userid: demoIds.beneficiary2 }, 403, messages.plateHeld],
+    ['a create of a plate another carrier holds', 'beneficiary2', 'POST', '/api/vehicle-information', vehicle('ABC123', { idUser: demoIds.beneficiary2 }), 409, messages.plateHeld],
     ['a create without a token', null, 'POST', '/api/vehicle-information', vehicle('QWE112'), 401, null],
     ['an update without a token', null, 'PATCH', `/api/vehicle-information/${demoVehicleIds.trk123}`, vehicle('TRK123'), 401, null],
     ['a link without a token', null, 'POST', '/api/users/updateVehicleAsosiated/', { vehicleid: demoVehicleIds.trk123, userid: demoIds.beneficiary2 }, 401, null],
@@ -211,10 +210,10 @@ describe('saving and linking vehicles', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a plate that is not three letters and three digits', vehicle('AB1234'), vehicleMessages.badPlate],
+    ['a plate that is not three letters and three digits', vehicle('AB1234'), messages.badPlate],
     ['no plate', vehicle('ABC123', { plate: null }), 'El campo "plate" es obligatorio'],
     ['an authorization that is not a boolean', vehicle('QWE115', { gpsAuthorization: 'Si' }), 'El campo "gpsAuthorization" debe ser verdadero o falso'],
-    ['a SOAT date that is not a day', vehicle('QWE116', { soatInformation: { soatExpirationDate: 'mañana' } }), vehicleMessages.badDate],
+    ['a SOAT date that is not a day', vehicle('QWE116', { soatInformation: { soatExpirationDate: 'mañana' } }), messages.badDate],
     ['a link without the vehicle', { userid: demoIds.beneficiary2 }, 'El campo "vehicleid" es obligatorio'],
   ])('refuses a body with %s (400)', async (_case, body, message) => {
     const url = (body as { userid?: string }).userid ? '/api/users/updateVehicleAsosiated/' : '/api/vehicle-information';

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -5,6 +6,11 @@ import Database from 'better-sqlite3';
 import { StartupError } from '../config.js';
 
 export type Db = Database.Database;
+
+/** 24 lowercase hex digits, the shape of the platform's "_id" values. */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
 
 export const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
 

@@ -1,16 +1,8 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
-import type { UserRecord } from '../repositories/users.js';
+import { isPlatformAdmin, type UserRecord } from '../repositories/users.js';
 import { bearerToken, hashToken } from '../security/tokens.js';
-
-export const userTypes = {
-  beneficiary: 1,
-  platformAdmin: 2,
-  entityAdmin: 4,
-  funderAuxiliary: 5,
-  clientAuxiliary: 6,
-} as const;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -32,8 +24,9 @@ export function requireCaller(ctx: AppContext, request: FastifyRequest): UserRec
   return user;
 }
 
-export function isPlatformAdmin(user: UserRecord): boolean {
-  return user.typeUser.includes(userTypes.platformAdmin);
+/** 403 unless the caller is a platform administrator. */
+export function requirePlatformAdmin(caller: UserRecord): void {
+  if (!isPlatformAdmin(caller)) throw new AppError(403, messages.forbidden);
 }
 
 /** The caller himself or a platform administrator; anyone else gets 403. */

@@ -1,7 +1,6 @@
 import type { AppContext, Repositories } from '../context.js';
 import { AppError, messages } from '../errors.js';
-import type { UserRecord } from '../repositories/users.js';
-import { isPlatformAdmin, userTypes } from './auth.js';
+import { isPlatformAdmin, userTypes, type UserRecord } from '../repositories/users.js';
 
 /** Permission 16 guards the entity page; its sub-permissions guard the page's controls. */
 export const entityPermission = {
@@ -56,11 +55,6 @@ export function isCarrierOrMember(repos: Repositories, user: UserRecord, entityI
 /** How many users an entity's own people may bring into it in an hour. */
 export const attachLimit = { perHour: 30, windowMs: 60 * 60 * 1000 } as const;
 
-export const membershipMessages = {
-  inOtherEntity: 'El usuario ya pertenece a otra entidad',
-  tooManyAttaches: `Esta entidad ya agregó ${attachLimit.perHour} usuarios en la última hora. Intente de nuevo más tarde`,
-};
-
 /**
  * Runs `change`, which brings the user into the entity, and records it in the audit. Someone new to
  * the entity must belong to no other entity, and an entity takes at most `attachLimit.perHour`
@@ -77,9 +71,9 @@ export function attachRecorded(
   const now = ctx.now();
   const before = entities.membershipOf(entityId, userId);
   if (before.length === 0) {
-    if (entities.ofUserIds(userId).some((e) => e !== entityId)) throw new AppError(409, membershipMessages.inOtherEntity);
+    if (entities.ofUserIds(userId).some((e) => e !== entityId)) throw new AppError(409, messages.inOtherEntity);
     if (!isPlatformAdmin(caller) && audit.arrivalsSince(entityId, now - attachLimit.windowMs) >= attachLimit.perHour) {
-      throw new AppError(429, membershipMessages.tooManyAttaches);
+      throw new AppError(429, messages.tooManyAttaches(attachLimit.perHour));
     }
   }
   ctx.db.transaction(() => {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { AppError } from '../errors.js';
+import { AppError, messages } from '../errors.js';
 
 /** The list request: "data" is the JSON text of a filter; limit 0 asks for everything. */
 export const pagingBody = z.object({
@@ -8,19 +8,15 @@ export const pagingBody = z.object({
   limit: z.number().int().min(0).max(1_000_000),
 });
 
-export const pagingMessages = {
-  badFilter: 'El campo "data" debe ser el texto JSON de un filtro',
-};
-
 /** Reads the filter text with its own schema; anything unreadable is a 400. */
 export function parseFilter<T extends z.ZodType>(schema: T, text: string): z.output<T> {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new AppError(400, pagingMessages.badFilter);
+    throw new AppError(400, messages.badFilter);
   }
   const result = schema.safeParse(value);
-  if (!result.success) throw new AppError(400, pagingMessages.badFilter);
+  if (!result.success) throw new AppError(400, messages.badFilter);
   return result.data;
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { AppError } from '../errors.js';
+import { AppError, messages } from '../errors.js';
 import type { Grant, RoleContent } from '../repositories/roles.js';
 import { longText, requiredText } from './validation.js';
 
@@ -27,11 +27,6 @@ export const roleBody = z.object({
 
 export type RoleBody = z.output<typeof roleBody>;
 
-export const roleMessages = {
-  unknownPermission: (id: number) => `El permiso ${id} no existe`,
-  unknownSubPermission: (id: number, permission: number) => `El subpermiso ${id} no pertenece al permiso ${permission}`,
-};
-
 /** Permission id to the ids of its sub-permissions, as the catalogue has them. */
 export type CatalogueIds = ReadonlyMap<number, ReadonlySet<number>>;
 
@@ -43,10 +38,10 @@ export function grantsOf(permissions: RoleBody['permissions'], catalogue: Catalo
   const grants = new Map<number, Set<number>>();
   for (const p of permissions ?? []) {
     const known = catalogue.get(p.id);
-    if (!known) throw new AppError(400, roleMessages.unknownPermission(p.id));
+    if (!known) throw new AppError(400, messages.unknownPermission(p.id));
     const subs = grants.get(p.id) ?? new Set<number>();
     for (const s of p.subPermissions ?? []) {
-      if (!known.has(s.id)) throw new AppError(400, roleMessages.unknownSubPermission(s.id, p.id));
+      if (!known.has(s.id)) throw new AppError(400, messages.unknownSubPermission(s.id, p.id));
       subs.add(s.id);
     }
     grants.set(p.id, subs);

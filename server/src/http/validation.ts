@@ -1,6 +1,6 @@
 import type { FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
 import { z } from 'zod';
-import { AppError } from '../errors.js';
+import { AppError, messages } from '../errors.js';
 
 /** Lets route handlers see the types of their zod schemas. */
 export interface ZodTypeProvider extends FastifyTypeProvider {
@@ -55,7 +55,7 @@ export function parseOrRefuse<T extends z.ZodType>(schema: T, data: unknown): z.
   const result = schema.safeParse(data, { error: defaultMessage });
   if (result.success) return result.data;
   const first = result.error.issues[0];
-  throw new AppError(400, first?.message ?? 'La solicitud no es válida');
+  throw new AppError(400, first?.message ?? messages.badRequest);
 }
 
 export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema }) => {

@@ -1,5 +1,12 @@
-import type { Db } from '../db/database.js';
-import { newId } from '../security/tokens.js';
+import { newId, type Db } from '../db/database.js';
+
+export const userTypes = {
+  beneficiary: 1,
+  platformAdmin: 2,
+  entityAdmin: 4,
+  funderAuxiliary: 5,
+  clientAuxiliary: 6,
+} as const;
 
 export interface UserRecord {
   id: string;
@@ -13,6 +20,10 @@ export interface UserRecord {
   synchronized: boolean | null;
   idDriver: string | null;
   typeUser: number[];
+}
+
+export function isPlatformAdmin(user: UserRecord): boolean {
+  return user.typeUser.includes(userTypes.platformAdmin);
 }
 
 export interface NewUser {
@@ -203,15 +214,15 @@ export class UserRepository {
 
   /**
    * The users that hold any of the type codes (every user when `typeCodes` is undefined), oldest
-   * first, each already written as its JSON text by SQLite: long lists cost one pass and no
-   * intermediate objects. `view` "member" gives only id, name, document number and type codes.
+   * first, each already written as its JSON text by SQLite with `select`, one of the user views'
+   * SQL expressions over `users u` (views/users.ts): long lists cost one pass and no intermediate objects.
    */
-  listJson(filter: { typeCodes?: number[]; offset: number; limit: number; view: 'full' | 'member' }): string[] {
+  listJson(filter: { typeCodes?: number[]; offset: number; limit: number; select: string }): string[] {
     const where = filter.typeCodes
       ? `WHERE EXISTS (SELECT 1 FROM user_types f WHERE f.user_id = u.id AND f.type_code IN (SELECT value FROM json_each(@codes)))`
       : '';
     const paging = filter.limit > 0 ? 'LIMIT @limit OFFSET @offset' : '';
-    const sql = `SELECT ${filter.view === 'full' ? fullJsonSql : memberJsonSql} FROM users u ${where} ORDER BY u.rowid ${paging}`;
+    const sql = `SELECT ${filter.select} FROM users u ${where} ORDER BY u.rowid ${paging}`;
     return this.db
       .prepare<[Record<string, unknown>], string>(sql)
       .pluck()
@@ -245,34 +256,6 @@ const changeColumns = {
   synchronized: 'synchronized',
   idDriver: 'id_driver',
 } as const;
-
-const typesJsonSql = `(SELECT json_group_array(type_code) FROM
-  (SELECT type_code FROM user_types t WHERE t.user_id = u.id ORDER BY position, type_code))`;
-const boolJsonSql = (column: string) =>
-  `CASE u.${column} WHEN 1 THEN json('true') WHEN 0 THEN json('false') END`;
-
-/** The same members, in the same order, as the user object of views/json.ts. */
-const fullJsonSql = `json_object(
-  '_id', u.id,
-  'typeUser', json(${typesJsonSql}),
-  'identificationType', u.identification_type,
-  'fullName', u.full_name,
-  'identificationNumber', u.identification_number,
-  'phoneNumber', u.phone_number,
-  'address', u.address,
-  'mail', u.mail,
-  'syncDriver', ${boolJsonSql('sync_driver')},
-  'synchronized', ${boolJsonSql('synchronized')},
-  'idDriver', u.id_driver,
-  'roles', json((SELECT json_group_array(json_object('idEntity', idEntity, 'idRole', idRole)) FROM
-    (SELECT r.entity_id AS idEntity, r.id AS idRole FROM user_roles ur JOIN roles r ON r.id = ur.role_id
-     WHERE ur.user_id = u.id AND r.entity_id IS NOT NULL ORDER BY ur.position, r.id))))`;
-
-const memberJsonSql = `json_object(
-  '_id', u.id,
-  'fullName', u.full_name,
-  'identificationNumber', u.identification_number,
-  'typeUser', json(${typesJsonSql}))`;
 
 /** Thrown by better-sqlite3 when a UNIQUE column already holds the value. */
 export function isUniqueViolation(err: unknown): boolean {

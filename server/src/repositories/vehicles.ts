@@ -1,5 +1,4 @@
-import type { Db } from '../db/database.js';
-import { newId } from '../security/tokens.js';
+import { newId, type Db } from '../db/database.js';
 
 export interface SoatPart {
   soatExpirationDate: string | null;

@@ -3,13 +3,13 @@ import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import { throttleAddress } from '../http/clientAddress.js';
-import { callerOf, requireSelfOrPlatformAdmin, sessionRequired, userTypes } from '../http/auth.js';
+import { callerOf, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
 import { newPasswordSchema, requiredText, type ZodTypeProvider } from '../http/validation.js';
-import { isUniqueViolation } from '../repositories/users.js';
+import { isUniqueViolation, userTypes } from '../repositories/users.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security/passwords.js';
 import { SignInThrottle } from '../security/signInThrottle.js';
 import { bearerToken, hashToken, newToken, sessionLifetimeMs } from '../security/tokens.js';
-import { userJson } from '../views/json.js';
+import { userJson } from '../views/users.js';
 
 const loginBody = z.object({
   identificationNumber: requiredText(32),
@@ -24,10 +24,10 @@ const registerBody = z.object({
   lastName: requiredText(80),
   documentType: z.number().int(),
   documentNumber: requiredText(20).regex(/^[0-9A-Za-z-]+$/, {
-    error: 'El número de documento solo puede tener letras, números y guiones',
+    error: messages.badDocumentNumber,
   }),
-  phone: requiredText(20).regex(/^\+?[0-9 ]{7,20}$/, { error: 'El número de celular no es válido' }),
-  email: requiredText(120).regex(emailShape, { error: 'El correo electrónico no es válido' }),
+  phone: requiredText(20).regex(/^\+?[0-9 ]{7,20}$/, { error: messages.badCellPhone }),
+  email: requiredText(120).regex(emailShape, { error: messages.badMail }),
   password: newPasswordSchema,
 });
 
@@ -35,16 +35,6 @@ const registerBody = z.object({
 const logoutBody = z.object({}).nullish();
 
 const syncDriverBody = z.object({ document: requiredText(32), idUser: requiredText(64) });
-
-export const authMessages = {
-  badCredentials: 'Usuario o contraseña incorrectos',
-  throttled: 'Demasiados intentos fallidos. Espere 15 minutos e intente de nuevo',
-  accountThrottled: 'Demasiados intentos fallidos en esta cuenta. Espere una hora e intente de nuevo',
-  numberTaken: 'Ya existe una cuenta con ese número de documento',
-  unknownDocumentType: 'El tipo de documento no existe',
-  documentMismatch: 'El documento no corresponde al usuario',
-  unknownUser: messages.unknownUser,
-};
 
 export const signUpLimit = { max: 20, timeWindow: 15 * 60 * 1000 };
 
@@ -65,9 +55,9 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     });
     if ('refused' in outcome) {
       void reply.header('retry-after', String(outcome.refused.retryAfterS));
-      throw new AppError(429, outcome.refused.kind === 'account' ? authMessages.accountThrottled : authMessages.throttled);
+      throw new AppError(429, outcome.refused.kind === 'account' ? messages.accountThrottled : messages.throttled);
     }
-    if ('wrong' in outcome) throw new AppError(401, authMessages.badCredentials);
+    if ('wrong' in outcome) throw new AppError(401, messages.badCredentials);
 
     const now = ctx.now();
     sessions.pruneExpired(now);
@@ -93,9 +83,9 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     async (request, reply) => {
       const b = request.body;
       if (!ctx.repos.catalogues.has('identificationTypes', b.documentType)) {
-        throw new AppError(400, authMessages.unknownDocumentType);
+        throw new AppError(400, messages.unknownDocumentType);
       }
-      if (users.findByIdentification(b.documentNumber)) throw new AppError(409, authMessages.numberTaken);
+      if (users.findByIdentification(b.documentNumber)) throw new AppError(409, messages.accountNumberTaken);
       const passwordHash = await hashPassword(b.password);
       try {
         const user = users.create(
@@ -116,7 +106,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
         return reply.code(201).send({ data: userJson(user, []) });
       } catch (err) {
         // Two sign-ups with one number at the same moment: the second loses at the UNIQUE index.
-        if (isUniqueViolation(err)) throw new AppError(409, authMessages.numberTaken);
+        if (isUniqueViolation(err)) throw new AppError(409, messages.accountNumberTaken);
         throw err;
       }
     },
@@ -127,8 +117,8 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const { document, idUser } = request.body;
     requireSelfOrPlatformAdmin(caller, idUser);
     const user = users.findById(idUser);
-    if (!user) throw new AppError(404, authMessages.unknownUser);
-    if (user.identificationNumber !== document) throw new AppError(400, authMessages.documentMismatch);
+    if (!user) throw new AppError(404, messages.unknownUser);
+    if (user.identificationNumber !== document) throw new AppError(400, messages.documentMismatch);
     if (!(user.syncDriver === true && user.idDriver)) {
       // Document numbers are unique, so driver ids made from them are too.
       users.markDriverSynced(user.id, user.idDriver ?? `DRV-${user.identificationNumber}`, ctx.now());

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
-import { AppError } from '../errors.js';
+import { AppError, messages } from '../errors.js';
 import { publicAddress } from '../http/origin.js';
 import type { ZodTypeProvider } from '../http/validation.js';
 
@@ -31,7 +31,7 @@ export const documentRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fa
 
   app.get('/documents/:slug', { schema: { params: documentParams } }, async (request, reply) => {
     const page = pages.get(request.params.slug);
-    if (page === undefined) throw new AppError(404, 'El documento no existe');
+    if (page === undefined) throw new AppError(404, messages.unknownDocument);
     return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(page);
   });
 };

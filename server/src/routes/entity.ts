@@ -1,37 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { entityJsonOf, type AppContext } from '../context.js';
+import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
-import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
+import { callerOf, requirePlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
 import { attachRecorded, entityRights, isCarrierOrMember, requireEntityRight, type EntityRight } from '../http/entityRights.js';
 import { pagingBody, parseFilter } from '../http/paging.js';
 import { cleanLine, idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import type { MemberKind } from '../repositories/entities.js';
 import type { Grant, RoleRecord } from '../repositories/roles.js';
-import { isUniqueViolation, type UserRecord } from '../repositories/users.js';
-import { roleJson } from '../views/json.js';
+import { isPlatformAdmin, isUniqueViolation, type UserRecord } from '../repositories/users.js';
+import { entityJsonOf } from '../views/entities.js';
+import { roleJson } from '../views/roles.js';
 import { grantsOf, roleBody, type RoleBody } from '../http/roleBody.js';
 
 const roleReference = z.object({ idEntity: requiredText(64), idRole: requiredText(64) });
 
-export const entityMessages = {
-  unknownRole: 'El rol no existe en esa entidad',
-  administersNone: 'El usuario no administra ninguna entidad',
-  unknownEntity: messages.unknownEntity,
-  unknownUser: messages.unknownUser,
-  nitTaken: 'Ya existe una entidad con ese NIT',
-  badTypes: 'Los tipos de entidad solo pueden ser 1 (cliente) y 2 (fondeador)',
-  duplicateRole: (text: string) => `Hay dos roles con el nombre y la descripción ${text}`,
-  rolesForAdministrator: 'Solo el administrador de la entidad puede cambiar sus roles',
-  notCarrier: 'Solo se pueden agregar beneficiarios o usuarios de la misma entidad',
-};
-
 const entityFields = {
   name: requiredText(120),
-  nit: requiredText(20).regex(/^[0-9A-Za-z.-]+$/, { error: 'El NIT solo puede tener letras, números, puntos y guiones' }),
+  nit: requiredText(20).regex(/^[0-9A-Za-z.-]+$/, { error: messages.badNit }),
   documentType: z.string().trim().max(16).refine(...cleanLine).nullish(),
   entityTypes: z
-    .array(z.number().int().refine((t) => t === 1 || t === 2, { error: entityMessages.badTypes }))
+    .array(z.number().int().refine((t) => t === 1 || t === 2, { error: messages.badEntityTypes }))
     .max(2)
     .nullish(),
   entityRoles: z.array(roleBody).max(100).nullish(),
@@ -62,7 +51,7 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
 
   function entityOrThrow(id: string) {
     const entity = entities.findById(id);
-    if (!entity) throw new AppError(404, entityMessages.unknownEntity);
+    if (!entity) throw new AppError(404, messages.unknownEntity);
     return entity;
   }
 
@@ -82,7 +71,7 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
     const seen = new Set<string>();
     return input.map((role) => {
       const text = `${role.name}-${role.description}`;
-      if (seen.has(text)) throw new AppError(400, entityMessages.duplicateRole(text));
+      if (seen.has(text)) throw new AppError(400, messages.duplicateRole(text));
       seen.add(text);
       return {
         name: role.name,
@@ -114,13 +103,13 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
   }
 
   function nitRefusal(err: unknown): never {
-    if (isUniqueViolation(err)) throw new AppError(409, entityMessages.nitTaken);
+    if (isUniqueViolation(err)) throw new AppError(409, messages.nitTaken);
     throw err;
   }
 
   app.post('/entity/findAll', { onRequest, schema: { body: pagingBody } }, async (request) => {
     const caller = callerOf(request);
-    if (!isPlatformAdmin(caller)) throw new AppError(403, messages.forbidden);
+    requirePlatformAdmin(caller);
     const { data, page, limit } = request.body;
     parseFilter(findAllFilter, data);
     const ids = entities.allIds();
@@ -130,9 +119,9 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
 
   app.post('/entity', { onRequest, schema: { body: createBody } }, async (request, reply) => {
     const caller = callerOf(request);
-    if (!isPlatformAdmin(caller)) throw new AppError(403, messages.forbidden);
+    requirePlatformAdmin(caller);
     const b = request.body;
-    if (entities.findIdByNit(b.nit)) throw new AppError(409, entityMessages.nitTaken);
+    if (entities.findIdByNit(b.nit)) throw new AppError(409, messages.nitTaken);
     const wanted = wantedRoles(b.entityRoles ?? []);
     const now = ctx.now();
     let id = '';
@@ -164,12 +153,12 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
     const { id } = request.params;
     const { rights, entity } = allowed(caller, id, 'save');
     const b = request.body;
-    if (b.nit && b.nit !== entity.nit && entities.findIdByNit(b.nit)) throw new AppError(409, entityMessages.nitTaken);
+    if (b.nit && b.nit !== entity.nit && entities.findIdByNit(b.nit)) throw new AppError(409, messages.nitTaken);
     let wanted: WantedRole[] | undefined;
     if (b.entityRoles) {
       const asked = wantedRoles(b.entityRoles);
       if (rolesKey(asked) !== rolesKey(asWanted(roles.ofEntity(id)))) {
-        if (!rights.manages) throw new AppError(403, entityMessages.rolesForAdministrator);
+        if (!rights.manages) throw new AppError(403, messages.rolesForAdministrator);
         wanted = asked;
       }
     }
@@ -201,9 +190,9 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
   function attachMember(caller: UserRecord, entityId: string, userId: string, kind: MemberKind) {
     allowed(caller, entityId, 'addUsers');
     const user = users.findById(userId);
-    if (!user) throw new AppError(404, entityMessages.unknownUser);
+    if (!user) throw new AppError(404, messages.unknownUser);
     if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, user, entityId)) {
-      throw new AppError(403, entityMessages.notCarrier);
+      throw new AppError(403, messages.notCarrier);
     }
     attachRecorded(ctx, caller, entityId, userId, () => entities.addMember(entityId, userId, kind));
     // Who was attached, not how to reach him: contact data stays with the reads the rights allow.
@@ -226,9 +215,9 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
       const { entityId } = request.params;
       allowed(caller, entityId, 'administrator');
       const user = users.findById(request.body.idUser);
-      if (!user) throw new AppError(404, entityMessages.unknownUser);
+      if (!user) throw new AppError(404, messages.unknownUser);
       if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, user, entityId)) {
-        throw new AppError(403, entityMessages.notCarrier);
+        throw new AppError(403, messages.notCarrier);
       }
       const before = entities.findById(entityId)!.adminUserId;
       attachRecorded(ctx, caller, entityId, user.id, () => {
@@ -261,7 +250,7 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
       (inEntity && roles.userHolds(caller.id, idRole));
     // Refused before the lookup answers, so outsiders learn nothing about which roles exist.
     if (!allowed) throw new AppError(403, messages.forbidden);
-    if (!inEntity) throw new AppError(404, entityMessages.unknownRole);
+    if (!inEntity) throw new AppError(404, messages.unknownEntityRole);
     return roleJson(role);
   });
 
@@ -272,7 +261,7 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
     requireSelfOrPlatformAdmin(caller, id);
     const entityId = entities.administeredBy(id);
     const entity = entityId ? entities.findById(entityId) : undefined;
-    if (!entity) throw new AppError(404, entityMessages.administersNone);
+    if (!entity) throw new AppError(404, messages.administersNone);
     return entityJsonOf(ctx.repos, entity, caller);
   });
 

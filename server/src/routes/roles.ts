@@ -2,18 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
-import { callerOf, isPlatformAdmin, sessionRequired } from '../http/auth.js';
+import { callerOf, requirePlatformAdmin, sessionRequired } from '../http/auth.js';
 import { roleBody, roleContentOf, roleLimits } from '../http/roleBody.js';
 import { idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
-import type { UserRecord } from '../repositories/users.js';
-import { permissionJson, roleJson } from '../views/json.js';
-
-export const roleRouteMessages = {
-  unknownRole: 'El rol no existe',
-  unknownEntityRole: 'El rol no existe en esa entidad',
-  unknownEntity: messages.unknownEntity,
-  notInEntity: 'El usuario no pertenece a la entidad',
-};
+import { isPlatformAdmin, type UserRecord } from '../repositories/users.js';
+import { permissionJson, roleJson } from '../views/roles.js';
 
 const assignBody = z.object({
   nameDesc: requiredText(roleLimits.name + 1 + roleLimits.description),
@@ -26,10 +19,6 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { roles, entities, users } = ctx.repos;
   const onRequest = sessionRequired(ctx);
-
-  function requirePlatformAdmin(caller: UserRecord): void {
-    if (!isPlatformAdmin(caller)) throw new AppError(403, messages.forbidden);
-  }
 
   app.get('/roles-admin', { onRequest }, async (request) => {
     requirePlatformAdmin(callerOf(request));
@@ -58,7 +47,7 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const { id } = request.params;
     const role = roles.findById(id);
     // An entity's roles change with their entity, never here.
-    if (!role || role.entityId !== null) throw new AppError(404, roleRouteMessages.unknownRole);
+    if (!role || role.entityId !== null) throw new AppError(404, messages.unknownRole);
     const content = roleContentOf(request.body, roles.catalogueIds());
     ctx.db.transaction(() => {
       roles.update(id, content);
@@ -81,10 +70,10 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const { nameDesc, idEntity, idUser } = request.body;
     // Rights first, so outsiders learn nothing about the entity's users or roles.
     if (!isPlatformAdmin(caller) && !entities.isAdmin(idEntity, caller.id)) throw new AppError(403, messages.forbidden);
-    if (!entities.findById(idEntity)) throw new AppError(404, roleRouteMessages.unknownEntity);
-    if (!entities.ofUserIds(idUser).includes(idEntity)) throw new AppError(400, roleRouteMessages.notInEntity);
+    if (!entities.findById(idEntity)) throw new AppError(404, messages.unknownEntity);
+    if (!entities.ofUserIds(idUser).includes(idEntity)) throw new AppError(400, messages.notInEntity);
     const role = roles.findByRoleText(idEntity, nameDesc);
-    if (!role) throw new AppError(404, roleRouteMessages.unknownEntityRole);
+    if (!role) throw new AppError(404, messages.unknownEntityRole);
     const rolesThere = () => users.roleReferences(idUser).filter((r) => r.idEntity === idEntity).map((r) => r.idRole);
     const before = rolesThere();
     ctx.db.transaction(() => {

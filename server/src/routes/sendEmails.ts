@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
-import { AppError } from '../errors.js';
+import { AppError, messages } from '../errors.js';
 import { newPasswordSchema, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import type { UserRecord } from '../repositories/users.js';
 import { hashPassword } from '../security/passwords.js';
@@ -12,17 +12,6 @@ const requestBody = z.object({ indentificationNumber: requiredText(32) });
 // Any text is a PIN here: the page may send an empty one and expects a plain "state": false.
 const verifyBody = requestBody.extend({ pin: z.string().max(16) });
 const changeBody = verifyBody.extend({ password: newPasswordSchema });
-
-export const recoveryMessages = {
-  sent: 'Si el número de documento está registrado, se envió un pin a su correo electrónico',
-  tooManyPins: 'Ya solicitó 3 pines en los últimos 15 minutos. Espere e intente de nuevo',
-  tooManyPinsToday: 'Ya solicitó 10 pines en las últimas 24 horas. Intente de nuevo mañana',
-  correct: 'El pin es correcto',
-  wrong: 'El pin es incorrecto',
-  dead: 'El pin venció o ya no es válido. Solicite uno nuevo',
-  notVerified: 'Primero verifique el pin',
-  changed: 'La contraseña se cambió correctamente',
-};
 
 export const recoveryLimit = { max: 30, timeWindow: 15 * 60 * 1000 };
 
@@ -48,7 +37,7 @@ export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (f
   /** A wrong guess of a PIN with `triesUsed` tries used already: the answer that its try deserves. */
   const wrongTry = (triesUsed: number): Check => ({
     ok: false,
-    message: pinRules.maxWrongTries - triesUsed - 1 > 0 ? recoveryMessages.wrong : recoveryMessages.dead,
+    message: pinRules.maxWrongTries - triesUsed - 1 > 0 ? messages.pinWrong : messages.pinDead,
   });
 
   /**
@@ -60,8 +49,8 @@ export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (f
     const user = users.findByIdentification(identificationNumber);
     if (user?.mail) {
       const live = pins.live(user.id, now);
-      if (!live) return { ok: false, message: recoveryMessages.dead };
-      if (!pinShape.test(pin)) return { ok: false, message: recoveryMessages.wrong };
+      if (!live) return { ok: false, message: messages.pinDead };
+      if (!pinShape.test(pin)) return { ok: false, message: messages.pinWrong };
       if (!pinMatches(pin, live.pinHash)) {
         pins.recordWrongTry(live.id);
         return wrongTry(live.failedAttempts);
@@ -70,9 +59,9 @@ export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (f
     }
     const asked = recoveryRequests.newestOf(identificationNumber);
     if (!asked || asked.at + pinRules.lifetimeMs <= now || asked.wrongTries >= pinRules.maxWrongTries) {
-      return { ok: false, message: recoveryMessages.dead };
+      return { ok: false, message: messages.pinDead };
     }
-    if (!pinShape.test(pin)) return { ok: false, message: recoveryMessages.wrong };
+    if (!pinShape.test(pin)) return { ok: false, message: messages.pinWrong };
     recoveryRequests.recordWrongTry(asked.id);
     return wrongTry(asked.wrongTries);
   }
@@ -82,10 +71,10 @@ export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (f
     const now = ctx.now();
     const number = request.body.indentificationNumber;
     if (recoveryRequests.countSinceFor(number, now - pinRules.windowMs) >= pinRules.maxPerWindow) {
-      throw new AppError(429, recoveryMessages.tooManyPins);
+      throw new AppError(429, messages.tooManyPins);
     }
     if (recoveryRequests.countSinceFor(number, now - pinRules.dayMs) >= pinRules.maxPerDay) {
-      throw new AppError(429, recoveryMessages.tooManyPinsToday);
+      throw new AppError(429, messages.tooManyPinsToday);
     }
     const user = users.findByIdentification(number);
     const mail = user?.mail;
@@ -97,7 +86,7 @@ export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (f
       pins.issue(user.id, hashPin(pin), now, pinRules.lifetimeMs);
       outbox.add(mail, 'Recuperación de contraseña de Ondari', mailText(user, pin), now);
     })();
-    return { data: { message: recoveryMessages.sent } };
+    return { data: { message: messages.pinSent } };
   });
 
   // A wrong PIN is an ordinary answer ("state": false), which the page shows under the field.
@@ -106,7 +95,7 @@ export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (f
     const check = checkPin(request.body.indentificationNumber, request.body.pin, now);
     if (!check.ok) return { state: false, message: check.message };
     pins.markVerified(check.pinId, now);
-    return { state: true, message: recoveryMessages.correct };
+    return { state: true, message: messages.pinCorrect };
   });
 
   app.post('/send-emails/changePassword', { schema: { body: changeBody }, config }, async (request) => {
@@ -114,7 +103,7 @@ export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (f
     const { indentificationNumber, pin, password } = request.body;
     const check = checkPin(indentificationNumber, pin, now);
     if (!check.ok) throw new AppError(400, check.message);
-    if (!check.verified) throw new AppError(400, recoveryMessages.notVerified);
+    if (!check.verified) throw new AppError(400, messages.pinNotVerified);
     const userId = check.user.id;
     const passwordHash = await hashPassword(password);
     const changed = ctx.db.transaction(() => {
@@ -125,7 +114,7 @@ export const sendEmailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (f
       authFailures.clearAccount(indentificationNumber);
       return true;
     })();
-    if (!changed) throw new AppError(400, recoveryMessages.dead);
-    return { data: { message: recoveryMessages.changed } };
+    if (!changed) throw new AppError(400, messages.pinDead);
+    return { data: { message: messages.passwordChanged } };
   });
 };

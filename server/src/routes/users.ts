@@ -2,26 +2,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
-import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired, userTypes } from '../http/auth.js';
+import { callerOf, requirePlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
 import { attachRecorded, entityRights, isCarrierOrMember, mayPickCarriers } from '../http/entityRights.js';
 import { pagingBody, parseFilter } from '../http/paging.js';
+import { entityForAddType, entityForRemoveType, maySeeUser } from '../http/userRights.js';
 import { idParams, newPasswordSchema, optionalText, requiredText, type ZodTypeProvider } from '../http/validation.js';
-import { isUniqueViolation, type UserChanges, type UserRecord } from '../repositories/users.js';
+import { isPlatformAdmin, isUniqueViolation, userTypes, type UserChanges, type UserRecord } from '../repositories/users.js';
 import { hashPassword } from '../security/passwords.js';
 import { newToken } from '../security/tokens.js';
-import { memberJson, userJson } from '../views/json.js';
-
-export const userMessages = {
-  unknownUser: messages.unknownUser,
-  unknownEntity: messages.unknownEntity,
-  numberTaken: 'Ya existe un usuario con ese número de identificación',
-  driverTaken: 'Ya existe un usuario con ese identificador de conductor',
-  unknownType: (code: number) => `El tipo de usuario ${code} no existe`,
-  unknownIdentificationType: 'El tipo de identificación no existe',
-  ownAdminType: 'No puede quitarse a sí mismo el tipo de administrador de plataforma',
-  notCarrier: 'Solo se pueden agregar beneficiarios o usuarios de la misma entidad',
-  lastType: 'No se puede quitar el único tipo de usuario que tiene el usuario',
-};
+import { changedUserJson, memberJsonSql, userJson, userJsonSql } from '../views/users.js';
 
 
 const emailShape = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z]+$/;
@@ -31,13 +20,13 @@ const userFields = {
   identificationType: z.number().int().nullish(),
   fullName: requiredText(120),
   identificationNumber: requiredText(20).regex(/^[0-9A-Za-z-]+$/, {
-    error: 'El número de identificación solo puede tener letras, números y guiones',
+    error: messages.badIdentificationNumber,
   }),
   phoneNumber: optionalText(20).refine((v) => v == null || /^\+?[0-9 ]{7,20}$/.test(v), {
-    error: 'El teléfono no es válido',
+    error: messages.badPhone,
   }),
   address: optionalText(200),
-  mail: optionalText(120).refine((v) => v == null || emailShape.test(v), { error: 'El correo electrónico no es válido' }),
+  mail: optionalText(120).refine((v) => v == null || emailShape.test(v), { error: messages.badMail }),
   // Absent or null keeps the password there is (a new account gets one nobody knows).
   password: newPasswordSchema.nullish(),
   syncDriver: z.boolean().nullish(),
@@ -67,46 +56,27 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
   const { users, entities } = ctx.repos;
   const onRequest = sessionRequired(ctx);
 
-  /** Himself, a platform administrator, or the administrator of an entity the user belongs to. */
-  function maySee(caller: UserRecord, userId: string): boolean {
-    if (caller.id === userId || isPlatformAdmin(caller)) return true;
-    return entities.ofUserIds(userId).some((e) => entities.isAdmin(e, caller.id));
-  }
-
   app.get('/users/getRoles/:id', { onRequest, schema: { params: idParams } }, async (request) => {
     const caller = callerOf(request);
     const { id } = request.params;
     requireSelfOrPlatformAdmin(caller, id);
-    if (!users.findById(id)) throw new AppError(404, userMessages.unknownUser);
+    if (!users.findById(id)) throw new AppError(404, messages.unknownUser);
     return { data: { roles: users.roleReferences(id) } };
   });
 
   app.get('/users/findById/:id', { onRequest, schema: { params: idParams } }, async (request) => {
     const caller = callerOf(request);
     const { id } = request.params;
-    if (!maySee(caller, id)) throw new AppError(403, messages.forbidden);
+    if (!maySeeUser(ctx.repos, caller, id)) throw new AppError(403, messages.forbidden);
     const user = users.findById(id);
-    if (!user) throw new AppError(404, userMessages.unknownUser);
+    if (!user) throw new AppError(404, messages.unknownUser);
     return { data: userJson(user, users.roleReferences(id)) };
   });
 
-  function requirePlatformAdmin(caller: UserRecord): void {
-    if (!isPlatformAdmin(caller)) throw new AppError(403, messages.forbidden);
-  }
-
   function existing(id: string): UserRecord {
     const user = users.findById(id);
-    if (!user) throw new AppError(404, userMessages.unknownUser);
+    if (!user) throw new AppError(404, messages.unknownUser);
     return user;
-  }
-
-  /**
-   * The user in the answer to a change of his types or entities: who he is, not how to reach him
-   * (contact data stays with the reads the rights allow), unless the caller is he or a platform administrator.
-   */
-  function changedView(caller: UserRecord, user: UserRecord) {
-    const full = userJson(user, users.roleReferences(user.id));
-    return caller.id === user.id || isPlatformAdmin(caller) ? full : memberJson(full);
   }
 
   function recordTypeChange(caller: UserRecord, entityId: string | null, userId: string, before: number[]): void {
@@ -117,26 +87,26 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
 
   function checkCodes(codes: number[] | null | undefined, identificationType: number | null | undefined): void {
     for (const code of codes ?? []) {
-      if (!ctx.repos.catalogues.has('typeUser', code)) throw new AppError(400, userMessages.unknownType(code));
+      if (!ctx.repos.catalogues.has('typeUser', code)) throw new AppError(400, messages.unknownType(code));
     }
     if (identificationType != null && !ctx.repos.catalogues.has('identificationTypes', identificationType)) {
-      throw new AppError(400, userMessages.unknownIdentificationType);
+      throw new AppError(400, messages.unknownIdentificationType);
     }
   }
 
   /** Taken document numbers and driver ids are refused up front; the UNIQUE indexes settle races. */
   function refuseTaken(id: string | undefined, identificationNumber?: string | null, idDriver?: string | null): void {
     const holder = identificationNumber ? users.findByIdentification(identificationNumber) : undefined;
-    if (holder && holder.id !== id) throw new AppError(409, userMessages.numberTaken);
+    if (holder && holder.id !== id) throw new AppError(409, messages.numberTaken);
     if (idDriver && users.idOfDriver(idDriver) !== undefined && users.idOfDriver(idDriver) !== id) {
-      throw new AppError(409, userMessages.driverTaken);
+      throw new AppError(409, messages.driverTaken);
     }
   }
 
   function uniqueRefusal(err: unknown): never {
     if (isUniqueViolation(err)) {
       const text = String((err as Error).message);
-      throw new AppError(409, text.includes('id_driver') ? userMessages.driverTaken : userMessages.numberTaken);
+      throw new AppError(409, text.includes('id_driver') ? messages.driverTaken : messages.numberTaken);
     }
     throw err;
   }
@@ -152,7 +122,7 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const typeCodes = full
       ? filter.typeUser
       : (filter.typeUser ?? [userTypes.beneficiary]).filter((c) => c === userTypes.beneficiary);
-    const rows = users.listJson({ typeCodes, offset: page * limit, limit, view: full ? 'full' : 'member' });
+    const rows = users.listJson({ typeCodes, offset: page * limit, limit, select: full ? userJsonSql : memberJsonSql });
     return reply.type('application/json; charset=utf-8').send(`{"data":[${rows.join(',')}]}`);
   });
 
@@ -179,7 +149,7 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const { password, ...b } = request.body;
     checkCodes(b.typeUser, b.identificationType);
     if (id === caller.id && b.typeUser && !b.typeUser.includes(userTypes.platformAdmin)) {
-      throw new AppError(409, userMessages.ownAdminType);
+      throw new AppError(409, messages.ownAdminType);
     }
     refuseTaken(id, b.identificationNumber, b.idDriver);
     const changes: UserChanges = {
@@ -202,40 +172,12 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     return { data: userJson(user, users.roleReferences(id)) };
   });
 
-  /**
-   * Who may change a user's type codes: platform administrators any code; inside an entity, whoever
-   * may add users gives the auxiliary codes to its members of that kind, and whoever may name the
-   * administrator gives code 4 to the entity's administrator. Answers the entity whose right allows
-   * it (null for a platform administrator), or undefined when nothing does.
-   */
-  function entityForAddType(caller: UserRecord, target: UserRecord, code: number): string | null | undefined {
-    if (isPlatformAdmin(caller)) return null;
-    const { entities } = ctx.repos;
-    return entities.ofUserIds(target.id).find((e) => {
-      const rights = entityRights(ctx.repos, caller, e);
-      if (code === userTypes.funderAuxiliary) return rights.may('addUsers') && entities.hasMember(e, target.id, 'founder');
-      if (code === userTypes.clientAuxiliary) return rights.may('addUsers') && entities.hasMember(e, target.id, 'client');
-      if (code === userTypes.entityAdmin) return rights.may('administrator') && entities.isAdmin(e, target.id);
-      return false;
-    });
-  }
-
-  /** Inside an entity only the beneficiary code is taken away, from a member, by whoever attaches users. */
-  function entityForRemoveType(caller: UserRecord, target: UserRecord, code: number): string | null | undefined {
-    if (isPlatformAdmin(caller)) return null;
-    if (code !== userTypes.beneficiary) return undefined;
-    return ctx.repos.entities.ofUserIds(target.id).find((e) => {
-      const rights = entityRights(ctx.repos, caller, e);
-      return rights.may('addUsers') || rights.may('administrator');
-    });
-  }
-
   /** The user a type change is for; outsiders learn nothing about which users exist. */
   function existingUser(caller: ReturnType<typeof callerOf>, id: string) {
     const target = users.findById(id);
     if (target) return target;
     requirePlatformAdmin(caller);
-    throw new AppError(404, userMessages.unknownUser);
+    throw new AppError(404, messages.unknownUser);
   }
 
   app.get('/users/addTypeUser/:id/:code', { onRequest, schema: { params: codeParams } }, async (request) => {
@@ -243,13 +185,13 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const { id, code } = request.params;
     checkCodes([code], undefined);
     const target = existingUser(caller, id);
-    const entityId = entityForAddType(caller, target, code);
+    const entityId = entityForAddType(ctx.repos, caller, target, code);
     if (entityId === undefined) throw new AppError(403, messages.forbidden);
     ctx.db.transaction(() => {
       users.addType(id, code, ctx.now());
       recordTypeChange(caller, entityId, id, target.typeUser);
     })();
-    return { data: changedView(caller, users.findById(id)!) };
+    return { data: changedUserJson(ctx.repos, caller, users.findById(id)!) };
   });
 
   app.get('/users/removeTypeUser/:id/:code', { onRequest, schema: { params: codeParams } }, async (request) => {
@@ -257,16 +199,16 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const { id, code } = request.params;
     checkCodes([code], undefined);
     const target = existingUser(caller, id);
-    const entityId = entityForRemoveType(caller, target, code);
+    const entityId = entityForRemoveType(ctx.repos, caller, target, code);
     if (entityId === undefined) throw new AppError(403, messages.forbidden);
-    if (id === caller.id && code === userTypes.platformAdmin) throw new AppError(409, userMessages.ownAdminType);
+    if (id === caller.id && code === userTypes.platformAdmin) throw new AppError(409, messages.ownAdminType);
     // Nobody is ever left without a type: only a platform administrator could give one back.
-    if (target.typeUser.length === 1 && target.typeUser[0] === code) throw new AppError(409, userMessages.lastType);
+    if (target.typeUser.length === 1 && target.typeUser[0] === code) throw new AppError(409, messages.lastType);
     ctx.db.transaction(() => {
       users.removeType(id, code, ctx.now());
       recordTypeChange(caller, entityId, id, target.typeUser);
     })();
-    return { data: changedView(caller, users.findById(id)!) };
+    return { data: changedUserJson(ctx.repos, caller, users.findById(id)!) };
   });
 
   // Records the entity in the user's own list: for someone who may add users to it, or name its administrator.
@@ -275,11 +217,11 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const { userId, entityId } = request.params;
     const rights = entityRights(ctx.repos, caller, entityId);
     if (!rights.may('addUsers') && !rights.may('administrator')) throw new AppError(403, messages.forbidden);
-    if (!entities.findById(entityId)) throw new AppError(404, userMessages.unknownEntity);
+    if (!entities.findById(entityId)) throw new AppError(404, messages.unknownEntity);
     const target = existing(userId);
-    if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, target, entityId)) throw new AppError(403, userMessages.notCarrier);
+    if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, target, entityId)) throw new AppError(403, messages.notCarrier);
     attachRecorded(ctx, caller, entityId, userId, () => entities.link(userId, entityId));
-    return { data: changedView(caller, target) };
+    return { data: changedUserJson(ctx.repos, caller, target) };
   });
 
   // Public: the sign-up form needs the document types before anyone has an account.

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.js';
-import { AppError } from '../errors.js';
+import { AppError, messages } from '../errors.js';
 import { sessionRequired } from '../http/auth.js';
 import { publicAddress } from '../http/origin.js';
 
@@ -41,7 +41,7 @@ export const vehicleCatalogueRoutes: FastifyPluginAsync<{ ctx: AppContext }> = a
     try {
       body = await fs.promises.readFile(documentFile);
     } catch {
-      throw new AppError(404, 'El documento no existe');
+      throw new AppError(404, messages.unknownDocument);
     }
     return reply
       .type('application/pdf')

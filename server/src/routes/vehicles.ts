@@ -2,21 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
-import { callerOf, isPlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired, userTypes } from '../http/auth.js';
+import { callerOf, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
 import { optionalText, requiredText, type ZodTypeProvider } from '../http/validation.js';
-import { isUniqueViolation, type UserRecord } from '../repositories/users.js';
+import { isPlatformAdmin, isUniqueViolation, userTypes, type UserRecord } from '../repositories/users.js';
 import type { VehicleData, VehicleRecord } from '../repositories/vehicles.js';
-import { vehicleJson } from '../views/json.js';
-
-export const vehicleMessages = {
-  plateTaken: 'Ya existe un vehículo registrado con esa placa',
-  plateHeld: 'La placa ya está registrada por otro usuario',
-  carriersOnly: 'Solo los beneficiarios pueden registrar vehículos a su nombre',
-  unknownVehicle: 'El vehículo no existe',
-  unknownUser: messages.unknownUser,
-  badPlate: 'La placa debe tener tres letras seguidas de tres números',
-  badDate: 'La fecha debe escribirse como año-mes-día',
-};
+import { vehicleJson } from '../views/vehicles.js';
 
 /** Lookups by plate tell what the server knows about any vehicle; keep scraping slow. */
 export const plateLookupLimit = { max: 60, timeWindow: 15 * 60 * 1000 };
@@ -24,14 +14,14 @@ export const plateLookupLimit = { max: 60, timeWindow: 15 * 60 * 1000 };
 const plate = z
   .string()
   .trim()
-  .regex(/^[A-Za-z]{3}[0-9]{3}$/, vehicleMessages.badPlate)
+  .regex(/^[A-Za-z]{3}[0-9]{3}$/, messages.badPlate)
   .transform((p) => p.toUpperCase());
 const text = (max: number) => optionalText(max, { asTyped: true });
 // What the date field writes ("2026-05-01"), possibly followed by a time; empty while the user cleared it.
 const day = z
   .string()
   .max(32)
-  .regex(/^(\d{4}-\d{2}-\d{2}(\s.*)?)?$/, vehicleMessages.badDate)
+  .regex(/^(\d{4}-\d{2}-\d{2}(\s.*)?)?$/, messages.badDate)
   .nullish()
   .transform((v) => v ?? null);
 
@@ -81,13 +71,13 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
 
   /** Only beneficiaries register, change or take up vehicles (their own); platform administrators anyone's. */
   function requireRegisters(caller: UserRecord): void {
-    if (!isPlatformAdmin(caller) && !isCarrier(caller)) throw new AppError(403, vehicleMessages.carriersOnly);
+    if (!isPlatformAdmin(caller) && !isCarrier(caller)) throw new AppError(403, messages.carriersOnly);
   }
 
   /** A beneficiary handles his own vehicles and those linked to nobody; administrators any. */
   function requireHandles(caller: UserRecord, v: VehicleRecord): void {
     if (isPlatformAdmin(caller) || v.userId === null || v.userId === caller.id) return;
-    throw new AppError(403, vehicleMessages.plateHeld);
+    throw new AppError(403, messages.plateHeld);
   }
 
   /** Whom a create or update links the vehicle to; a beneficiary can name only himself. */
@@ -97,7 +87,7 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
       return caller.id;
     }
     if (idUser === null) return fallback;
-    if (!users.findById(idUser)) throw new AppError(404, vehicleMessages.unknownUser);
+    if (!users.findById(idUser)) throw new AppError(404, messages.unknownUser);
     return idUser;
   }
 
@@ -105,7 +95,7 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
   function plateRefusal(plate: string, owner: string | null): AppError {
     const holder = vehicles.findByPlate(plate);
     const others = holder !== undefined && holder.userId !== null && holder.userId !== owner;
-    return new AppError(409, others ? vehicleMessages.plateHeld : vehicleMessages.plateTaken);
+    return new AppError(409, others ? messages.plateHeld : messages.plateTaken);
   }
 
   function refuseTakenPlate(err: unknown, plate: string, owner: string | null): never {
@@ -122,7 +112,7 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
       if (!found) return [];
       // Another carrier's vehicle is his business: the caller learns only that the plate is taken.
       if (!isPlatformAdmin(caller) && found.userId !== null && found.userId !== caller.id) {
-        throw new AppError(409, vehicleMessages.plateHeld);
+        throw new AppError(409, messages.plateHeld);
       }
       return [readView(caller, found)];
     },
@@ -132,7 +122,7 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
     const caller = callerOf(request);
     const { userId } = request.params;
     requireSelfOrPlatformAdmin(caller, userId);
-    if (!users.findById(userId)) throw new AppError(404, vehicleMessages.unknownUser);
+    if (!users.findById(userId)) throw new AppError(404, messages.unknownUser);
     return vehicles.ofUserId(userId).map((v) => readView(caller, v));
   });
 
@@ -156,7 +146,7 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
       const caller = callerOf(request);
       requireRegisters(caller);
       const current = vehicles.findById(request.params.id);
-      if (!current) throw new AppError(404, vehicleMessages.unknownVehicle);
+      if (!current) throw new AppError(404, messages.unknownVehicle);
       requireHandles(caller, current);
       const { body } = request;
       const owner = ownerFor(caller, body.idUser, current.userId);
@@ -173,9 +163,9 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
     const { vehicleid, userid } = request.body;
     requireRegisters(caller);
     requireSelfOrPlatformAdmin(caller, userid);
-    if (!users.findById(userid)) throw new AppError(404, vehicleMessages.unknownUser);
+    if (!users.findById(userid)) throw new AppError(404, messages.unknownUser);
     const vehicle = vehicles.findById(vehicleid);
-    if (!vehicle) throw new AppError(404, vehicleMessages.unknownVehicle);
+    if (!vehicle) throw new AppError(404, messages.unknownVehicle);
     requireHandles(caller, vehicle);
     return { data: vehicleJson(vehicles.linkTo(vehicle.id, userid, ctx.now()), { sent: null }) };
   });
@@ -184,7 +174,7 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
     const caller = callerOf(request);
     const { id } = request.params;
     requireSelfOrPlatformAdmin(caller, id);
-    if (!users.findById(id)) throw new AppError(404, vehicleMessages.unknownUser);
+    if (!users.findById(id)) throw new AppError(404, messages.unknownUser);
     return { data: vehicles.ofUserId(id).map((v) => readView(caller, v)) };
   });
 };

@@ -20,8 +20,3 @@ export function bearerToken(header: string | undefined): string | undefined {
   const token = match?.[1];
   return token && tokenShape.test(token) ? token : undefined;
 }
-
-/** 24 lowercase hex digits, the shape of the platform's "_id" values. */
-export function newId(): string {
-  return randomBytes(12).toString('hex');
-}
