@@ -1,6 +1,6 @@
 // What the administration benchmark does in Chromium: sign in, slow the CPU down, and time an
 // interaction or a page load up to the frame that shows its result.
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -26,20 +26,17 @@ declare global {
 }
 
 /**
- * In the page: from `t0` (the next pointer-down or key-down, or the navigation's start) to the
+ * In the page: from `t0` (the next pointer-down or key-down) to the
  * end of the first frame whose DOM shows `shown`. The check runs at each frame's start; the
  * time is taken once that frame has been drawn. Plain JavaScript text: the page gets it as it
  * stands, without the helpers a TypeScript loader adds to functions.
  */
-const ARM_IN_PAGE = `(arg) => {
-  const { shown, fromNavigation } = arg;
-  const state = fromNavigation ? { t0: 0 } : {};
+const ARM_IN_PAGE = `(shown) => {
+  const state = {};
   window.__bench = state;
-  if (!fromNavigation) {
-    const start = () => { if (state.t0 === undefined) state.t0 = performance.now(); };
-    window.addEventListener('pointerdown', start, { capture: true, once: true });
-    window.addEventListener('keydown', start, { capture: true, once: true });
-  }
+  const start = () => { if (state.t0 === undefined) state.t0 = performance.now(); };
+  window.addEventListener('pointerdown', start, { capture: true, once: true });
+  window.addEventListener('keydown', start, { capture: true, once: true });
   const holds = () => {
     if (shown.without && document.querySelector(shown.without)) return false;
     const el = document.querySelector(shown.selector);
@@ -64,7 +61,7 @@ const ARM_IN_PAGE = `(arg) => {
   requestAnimationFrame(frame);
 }`;
 
-const armScript = (shown: Shown, fromNavigation: boolean) => `(${ARM_IN_PAGE})(${JSON.stringify({ shown, fromNavigation })})`;
+const armScript = (shown: Shown) => `(${ARM_IN_PAGE})(${JSON.stringify(shown)})`;
 
 async function elapsed(page: Page, timeoutMs: number): Promise<number> {
   await page.waitForFunction(() => window.__bench?.t1 !== undefined, undefined, { timeout: timeoutMs, polling: 50 });
@@ -97,22 +94,25 @@ export class BenchPage {
     await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   }
 
-  /** From the navigation's start to the frame that shows `shown`, loading `path` afresh. */
-  async timeLoad(path: string, shown: Shown, timeoutMs = 120_000): Promise<number> {
+  /**
+   * Opening a page the way a user does: `from` is loaded afresh at full speed and left to settle
+   * (its start-up is not counted), then the CPU is slowed and the time runs from the press on
+   * `control` to the frame that shows `shown`. Script the new page needs is still fetched and run.
+   */
+  async timeOpen(from: string, control: (page: Page) => Locator, shown: Shown, timeoutMs = 120_000): Promise<number> {
     await this.page.goto('about:blank');
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await this.page.goto(from);
+    const target = control(this.page);
+    await target.waitFor();
+    await this.page.waitForLoadState('networkidle');
     await this.slowCpu();
-    const script = await this.page.addInitScript({ content: armScript(shown, true) });
-    try {
-      await this.page.goto(path, { waitUntil: 'commit' });
-      return await elapsed(this.page, timeoutMs);
-    } finally {
-      await script.dispose();
-    }
+    return this.timeAction(() => target.click(), shown, timeoutMs);
   }
 
   /** From the pointer or key press `act` makes to the frame that shows `shown`. */
   async timeAction(act: () => Promise<void>, shown: Shown, timeoutMs = 60_000): Promise<number> {
-    await this.page.evaluate(armScript(shown, false));
+    await this.page.evaluate(armScript(shown));
     await act();
     return elapsed(this.page, timeoutMs);
   }

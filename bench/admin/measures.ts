@@ -51,7 +51,15 @@ function wholeListArrived(page: BenchPage['page']): Promise<void> {
   });
 }
 
-/** The beneficiaries list: from opening it to its first real row (one with an edit button), and the heap once every page is in. */
+const mainMenu = (page: BenchPage['page']) => page.getByRole('navigation', { name: 'Menú principal' });
+const openBeneficiaries = (page: BenchPage['page']) => mainMenu(page).getByRole('button', { name: 'Beneficiarios', exact: true });
+
+/**
+ * The beneficiaries list: from the press on its menu entry (the administration's landing already
+ * on screen) to its first real row (one with an edit button), and the heap once every page is in.
+ */
+const firstRow = { selector: 'tbody tr .dt-edit' };
+
 function usersList(carriers: number): Measure {
   const size = sizeName(carriers);
   return {
@@ -63,11 +71,11 @@ function usersList(carriers: number): Measure {
         const runs: number[] = [];
         // The first load fills the HTTP cache and warms the service worker; it is not counted.
         for (let i = 0; i <= LOAD_RUNS; i++) {
-          const ms = await p.timeLoad('/admin/users/beneficiaries', { selector: 'tbody tr .dt-edit' });
+          const ms = await p.timeOpen('/admin/', openBeneficiaries, firstRow);
           if (i > 0) runs.push(ms);
         }
         const arrived = wholeListArrived(p.page);
-        await p.timeLoad('/admin/users/beneficiaries', { selector: 'tbody tr .dt-edit' });
+        await p.timeOpen('/admin/', openBeneficiaries, firstRow);
         await arrived;
         figures.set(`users-first-row-${size}-ms`, median(runs));
         figures.set(`users-heap-${size}-mb`, await p.heapMb());
@@ -148,7 +156,12 @@ const roleTick: Measure = {
   },
 };
 
-/** The carrier's vehicle form: from opening it to his vehicle's plate on screen, the loading dialog gone. */
+/**
+ * The carrier's vehicle form: from the press on the "Mi perfil" tile of his home (already on
+ * screen) to his vehicle's plate on screen, the loading dialog gone.
+ */
+const profileTile = (page: BenchPage['page']) => page.locator('[data-tile="Mi perfil"]').getByRole('button');
+
 const vehicleOpen: Measure = {
   name: 'vehicle form',
   carriers: 100_000,
@@ -157,7 +170,7 @@ const vehicleOpen: Measure = {
     try {
       const runs: number[] = [];
       for (let i = 0; i <= LOAD_RUNS; i++) {
-        const ms = await p.timeLoad(`/admin/profile/${demoIds.beneficiary}`, {
+        const ms = await p.timeOpen('/admin/mainBeneficiary', profileTile, {
           selector: 'input[name="plate"]',
           value: 'ABC123',
           without: '#loader-dialog-text',
@@ -176,7 +189,9 @@ export const measures: Measure[] = [usersList(1_000), usersList(100_000), entity
 
 /** Figures worked out from the measured ones. */
 export function derive(figures: Figures): void {
-  figures.set('first-row-ratio', figures.get('users-first-row-100k-ms')! / figures.get('users-first-row-1k-ms')!);
+  if (figures.has('users-first-row-1k-ms') && figures.has('users-first-row-100k-ms')) {
+    figures.set('first-row-ratio', figures.get('users-first-row-100k-ms')! / figures.get('users-first-row-1k-ms')!);
+  }
 }
 
 /** The summary line's figures, in order. */

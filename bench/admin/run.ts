@@ -55,7 +55,7 @@ async function main(): Promise<void> {
     await browser.close();
     rmSync(staticDir, { recursive: true, force: true });
   }
-  if (only === undefined) derive(figures);
+  derive(figures);
   console.log(`users-heap-1k-mb=${f2(figures.get('users-heap-1k-mb'))}`);
   const missed = targets.filter((t) => !t.met(figures)).map((t) => t.text);
   console.log(missed.length === 0 ? 'targets: met' : `targets: missed (${missed.join('; ')})`);
