@@ -7,6 +7,7 @@ import { DateGenerateForm, GenerateForm, Option, RadioButtonGenerateForm, SlectB
 import { FormSourceGeneric } from './FormSourceGeneric';
 import { Parameter } from './Parameter';
 import { EmptyBox } from '../widgets/generatedFields/EmptyBox';
+import { matchItems, prepareTexts } from '../widgets/generatedFields/SearchField';
 import { GeneratedFields } from '../widgets/GeneratedFields';
 import { FormKey } from '../helpers/forms/FormKey';
 
@@ -180,6 +181,17 @@ describe('search kinds', () => {
     expect(screen.queryByText(/coincidencias? más/)).toBeNull();
     await userEvent.type(box, '3');
     await waitFor(() => expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['Pueblo 123', 'Pueblo 1230', 'Pueblo 1231', 'Pueblo 1232', 'Pueblo 1233']));
+  });
+
+  it('finds every record of a list that grew page by page after it was searched, and nothing of a list it replaced', () => {
+    const firstPage = cities.slice(0, 2);
+    expect(prepareTexts(firstPage, 1)).toBe(false);
+    expect(matchItems(firstPage, 'cal').total).toBe(0);
+    expect(matchItems(cities, 'cal').shown).toEqual([cities[2]]);
+    expect(matchItems(cities, 'bog').shown).toEqual([cities[0]]);
+    const other = [new City('52001', 'Pasto'), cities[1]!];
+    expect(matchItems(other, 'bog').total).toBe(0);
+    expect(matchItems(other, 'pas').shown).toEqual([other[0]]);
   });
 
   it('drops the typed search text when the menu closes', async () => {

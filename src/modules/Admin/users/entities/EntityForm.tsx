@@ -106,8 +106,10 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
   const [adding, setAdding] = useState(false);
   const size = useWindowSize();
   useEffect(() => {
+    store.setOpen(true);
     void store.getEntity(id);
     void store.getData();
+    return () => store.setOpen(false);
   }, [store, id]);
 
   const entity = store.entity ?? new Entity();

@@ -4,7 +4,7 @@ import { debugLog } from '../../../../helpers/log/debugLog';
 import { failureMessage, fieldFailure } from '../../../../helpers/rest/failureMessage';
 import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
 import { Entity, createdEntityId } from '../../../../models/Entity';
-import { RequestPagination } from '../../../../models/RequestPagination';
+import { loadInPages } from '../../../../models/pagedList';
 import { beneficiariesOf, User } from '../../../../models/User';
 import { EntityService } from '../../../../services/EntityService';
 import { UserService } from '../../../../services/UserService';
@@ -84,6 +84,7 @@ class _EntityFormStoreBase {
   addProblem: string | null = null;
   /** Why the route's entity cannot be shown; the page then offers no form, so nothing is saved from it. */
   problem: LoadProblem | null = null;
+  private open = true;
 
   constructor(id?: string) {
     defineStore(this, '_EntityFormStoreBase', {
@@ -148,17 +149,28 @@ class _EntityFormStoreBase {
 
   /**
    * The beneficiaries offered for selection, asked only by whoever may attach users or name the
-   * administrator (the lists' only readers; the server refuses anyone else). A failed load keeps
-   * the placeholder list.
+   * administrator (the lists' only readers; the server refuses anyone else). They come in pages:
+   * the search offers the first ones at once and the rest as they come. A failed first page keeps
+   * the placeholder list; a later one keeps the users already in.
    */
-  async getData(request: RequestPagination = new RequestPagination({}, 0, 0)): Promise<void> {
+  async getData(): Promise<void> {
     if (!VerifyPermission.verifyPermission('16-19') && !VerifyPermission.verifyPermission('16-21')) return;
     try {
-      const users = beneficiariesOf(await UserService.getUsers(request));
-      this.setDataItems(users);
+      await loadInPages({
+        filter: {},
+        ask: (request) => UserService.getUsers(request),
+        decode: beneficiariesOf,
+        onRows: (users) => this.setDataItems(users as User[]),
+        wanted: () => this.open,
+      });
     } catch (failure) {
       debugLog('EntityFormStore.getData failed', failure);
     }
+  }
+
+  /** The form shows (true) or has closed (false): the pages still to come are not asked for. */
+  setOpen(open: boolean): void {
+    this.open = open;
   }
 
   /**
