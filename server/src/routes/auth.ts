@@ -9,7 +9,7 @@ import { isUniqueViolation, userTypes } from '../repositories/users.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security/passwords.js';
 import { SignInThrottle } from '../security/signInThrottle.js';
 import { bearerToken, hashToken, newToken, sessionLifetimeMs } from '../security/tokens.js';
-import { userJson } from '../views/users.js';
+import { storedUserJson, userJson } from '../views/users.js';
 
 const loginBody = z.object({
   identificationNumber: requiredText(32),
@@ -65,7 +65,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const token = newToken();
     sessions.create(hashToken(token), outcome.ok.id, now, sessionLifetimeMs);
     const user = users.findById(outcome.ok.id)!;
-    return { data: { token, user: userJson(user, users.roleReferences(user.id)) } };
+    return { data: { token, user: storedUserJson(ctx.repos, user) } };
   });
 
   // Ends the session of the token sent; an unknown or already ended token is already signed out.
@@ -124,6 +124,6 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
       users.markDriverSynced(user.id, user.idDriver ?? `DRV-${user.identificationNumber}`, ctx.now());
     }
     const synced = users.findById(user.id)!;
-    return { data: userJson(synced, users.roleReferences(synced.id)) };
+    return { data: storedUserJson(ctx.repos, synced) };
   });
 };

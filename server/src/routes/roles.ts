@@ -7,6 +7,7 @@ import { roleBody, roleContentOf, roleLimits } from '../http/roleBody.js';
 import { idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import { isPlatformAdmin, type UserRecord } from '../repositories/users.js';
 import { permissionJson, roleJson } from '../views/roles.js';
+import { roleReferencesJson } from '../views/users.js';
 
 const assignBody = z.object({
   nameDesc: requiredText(roleLimits.name + 1 + roleLimits.description),
@@ -83,6 +84,6 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
         ctx.repos.audit.record({ at: ctx.now(), actorId: caller.id, action: 'role_change', entityId: idEntity, userId: idUser, before, after });
       }
     })();
-    return { data: { roles: users.roleReferences(idUser) } };
+    return { data: { roles: roleReferencesJson(users.roleReferences(idUser)) } };
   });
 };

@@ -10,7 +10,7 @@ import { idParams, newPasswordSchema, optionalText, requiredText, type ZodTypePr
 import { isPlatformAdmin, isUniqueViolation, userTypes, type UserChanges, type UserRecord } from '../repositories/users.js';
 import { hashPassword } from '../security/passwords.js';
 import { newToken } from '../security/tokens.js';
-import { changedUserJson, memberJsonSql, userJson, userJsonSql } from '../views/users.js';
+import { changedUserJson, memberJsonSql, roleReferencesJson, storedUserJson, userJson, userJsonSql } from '../views/users.js';
 
 
 const emailShape = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z]+$/;
@@ -61,7 +61,7 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const { id } = request.params;
     requireSelfOrPlatformAdmin(caller, id);
     if (!users.findById(id)) throw new AppError(404, messages.unknownUser);
-    return { data: { roles: users.roleReferences(id) } };
+    return { data: { roles: roleReferencesJson(users.roleReferences(id)) } };
   });
 
   app.get('/users/findById/:id', { onRequest, schema: { params: idParams } }, async (request) => {
@@ -70,7 +70,7 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     if (!maySeeUser(ctx.repos, caller, id)) throw new AppError(403, messages.forbidden);
     const user = users.findById(id);
     if (!user) throw new AppError(404, messages.unknownUser);
-    return { data: userJson(user, users.roleReferences(id)) };
+    return { data: storedUserJson(ctx.repos, user) };
   });
 
   function existing(id: string): UserRecord {
@@ -169,7 +169,7 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
       uniqueRefusal(err);
     }
     const user = users.findById(id)!;
-    return { data: userJson(user, users.roleReferences(id)) };
+    return { data: storedUserJson(ctx.repos, user) };
   });
 
   /** The user a type change is for; outsiders learn nothing about which users exist. */

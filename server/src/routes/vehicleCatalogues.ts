@@ -5,6 +5,7 @@ import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import { sessionRequired } from '../http/auth.js';
 import { publicAddress } from '../http/origin.js';
+import { gpsProviderJson, soatInsurerJson } from '../views/vehicles.js';
 
 /** The GPS authorization form a carrier signs; drawn by the asset script. */
 export const gpsAuthorizationDocument = 'autorizacion-gps.pdf';
@@ -16,19 +17,12 @@ export const vehicleCatalogueRoutes: FastifyPluginAsync<{ ctx: AppContext }> = a
   const onRequest = sessionRequired(ctx);
 
   app.get('/gps', { onRequest }, async () => ({
-    data: vehicles.gpsProviders().map((p) => ({
-      _id: p.id,
-      Veh_GPSEmpesaId: p.registryId,
-      Nombre: p.name,
-      URL: p.url,
-      id_sorbel: p.idSorbel,
-      id_wide: p.idWide,
-    })),
+    data: vehicles.gpsProviders().map(gpsProviderJson),
   }));
 
   // Public, as the client asks for it without a token; the list of insurers is no secret.
   app.get('/soat', async () => ({
-    data: vehicles.soatInsurers().map((s) => ({ _id: s.id, id_sorbel: s.idSorbel, name: s.name })),
+    data: vehicles.soatInsurers().map(soatInsurerJson),
   }));
 
   app.get('/s3-files/gpsLinkdummy.pdf', { onRequest }, async () => ({

@@ -1,6 +1,11 @@
 import type { Repositories } from '../context.js';
 import { isPlatformAdmin, type RoleReference, type UserRecord } from '../repositories/users.js';
 
+/** A user's role references, as the client passes them around. */
+export function roleReferencesJson(roles: RoleReference[]) {
+  return roles.map((r) => ({ idEntity: r.idEntity, idRole: r.idRole }));
+}
+
 /** The user object of every answer. The password (or its hash) is never part of it. */
 export function userJson(user: UserRecord, roles: RoleReference[]) {
   return {
@@ -15,7 +20,7 @@ export function userJson(user: UserRecord, roles: RoleReference[]) {
     syncDriver: user.syncDriver,
     synchronized: user.synchronized,
     idDriver: user.idDriver,
-    roles: roles.map((r) => ({ idEntity: r.idEntity, idRole: r.idRole })),
+    roles: roleReferencesJson(roles),
   };
 }
 
@@ -33,10 +38,15 @@ export function memberJson(user: UserJson) {
 
 export type MemberJson = ReturnType<typeof memberJson>;
 
+/** The user with his stored role references. */
+export function storedUserJson(repos: Repositories, user: UserRecord): UserJson {
+  return userJson(user, repos.users.roleReferences(user.id));
+}
+
 /** The stored user with his role references, or undefined when there is none. */
 export function userJsonById(repos: Repositories, id: string): UserJson | undefined {
   const user = repos.users.findById(id);
-  return user && userJson(user, repos.users.roleReferences(id));
+  return user && storedUserJson(repos, user);
 }
 
 /**
@@ -44,7 +54,7 @@ export function userJsonById(repos: Repositories, id: string): UserJson | undefi
  * (contact data stays with the reads the rights allow), unless the caller is he or a platform administrator.
  */
 export function changedUserJson(repos: Repositories, caller: UserRecord, user: UserRecord): UserJson | MemberJson {
-  const full = userJson(user, repos.users.roleReferences(user.id));
+  const full = storedUserJson(repos, user);
   return caller.id === user.id || isPlatformAdmin(caller) ? full : memberJson(full);
 }
 

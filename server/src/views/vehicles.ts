@@ -1,5 +1,5 @@
 import { isPlatformAdmin, type UserRecord } from '../repositories/users.js';
-import type { VehicleRecord } from '../repositories/vehicles.js';
+import type { GpsProviderRecord, SoatInsurerRecord, VehicleRecord } from '../repositories/vehicles.js';
 
 export interface GpsCredentials {
   gpsUser: string | null;
@@ -48,4 +48,20 @@ export function vehicleJson(v: VehicleRecord, answerFor: VehicleAnswerFor) {
     technomecanicsInformation: v.technomecanicsInformation,
     idDriver: v.idDriver,
   };
+}
+
+/** A GPS provider of the vehicle form, under the catalogue's own member names. */
+export function gpsProviderJson(p: GpsProviderRecord) {
+  return {
+    _id: p.id,
+    Veh_GPSEmpesaId: p.registryId,
+    Nombre: p.name,
+    URL: p.url,
+    id_sorbel: p.idSorbel,
+    id_wide: p.idWide,
+  };
+}
+
+export function soatInsurerJson(s: SoatInsurerRecord) {
+  return { _id: s.id, id_sorbel: s.idSorbel, name: s.name };
 }
