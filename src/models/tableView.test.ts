@@ -1,6 +1,6 @@
 import { searchKey, searchWords } from '../helpers/text/searchText';
 import { BasicModel, type JsonMap } from './BasicModel';
-import { csvField, csvLine, csvParts, filterRows, nextSort, RowTexts, sortKey, sortRows } from './tableView';
+import { csvField, csvLine, csvParts, nextSort, RowTexts, sortKey, sortOrder, viewRows, type TableSort } from './tableView';
 
 class Row extends BasicModel {
   constructor(readonly json: JsonMap) {
@@ -19,6 +19,8 @@ const rows = [
 ];
 const texts = () => new RowTexts<Row>(['name', 'doc', 'city']);
 const names = (list: readonly Row[]) => list.map((r) => r.json.name);
+const found = (list: readonly Row[], t: RowTexts<Row>, typed: string) => names(viewRows(list, null, t.matching(list, typed)));
+const sortRows = (list: readonly Row[], t: RowTexts<Row>, sort: TableSort | null) => viewRows(list, sortOrder(list, t, sort), null);
 
 describe('search keys', () => {
   it.each([
@@ -34,7 +36,7 @@ describe('search keys', () => {
   });
 });
 
-describe('filterRows', () => {
+describe('search', () => {
   it.each([
     { typed: '', found: ['José Peña', 'ana maría', 'Óscar Núñez', 'Ana Maria'] },
     { typed: 'jose', found: ['José Peña'] },
@@ -42,16 +44,50 @@ describe('filterRows', () => {
     { typed: 'medellin', found: ['Óscar Núñez'] },
     { typed: '999 cali', found: ['Ana Maria'] },
     { typed: 'nunez bogota', found: [] },
-  ])('"$typed" finds $found, in list order', ({ typed, found }) => {
-    expect(names(filterRows(rows, texts(), typed))).toEqual(found);
+    // A word never runs from one cell into the next, nor from one row into the next.
+    { typed: 'pena1000', found: [] },
+    { typed: 'medellinana', found: [] },
+  ])('"$typed" finds $found, in list order', ({ typed, found: want }) => {
+    expect(found(rows, texts(), typed)).toEqual(want);
   });
 
   it('answers the same list when nothing is typed, so nothing redraws', () => {
-    expect(filterRows(rows, texts(), '  ')).toBe(rows);
+    expect(viewRows(rows, null, texts().matching(rows, '  '))).toBe(rows);
+  });
+
+  // One RowTexts across a typing session: each answer must equal a fresh search's. Among many
+  // other rows, so that both the walk over the texts and the narrowing of few matches run.
+  const crowd = [...rows, ...Array.from({ length: 40 }, (_, i) => new Row({ name: `Relleno ${i}`, doc: String(2000 + i), city: 'Tunja' }))];
+  it.each([
+    { name: 'narrowing and widening again', steps: ['a', 'an', 'ana', 'ana m', 'ana ma', 'm', 'ma 999', 'ma', ''] },
+    { name: 'a word that no longer holds the earlier one', steps: ['999', '99', '9', 'x', 'cali', 'ca', 'c'] },
+    { name: 'repeated and reordered words', steps: ['ana', 'ana ana', 'maria ana', 'ana'] },
+  ])('$name', ({ steps }) => {
+    const t = texts();
+    for (const typed of steps) expect(found(crowd, t, typed), typed).toEqual(found(crowd, texts(), typed));
+  });
+
+  it('follows a list that grows, and a list replaced by another', () => {
+    const t = texts();
+    const first = rows.slice(0, 2);
+    expect(found(first, t, 'ana')).toEqual(['ana maría']);
+    expect(found(rows, t, 'ana')).toEqual(['ana maría', 'Ana Maria']);
+    const other = [new Row({ name: 'Anabel Ríos', doc: '5', city: 'Pasto' }), rows[3]!];
+    expect(found(other, t, 'ana')).toEqual(['Anabel Ríos', 'Ana Maria']);
+    expect(found(other, t, 'anab')).toEqual(['Anabel Ríos']);
+  });
+
+  it('prepares a long list a slice at a time and finds the same rows as without preparing', () => {
+    const many = Array.from({ length: 25 }, (_, i) => new Row({ name: `Fila ${i}`, doc: String(1000 + i), city: i % 2 ? 'Cali' : 'Cúcuta' }));
+    const t = texts();
+    const slices = [t.warm(many, 10), t.warm(many, 10), t.warm(many, 10)];
+    expect(slices).toEqual([false, false, true]);
+    expect(found(many, t, 'cucuta 101')).toEqual(found(many, texts(), 'cucuta 101'));
+    expect(found(many, t, 'cucuta 101')).toEqual(['Fila 10', 'Fila 12', 'Fila 14', 'Fila 16', 'Fila 18']);
   });
 });
 
-describe('sortRows', () => {
+describe('sort', () => {
   it('sorts numbers by value, names without accents or case, and keeps the list order of equal cells', () => {
     const t = texts();
     expect(sortRows(rows, t, { column: 1, direction: 'ascending' }).map((r) => r.json.doc)).toEqual(['999', '999', '1000000002', '1000000010']);
@@ -60,6 +96,13 @@ describe('sortRows', () => {
     expect(names(sortRows(rows, t, { column: 0, direction: 'descending' }))).toEqual(['Óscar Núñez', 'José Peña', 'ana maría', 'Ana Maria']);
     expect(names(sortRows(rows, t, { column: 2, direction: 'ascending' }))).toEqual(['ana maría', 'José Peña', 'Ana Maria', 'Óscar Núñez']);
     expect(sortRows(rows, t, null)).toBe(rows);
+  });
+
+  it('shows the matches in the sorted order', () => {
+    const t = texts();
+    const order = sortOrder(rows, t, { column: 0, direction: 'descending' });
+    expect(names(viewRows(rows, order, t.matching(rows, 'a')))).toEqual(['Óscar Núñez', 'José Peña', 'ana maría', 'Ana Maria']);
+    expect(names(viewRows(rows, order, t.matching(rows, '999')))).toEqual(['ana maría', 'Ana Maria']);
   });
 
   it('orders digit runs by value inside texts', () => {

@@ -3,8 +3,9 @@ import { textOf, type BasicModel } from './BasicModel';
 
 /**
  * What the table shows of its records: the ones matching the search, in the chosen column's
- * order. Cells and keys are computed once per record and kept while the record lives, so a
- * keystroke only scans prepared texts and a list that grows only prepares its new records.
+ * order. Cells and sort keys are computed once per record and kept while the record lives; the
+ * search keys of the list are kept joined in one text. A keystroke only scans prepared texts,
+ * and a list that grows only prepares its new records.
  */
 
 export type SortDirection = 'ascending' | 'descending';
@@ -17,7 +18,6 @@ export interface TableSort {
 
 interface Prepared {
   cells: string[];
-  search?: string;
   sort?: (string | undefined)[];
 }
 
@@ -30,8 +30,103 @@ export function sortKey(text: string): string {
   return searchKey(text.trim()).replace(DIGITS, padDigits);
 }
 
+/**
+ * The search keys of one list's records, in list order, joined in a few long texts (one per
+ * slice of preparation): a typed word is found with a few `indexOf` calls over them instead of
+ * one lookup per record. Rows and cells are joined with line breaks, which no typed word holds,
+ * so a match never runs across two cells or two rows.
+ */
+class ListSearch<T extends BasicModel> {
+  /** Each text holds the keys of the rows from its `first` to the next text's. */
+  chunks: { text: string; first: number }[] = [];
+  /** Where each prepared row's key starts in its chunk's text. */
+  starts: number[] = [];
+
+  constructor(readonly records: readonly T[]) {}
+
+  get prepared(): number {
+    return this.starts.length;
+  }
+
+  /** A longer list whose first records are this one's takes over what is prepared. */
+  grownInto(records: readonly T[]): ListSearch<T> | null {
+    const n = this.prepared;
+    if (records.length < n) return null;
+    for (let i = 0; i < n; i++) if (records[i] !== this.records[i]) return null;
+    const next = new ListSearch(records);
+    next.chunks = this.chunks.slice();
+    next.starts = this.starts.slice();
+    return next;
+  }
+
+  /** Adds the keys of the next rows, in order. */
+  add(keys: readonly string[]): void {
+    if (keys.length === 0) return;
+    const first = this.prepared;
+    let at = 0;
+    for (const key of keys) {
+      this.starts.push(at);
+      at += key.length + 1;
+    }
+    // One flat text: a search never has to flatten thousands of pieces on the typing path.
+    this.chunks.push({ text: `${keys.join('\n')}\n`, first });
+  }
+
+  private chunkEnd(chunk: number): number {
+    return chunk + 1 < this.chunks.length ? this.chunks[chunk + 1]!.first : this.prepared;
+  }
+
+  /** The key of prepared row `row`, without its line break. */
+  key(row: number): string {
+    let lo = 0;
+    let hi = this.chunks.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.chunks[mid]!.first <= row) lo = mid;
+      else hi = mid - 1;
+    }
+    const { text } = this.chunks[lo]!;
+    const end = row + 1 < this.chunkEnd(lo) ? this.starts[row + 1]! : text.length;
+    return text.slice(this.starts[row]!, end - 1);
+  }
+
+  /** The prepared rows holding every word, in list order. */
+  find(words: readonly string[]): number[] {
+    // The longest word walks the texts; each row it lands in is checked for the others.
+    const anchor = words.reduce((a, b) => (b.length > a.length ? b : a));
+    const others = words.filter((w) => w !== anchor);
+    const { starts } = this;
+    const rows: number[] = [];
+    this.chunks.forEach(({ text, first }, chunk) => {
+      const end = this.chunkEnd(chunk);
+      let row = first;
+      let at = text.indexOf(anchor);
+      while (at >= 0) {
+        while (row + 1 < end && starts[row + 1]! <= at) row++;
+        if (others.length === 0 || matchesWords(this.key(row), others)) rows.push(row);
+        if (row + 1 >= end) break;
+        at = text.indexOf(anchor, starts[row + 1]!);
+      }
+    });
+    return rows;
+  }
+}
+
+interface LastMatch<T extends BasicModel> {
+  search: ListSearch<T>;
+  words: readonly string[];
+  rows: number[];
+}
+
+// Every earlier word lies inside a new one: the new matches are among the earlier ones. Checking
+// them one by one beats walking the texts only while they are a small part of the list.
+const narrows = (last: LastMatch<BasicModel>, words: readonly string[], rows: number) =>
+  last.rows.length * 8 <= rows && last.words.every((e) => words.some((w) => w.includes(e)));
+
 export class RowTexts<T extends BasicModel> {
   private readonly cache = new WeakMap<T, Prepared>();
+  private search: ListSearch<T> | null = null;
+  private last: LastMatch<T> | null = null;
 
   constructor(readonly keys: readonly string[]) {}
 
@@ -50,40 +145,66 @@ export class RowTexts<T extends BasicModel> {
     return this.prepared(record).cells;
   }
 
-  /** Every cell of the row as one search key. */
-  searchText(record: T): string {
-    const entry = this.prepared(record);
-    return (entry.search ??= searchKey(entry.cells.join('\n')));
-  }
-
   sortText(record: T, column: number): string {
     const entry = this.prepared(record);
     const keys = (entry.sort ??= []);
     return (keys[column] ??= sortKey(entry.cells[column] ?? ''));
   }
 
-  /** Prepares the search and sort texts of `records` from `start`, at most `count` of them; answers where it stopped. */
-  warm(records: readonly T[], start: number, count: number): number {
-    const end = Math.min(records.length, start + count);
-    for (let i = start; i < end; i++) {
-      const record = records[i]!;
-      this.searchText(record);
-      for (let c = 0; c < this.keys.length; c++) this.sortText(record, c);
-    }
-    return end;
+  /** The search of `records`: the one kept when it is the same list or its beginning, else a new one. */
+  private searchOf(records: readonly T[]): ListSearch<T> {
+    const kept = this.search;
+    if (kept !== null && kept.records === records) return kept;
+    const search = kept?.grownInto(records) ?? new ListSearch(records);
+    this.search = search;
+    return search;
+  }
+
+  /** Prepares the search of up to `count` more records of `records`; answers whether all of them are. */
+  private prepareSearch(records: readonly T[], count: number): boolean {
+    const search = this.searchOf(records);
+    const end = Math.min(records.length, search.prepared + count);
+    const keys: string[] = [];
+    for (let i = search.prepared; i < end; i++) keys.push(searchKey(this.cells(records[i]!).join('\n')));
+    search.add(keys);
+    return end === records.length;
+  }
+
+  /**
+   * Prepares the search and the sort texts of up to `count` more records of `records`, so that
+   * a keystroke or a heading click finds them ready; answers whether every record is.
+   */
+  warm(records: readonly T[], count: number): boolean {
+    const from = this.searchOf(records).prepared;
+    const done = this.prepareSearch(records, count);
+    const to = this.searchOf(records).prepared;
+    for (let i = from; i < to; i++) for (let c = 0; c < this.keys.length; c++) this.sortText(records[i]!, c);
+    return done;
+  }
+
+  /**
+   * The positions in `records` of the records whose cells hold every typed word, in list order;
+   * null when nothing is typed. A search that only adds to the previous one looks only among
+   * the previous matches when they are few.
+   */
+  matching(records: readonly T[], typed: string): number[] | null {
+    const words = searchWords(typed);
+    if (words.length === 0) return null;
+    this.prepareSearch(records, records.length);
+    const search = this.searchOf(records);
+    const last = this.last;
+    const rows =
+      last !== null && last.search === search && narrows(last, words, search.prepared)
+        ? last.rows.filter((row) => matchesWords(search.key(row), words))
+        : search.find(words);
+    this.last = { search, words, rows };
+    return rows;
   }
 }
 
-/** The records whose cells hold every typed word; the same list when nothing is typed. */
-export function filterRows<T extends BasicModel>(records: readonly T[], texts: RowTexts<T>, typed: string): readonly T[] {
-  const words = searchWords(typed);
-  if (words.length === 0) return records;
-  return records.filter((record) => matchesWords(texts.searchText(record), words));
-}
-
-/** The records in the column's order (equal cells keep their list order); the same list unsorted. */
-export function sortRows<T extends BasicModel>(records: readonly T[], texts: RowTexts<T>, sort: TableSort | null): readonly T[] {
-  if (sort === null) return records;
+/** The positions of `records` in the column's order (equal cells keep their list order); null unsorted. */
+export function sortOrder<T extends BasicModel>(records: readonly T[], texts: RowTexts<T>, sort: TableSort | null): number[] | null {
+  if (sort === null) return null;
   const keys = records.map((record) => texts.sortText(record, sort.column));
   const order = records.map((_, i) => i);
   const sign = sort.direction === 'ascending' ? 1 : -1;
@@ -93,7 +214,21 @@ export function sortRows<T extends BasicModel>(records: readonly T[], texts: Row
     if (ka === kb) return a - b;
     return ka < kb ? -sign : sign;
   });
-  return order.map((i) => records[i]!);
+  return order;
+}
+
+/**
+ * What the table shows: the `matched` records (all when null) in the sorted `order` (the list's
+ * own when null). The same list when neither applies, so nothing redraws.
+ */
+export function viewRows<T>(records: readonly T[], order: readonly number[] | null, matched: readonly number[] | null): readonly T[] {
+  if (order === null) return matched === null ? records : matched.map((i) => records[i]!);
+  if (matched === null) return order.map((i) => records[i]!);
+  const wanted = new Uint8Array(records.length);
+  for (const i of matched) wanted[i] = 1;
+  const rows: T[] = [];
+  for (const i of order) if (wanted[i] === 1) rows.push(records[i]!);
+  return rows;
 }
 
 /** The next sort after a click on a column's heading: ascending, then descending, then none. */

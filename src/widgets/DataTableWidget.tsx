@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,7 +21,7 @@ import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import SearchIcon from '@mui/icons-material/Search';
 import type { BasicModel } from '../models/BasicModel';
 import type { DataRow, DataSourceGeneric } from '../models/DataSourceGeneric';
-import { csvParts, filterRows, nextSort, RowTexts, sortRows, type TableSort } from '../models/tableView';
+import { csvParts, nextSort, RowTexts, sortOrder, viewRows, type TableSort } from '../models/tableView';
 import { fileNameOf, saveFile } from '../platform/fileSaver';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
@@ -48,7 +48,8 @@ export interface DataTableWidgetProps<T extends BasicModel> {
 export const EMPTY_TEXT = 'No hay registros';
 export const NO_MATCH_TEXT = 'Ningún registro coincide con la búsqueda';
 
-const figure = (n: number) => n.toLocaleString('es-CO');
+const figures = new Intl.NumberFormat('es-CO');
+const figure = (n: number) => figures.format(n);
 
 
 /** The line under the table: "N de M registros". */
@@ -146,6 +147,37 @@ const bodyStyles = (theme: Theme) => ({
   '& .dt-delete': { color: RED },
 });
 
+const searchSlots = {
+  input: {
+    startAdornment: (
+      <InputAdornment position="start">
+        <SearchIcon fontSize="small" />
+      </InputAdornment>
+    ),
+  },
+};
+
+/** The search box: a key redraws only the box; the table hears of it as a transition. */
+const SearchBox = memo(function SearchBox(props: { onQuery: (typed: string) => void }) {
+  const { onQuery } = props;
+  const [typed, setTyped] = useState('');
+  return (
+    <TextField
+      type="search"
+      size="small"
+      label="Buscar"
+      value={typed}
+      onChange={(event) => {
+        const text = event.target.value;
+        setTyped(text);
+        startTransition(() => onQuery(text));
+      }}
+      sx={{ flex: '1 1 200px', maxWidth: 420 }}
+      slotProps={searchSlots}
+    />
+  );
+});
+
 /**
  * What an empty table says under its headings, in the visible part of the table however wide its
  * columns are: the load in progress, its failure with a retry, or that there are no records.
@@ -214,12 +246,12 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts follow the column keys, not the map's identity
   const texts = useMemo(() => new RowTexts<T>(keys), [keysText]);
 
-  const [typed, setTyped] = useState('');
-  // Typing redraws the box at once; the rows follow when the page has time.
-  const query = useDeferredValue(typed);
+  // The search box keeps what is typed; the rows follow as a transition that the next key interrupts.
+  const [query, setQuery] = useState('');
   const [sort, setSort] = useState<TableSort | null>(null);
-  const sorted = useMemo(() => sortRows(source.data, texts, sort), [source.data, texts, sort]);
-  const view = useMemo(() => filterRows(sorted, texts, query), [sorted, texts, query]);
+  const order = useMemo(() => sortOrder(source.data, texts, sort), [source.data, texts, sort]);
+  const matched = useMemo(() => texts.matching(source.data, query), [source.data, texts, query]);
+  const view = useMemo(() => viewRows(source.data, order, matched), [source.data, order, matched]);
   const total = source.data.length;
   const count = view.length;
   const searching = query.trim() !== '';
@@ -228,11 +260,9 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   // keystroke or heading click only scans them; a list that grows prepares only its new records.
   useEffect(() => {
     let stopped = false;
-    let at = 0;
     const step = () => {
       if (stopped) return;
-      at = texts.warm(source.data, at, WARM_SLICE);
-      if (at < source.data.length) setTimeout(step, 0);
+      if (!texts.warm(source.data, WARM_SLICE)) setTimeout(step, 0);
     };
     const first = setTimeout(step, 0);
     return () => {
@@ -333,23 +363,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
         )}
       </Box>
       <Box role="search" aria-label={`Buscar en ${source.title}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
-        <TextField
-          type="search"
-          size="small"
-          label="Buscar"
-          value={typed}
-          onChange={(event) => setTyped(event.target.value)}
-          sx={{ flex: '1 1 200px', maxWidth: 420 }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchBox onQuery={setQuery} />
         <Button variant="outlined" color="inherit" startIcon={<FileDownloadIcon />} onClick={() => void exportCsv()} disabled={exporting} sx={{ textTransform: 'none' }}>
           {exporting ? 'Exportando…' : 'Exportar'}
         </Button>
