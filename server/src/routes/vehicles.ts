@@ -3,8 +3,9 @@ import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import { callerOf, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
+import { requireHandlesVehicle, requireRegistersVehicles, requireSeesVehicle, vehicleOwnerFor } from '../http/vehicleRights.js';
 import { optionalText, requiredText, type ZodTypeProvider } from '../http/validation.js';
-import { isPlatformAdmin, isUniqueViolation, userTypes, type UserRecord } from '../repositories/users.js';
+import { isUniqueViolation, type UserRecord } from '../repositories/users.js';
 import type { VehicleData, VehicleRecord } from '../repositories/vehicles.js';
 import { vehicleJson } from '../views/vehicles.js';
 
@@ -67,29 +68,6 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
   const onRequest = sessionRequired(ctx);
 
   const readView = (caller: UserRecord, v: VehicleRecord) => vehicleJson(v, { reader: caller });
-  const isCarrier = (user: UserRecord) => user.typeUser.includes(userTypes.beneficiary);
-
-  /** Only beneficiaries register, change or take up vehicles (their own); platform administrators anyone's. */
-  function requireRegisters(caller: UserRecord): void {
-    if (!isPlatformAdmin(caller) && !isCarrier(caller)) throw new AppError(403, messages.carriersOnly);
-  }
-
-  /** A beneficiary handles his own vehicles and those linked to nobody; administrators any. */
-  function requireHandles(caller: UserRecord, v: VehicleRecord): void {
-    if (isPlatformAdmin(caller) || v.userId === null || v.userId === caller.id) return;
-    throw new AppError(403, messages.plateHeld);
-  }
-
-  /** Whom a create or update links the vehicle to; a beneficiary can name only himself. */
-  function ownerFor(caller: UserRecord, idUser: string | null, fallback: string | null): string | null {
-    if (!isPlatformAdmin(caller)) {
-      if (idUser !== null && idUser !== caller.id) throw new AppError(403, messages.forbidden);
-      return caller.id;
-    }
-    if (idUser === null) return fallback;
-    if (!users.findById(idUser)) throw new AppError(404, messages.unknownUser);
-    return idUser;
-  }
 
   /** A plate already stored: the carrier is told whether it is another user's. */
   function plateRefusal(plate: string, owner: string | null): AppError {
@@ -110,10 +88,7 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
       const caller = callerOf(request);
       const found = vehicles.findByPlate(request.params.plate.trim().toUpperCase());
       if (!found) return [];
-      // Another carrier's vehicle is his business: the caller learns only that the plate is taken.
-      if (!isPlatformAdmin(caller) && found.userId !== null && found.userId !== caller.id) {
-        throw new AppError(409, messages.plateHeld);
-      }
+      requireSeesVehicle(caller, found);
       return [readView(caller, found)];
     },
   );
@@ -129,8 +104,8 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
   app.post('/vehicle-information', { onRequest, schema: { body: vehicleBody } }, async (request) => {
     const caller = callerOf(request);
     const { body } = request;
-    requireRegisters(caller);
-    const owner = ownerFor(caller, body.idUser, null);
+    requireRegistersVehicles(caller);
+    const owner = vehicleOwnerFor(ctx.repos, caller, body.idUser, null);
     if (vehicles.findByPlate(body.plate)) throw plateRefusal(body.plate, owner);
     try {
       return vehicleJson(vehicles.create(dataOf(body), owner, ctx.now()), { sent: body });
@@ -144,12 +119,12 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
     { onRequest, schema: { params: vehicleIdParams, body: vehicleBody } },
     async (request) => {
       const caller = callerOf(request);
-      requireRegisters(caller);
+      requireRegistersVehicles(caller);
       const current = vehicles.findById(request.params.id);
       if (!current) throw new AppError(404, messages.unknownVehicle);
-      requireHandles(caller, current);
+      requireHandlesVehicle(caller, current);
       const { body } = request;
-      const owner = ownerFor(caller, body.idUser, current.userId);
+      const owner = vehicleOwnerFor(ctx.repos, caller, body.idUser, current.userId);
       try {
         return vehicleJson(vehicles.replace(current.id, dataOf(body), owner, ctx.now()), { sent: body });
       } catch (err) {
@@ -161,12 +136,12 @@ export const vehicleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fas
   app.post('/users/updateVehicleAsosiated/', { onRequest, schema: { body: linkBody } }, async (request) => {
     const caller = callerOf(request);
     const { vehicleid, userid } = request.body;
-    requireRegisters(caller);
+    requireRegistersVehicles(caller);
     requireSelfOrPlatformAdmin(caller, userid);
     if (!users.findById(userid)) throw new AppError(404, messages.unknownUser);
     const vehicle = vehicles.findById(vehicleid);
     if (!vehicle) throw new AppError(404, messages.unknownVehicle);
-    requireHandles(caller, vehicle);
+    requireHandlesVehicle(caller, vehicle);
     return { data: vehicleJson(vehicles.linkTo(vehicle.id, userid, ctx.now()), { sent: null }) };
   });
 
