@@ -157,7 +157,17 @@ const FIND = String.raw`(args) => {
   let box = el.getBoundingClientRect();
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
-  if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) {
+  // Inside the window but cut off by a scrolling list (the row under its lower edge) is out of sight too.
+  const clipped = () => {
+    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+      const style = getComputedStyle(p);
+      if (!/auto|scroll|hidden|clip/.test(style.overflowX + ' ' + style.overflowY)) continue;
+      const r = p.getBoundingClientRect();
+      if (x < r.left || x > r.right || y < r.top || y > r.bottom) return true;
+    }
+    return false;
+  };
+  if (x < 0 || y < 0 || x > innerWidth || y > innerHeight || clipped()) {
     el.scrollIntoView({ block: 'center', inline: 'center' });
     // A scroll that is still being applied: look again at the next try.
     return 0;

@@ -334,7 +334,6 @@ const entityForm: Journey = {
 
 const roleTree: Journey = {
   name: 'role ticked and saved in the tree',
-  skip: 'the role editor now asks for a review before saving, and in WebKit its "Ver entidad" box did not take a click: the journey waits for that look',
   async run({ page, step }) {
     const tree: Target = { role: 'group', name: 'Permisos del rol' };
     const viewEntity: Target = { role: 'checkbox', name: 'Ver entidad', within: tree };
@@ -349,6 +348,12 @@ const roleTree: Journey = {
       await page.expectChecked({ role: 'checkbox', name: 'Transacciones', within: tree }, true);
       await page.check(viewEntity);
       await page.click(button('Guardar'));
+    });
+    await step('the review names the permission added, and "Guardar" saves', async () => {
+      const review: Target = { role: 'dialog', name: 'Revisar cambios del rol Soporte' };
+      await page.seeText('Ver entidad', review);
+      await page.click(button('Guardar', review));
+      await page.gone(review);
       await acceptDialog(page, 'Exito', 'Se ha actualizado el rol');
     });
     await step('a reload shows the tick', async () => {
