@@ -187,6 +187,38 @@ const READ = String.raw`(args) => {
   return null;
 }`;
 
+// Keeps each file the page hands over as a download (a link to a blob it made, clicked) with its
+// text; the browser still gets the click. Installed once per page.
+const WATCH_FILES = String.raw`() => {
+  if (!window.__handedFiles) {
+    window.__handedFiles = [];
+    // The blob itself, by its address: the page's rules may forbid fetching a blob address.
+    const blobs = new Map();
+    const make = URL.createObjectURL;
+    URL.createObjectURL = function (blob) {
+      const address = make.call(URL, blob);
+      blobs.set(address, blob);
+      return address;
+    };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () {
+      const blob = this.download ? blobs.get(this.href) : undefined;
+      if (blob) {
+        const file = { name: this.download, text: null };
+        window.__handedFiles.push(file);
+        blob.text().then((text) => { file.text = text; });
+      }
+      return click.call(this);
+    };
+  }
+  return window.__handedFiles.length;
+}`;
+
+const HANDED_FILE = String.raw`(args) => {
+  const file = (window.__handedFiles || [])[args.index];
+  return file && file.text !== null ? file : null;
+}`;
+
 /** A wait that reached its ceiling. */
 export class StepTimeout extends Error {}
 
@@ -380,6 +412,16 @@ export class Session {
 
   async pressEscape(): Promise<void> {
     await this.page.pressEscape();
+  }
+
+  /** Runs the action (a click) and answers the file it makes the page hand over as a download. */
+  async fileFrom(action: () => Promise<void>): Promise<{ name: string; text: string }> {
+    const index = Number(await this.page.evaluate(WATCH_FILES, null));
+    await action();
+    return this.until('a file handed over as a download', async () => {
+      const file = (await this.page.evaluate(HANDED_FILE, { index })) as { name: string; text: string } | null;
+      return file ?? undefined;
+    });
   }
 
   pageErrors(): string[] {

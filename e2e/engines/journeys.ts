@@ -389,8 +389,15 @@ const listTools: Journey = {
       await page.click(button(idColumn));
       await page.expectAttribute({ role: 'columnheader', name: idColumn }, 'aria-sort', 'descending');
     });
-    await step('"Exportar" hands over the file', async () => {
-      await page.click(button('Exportar'));
+    await step('"Exportar" hands over the rows found, as a file', async () => {
+      const file = await page.fileFrom(() => page.click(button('Exportar')));
+      if (!/\.csv$/.test(file.name)) throw new Error(`the file is named "${file.name}"`);
+      const lines = file.text.replace(/^\uFEFF/, '').split(/\r?\n/).filter((l) => l !== '');
+      if (!lines[0]?.includes(idColumn)) throw new Error(`its first line is "${lines[0]}"`);
+      const ids = lines.slice(1).map((l) => /\b1000000\d{3}\b/.exec(l)?.[0] ?? '');
+      if (!ids.includes('1000000105')) throw new Error('it lacks a row found by the search');
+      // In the order shown: the last sort was by document number, descending.
+      if (ids.some((id, i) => i > 0 && id > ids[i - 1]!)) throw new Error(`its rows are not in the order shown: ${ids.join(' ')}`);
       await page.see(button('Exportar'));
     });
   },
