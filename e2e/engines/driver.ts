@@ -157,24 +157,30 @@ const FIND = String.raw`(args) => {
   let box = el.getBoundingClientRect();
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
-  // Inside the window but cut off by a scrolling list (the row under its lower edge) is out of sight too.
+  // Inside the window but cut off by a scrolling list (the row under its lower edge) is out of sight
+  // too; a fixed element is not held by the lists it sits in.
   const clipped = () => {
-    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+    for (let p = el; p && p !== document.body; p = p.parentElement) {
       const style = getComputedStyle(p);
-      if (!/auto|scroll|hidden|clip/.test(style.overflowX + ' ' + style.overflowY)) continue;
-      const r = p.getBoundingClientRect();
-      if (x < r.left || x > r.right || y < r.top || y > r.bottom) return true;
+      if (p !== el && /auto|scroll|hidden|clip/.test(style.overflowX + ' ' + style.overflowY)) {
+        const r = p.getBoundingClientRect();
+        if (x < r.left || x > r.right || y < r.top || y > r.bottom) return true;
+      }
+      if (style.position === 'fixed') return false;
     }
     return false;
   };
-  if (x < 0 || y < 0 || x > innerWidth || y > innerHeight || clipped()) {
+  const scrollToIt = () => {
     el.scrollIntoView({ block: 'center', inline: 'center' });
     // A scroll that is still being applied: look again at the next try.
     return 0;
-  }
+  };
+  if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return scrollToIt();
   box = el.getBoundingClientRect();
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  if (!hit || !(el === hit || el.contains(hit) || (el.labels && Array.from(el.labels).some((l) => l.contains(hit))))) return 0;
+  if (!hit || !(el === hit || el.contains(hit) || (el.labels && Array.from(el.labels).some((l) => l.contains(hit))))) {
+    return clipped() ? scrollToIt() : 0;
+  }
   return el;
 }`;
 
