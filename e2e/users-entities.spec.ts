@@ -232,3 +232,50 @@ test.describe('users and entities administration', () => {
     await expect(row(page, 'Jorge Ramírez')).toBeVisible();
   });
 });
+
+test.describe('an entity administrator who hands his entity over', () => {
+  test('is told by "Mi entidad" that he no longer administers an entity, and is offered the way back', async ({ page, request, freshAccount }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    // A new entity, administered by a new carrier, made as the platform administrator makes them.
+    const login = await request.post('/api/auth/login', { data: { identificationNumber: demo.admin.document, password: demo.admin.password } });
+    const headers = { authorization: `Bearer ${((await login.json()) as { data: { token: string } }).data.token}` };
+    const nit = `91${freshAccount.document.slice(2)}-1`;
+    const created = await request.post('/api/entity', { headers, data: { _id: null, name: `Fletes ${nit}`, nit, documentType: 'NIT', entityTypes: [1] } });
+    expect(created.status()).toBe(201);
+    const entityId = ((await created.json()) as { _id: string })._id;
+    const own = await request.post('/api/auth/login', { data: { identificationNumber: freshAccount.document, password: freshAccount.password } });
+    const adminId = ((await own.json()) as { data: { user: { _id: string } } }).data.user._id;
+    // The carrier he names in his place, new as well.
+    const successor = `78${freshAccount.document.slice(2)}`;
+    const registered = await request.post('/api/auth/register', {
+      data: { name: 'Ramiro', lastName: 'Sucre', documentType: 1, documentNumber: successor, phone: '3101234567', email: `ramiro.${successor}@correo.co`, password: 'Primera.2026' },
+    });
+    expect(registered.status()).toBe(201);
+    for (const step of [
+      request.patch(`/api/entity/setRolUserToAdmin/${entityId}`, { headers, data: { idUser: adminId } }),
+      request.get(`/api/users/addTypeUser/${adminId}/4`, { headers }),
+      request.get(`/api/users/addEntitytoUser/${adminId}/${entityId}`, { headers }),
+      request.get(`/api/users/removeTypeUser/${adminId}/1`, { headers }),
+    ]) {
+      expect((await step).status()).toBe(200);
+    }
+
+    await signIn(page, freshAccount);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.getByRole('list', { name: 'Accesos directos' }).getByRole('button', { name: 'Mi entidad' }).click();
+    await expect(page).toHaveURL(new RegExp(`/admin/users/entity/edit/${entityId}$`));
+    const adminSearch = page.getByRole('combobox', { name: 'Buscar usuario' });
+    await typeInto(adminSearch, successor);
+    await page.getByRole('option').filter({ hasText: 'Ramiro' }).click();
+    await page.getByRole('button', { name: 'Actualizar administrador' }).click();
+    await expect(notice(page)).toHaveText('Administrador actualizado');
+
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await sideMenu(page).getByRole('button', { name: 'Mi entidad' }).click();
+    await expect(notice(page)).toContainText('Ya no administra ninguna entidad');
+    await expect(page).toHaveURL(new RegExp(`/admin/users/entity/edit/${entityId}$`));
+    await notice(page).getByRole('button', { name: 'Volver al inicio' }).click();
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await expect(notice(page)).toBeEmpty();
+  });
+});

@@ -2,6 +2,9 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
 import { frameNotice, type FrameNotice } from '../helpers/notices/frameNotice';
 
 /** Confirmations and facts go away by themselves; warnings and refusals stay until closed. */
@@ -46,6 +49,26 @@ export const FrameNoticeHost = observer(function FrameNoticeHost(props: { notice
           variant="filled"
           closeText="Cerrar"
           onClose={() => notices.dismiss(notice.serial)}
+          // A notice with a way on shows it beside the closing button.
+          action={
+            notice.action && (
+              <>
+                <Button
+                  color="inherit"
+                  size="small"
+                  onClick={() => {
+                    notices.dismiss(notice.serial);
+                    notice.action?.run();
+                  }}
+                >
+                  {notice.action.label}
+                </Button>
+                <IconButton color="inherit" size="small" aria-label="Cerrar" onClick={() => notices.dismiss(notice.serial)}>
+                  <CloseIcon fontSize="small" />
+                </IconButton>
+              </>
+            )
+          }
           sx={{ maxWidth: 560, boxShadow: 6 }}
         >
           {notice.text}

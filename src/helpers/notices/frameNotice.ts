@@ -3,9 +3,16 @@ import { defineStore } from '../store/storeConvention';
 /** How a notice reads: an action done, a plain fact, or something the user should act on. */
 export type NoticeTone = 'success' | 'info' | 'warning' | 'error';
 
+/** A way on that a notice offers, as a button beside its text. */
+export interface NoticeAction {
+  label: string;
+  run: () => void;
+}
+
 export interface Notice {
   text: string;
   tone: NoticeTone;
+  action?: NoticeAction;
   /** Tells two equal texts in a row apart, so the second one is announced again. */
   serial: number;
 }
@@ -26,9 +33,9 @@ class _FrameNoticeBase {
     defineStore(this, '_FrameNoticeBase', { refs: ['current'], actions: ['show', 'dismiss'] });
   }
 
-  show(text: string, tone: NoticeTone = 'success'): void {
+  show(text: string, tone: NoticeTone = 'success', action?: NoticeAction): void {
     this.serial += 1;
-    this.current = { text, tone, serial: this.serial };
+    this.current = { text, tone, serial: this.serial, ...(action ? { action } : {}) };
   }
 
   /** Closes the notice; given a serial, only if that notice is still the one shown. */

@@ -6,7 +6,7 @@ import { storeText } from '../../helpers/store/storeConvention';
 import { AuthService } from '../../services/AuthService';
 import { UserService } from '../../services/UserService';
 import { loginRecord } from '../../session/loginRecord';
-import { AdminStore, ENTITY_LOOKUP_FAILED, NO_ENTITY_FOUND, type EntityLookup } from './AdminStore';
+import { AdminStore, ENTITY_LOOKUP_FAILED, NO_ENTITY_FOUND, NO_LONGER_ADMINISTERS, type EntityLookup } from './AdminStore';
 
 const stand = withStandInServer();
 afterEach(() => {
@@ -90,7 +90,7 @@ describe('AdminStore', () => {
     ['the entity administrator', '1000000004', 'Entidad.2026', 'administered', /^\/admin\/users\/entity\/edit\/[^/]+$/, null],
     ['the client auxiliary', '1000000006', 'Cliente.2026', 'member', /^\/admin\/users\/entity\/edit\/[^/]+$/, null],
     ['a carrier of no entity', '7500000002', 'Camion.2026', 'member', null, NO_ENTITY_FOUND],
-    ['a carrier who administers nothing', '7500000002', 'Camion.2026', 'administered', null, NO_ENTITY_FOUND],
+    ['a carrier who administers nothing', '7500000002', 'Camion.2026', 'administered', null, NO_LONGER_ADMINISTERS],
   ])('"Mi entidad" for %s', async (_who, document, password, lookup, path, notice) => {
     await signedIn(document, password);
     const store = new AdminStore();

@@ -8,9 +8,13 @@ import { AuthService } from '../../services/AuthService';
 import { EntityService } from '../../services/EntityService';
 import { paths } from '../../helpers/navigation/paths';
 import { frameNotice } from '../../helpers/notices/frameNotice';
+import { navigator } from '../../helpers/navigation/navigation';
 
 export const NO_ENTITY_FOUND = 'Su usuario no tiene una entidad asociada. Comuníquese con el administrador de su entidad.';
 export const ENTITY_LOOKUP_FAILED = 'No fue posible abrir su entidad. Intente de nuevo.';
+/** An entity administrator whose entity has named someone else (or who never had one). */
+export const NO_LONGER_ADMINISTERS =
+  'Ya no administra ninguna entidad: otro usuario es ahora su administrador. Si cree que es un error, comuníquese con el administrador de la plataforma.';
 
 /** The entity a "Mi entidad" entry opens: the one administered, or the first the user belongs to. */
 export type EntityLookup = 'administered' | 'member';
@@ -92,6 +96,8 @@ class _AdminStoreBase {
       const id = localStore.read('id');
       frameNotice.dismiss();
       let entityId: string | undefined;
+      // What he is told when there is no entity to open: none of his, or none he still administers.
+      const none = lookup === 'administered' ? NO_LONGER_ADMINISTERS : NO_ENTITY_FOUND;
       let message: string | null = null;
       try {
         if (!id) {
@@ -99,17 +105,20 @@ class _AdminStoreBase {
         } else if (lookup === 'administered') {
           const found = await EntityService.getEntityToAdmin(id);
           entityId = found !== '' ? found : undefined;
-          if (entityId === undefined) message = NO_ENTITY_FOUND;
+          if (entityId === undefined) message = none;
         } else {
           const entities = await EntityService.getEntitiesByUser(id);
           entityId = entities[0]?.id;
-          if (entityId === undefined) message = NO_ENTITY_FOUND;
+          if (entityId === undefined) message = none;
         }
       } catch (failure) {
         debugLog('Entity lookup for "Mi entidad" failed', failure);
-        message = notFoundAnswer(failure) ? NO_ENTITY_FOUND : ENTITY_LOOKUP_FAILED;
+        message = notFoundAnswer(failure) ? none : ENTITY_LOOKUP_FAILED;
       }
-      if (message !== null) frameNotice.show(message, 'warning');
+      // He stays where he is (the page may be the entity he handed over); with no entity to open the
+      // notice offers the way back.
+      const back = { label: 'Volver al inicio', run: () => void navigator.goTo(paths.adminHome) };
+      if (message !== null) frameNotice.show(message, 'warning', message === ENTITY_LOOKUP_FAILED ? undefined : back);
       return entityId === undefined ? null : paths.entityEdit(entityId);
     });
   }
