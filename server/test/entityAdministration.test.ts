@@ -268,3 +268,26 @@ describe('creating and saving entities', () => {
     expect(unknown).toMatchObject({ status: 404, body: errorOf('El usuario no existe') });
   });
 });
+
+describe('an administrator who names his successor', () => {
+  it('finishes the naming although it took his own rights away; nobody else may', async () => {
+    const s = await startTestServer();
+    try {
+      const t = sessionsForAll(s.databasePath);
+      const o = otherIds.otherEntity;
+      const next = demoIds.beneficiary3;
+      const named = await as(s, t, 'otherEntityAdmin', 'PATCH', `/api/entity/setRolUserToAdmin/${o}`, { idUser: next });
+      expect(named.status).toBe(200);
+      const rest = [`/api/users/addTypeUser/${next}/4`, `/api/users/addEntitytoUser/${next}/${o}`, `/api/users/removeTypeUser/${next}/1`];
+      // The administrator of another entity is no part of it.
+      for (const path of rest) expect((await as(s, t, 'entityAdmin', 'GET', path)).status).toBe(403);
+      for (const path of rest) expect((await as(s, t, 'otherEntityAdmin', 'GET', path)).status).toBe(200);
+      const user = await as(s, t, 'platformAdmin', 'GET', `/api/users/findById/${next}`);
+      expect((user.body as { data: { typeUser: number[] } }).data.typeUser).toEqual([4]);
+      // What he handed over stays handed over.
+      expect((await as(s, t, 'otherEntityAdmin', 'PATCH', `/api/entity/${o}`, { name: 'Ya no es suya' })).status).toBe(403);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -56,6 +56,7 @@ export const FrameNoticeHost = observer(function FrameNoticeHost(props: { notice
                 <Button
                   color="inherit"
                   size="small"
+                  sx={{ whiteSpace: 'nowrap' }}
                   onClick={() => {
                     notices.dismiss(notice.serial);
                     notice.action?.run();

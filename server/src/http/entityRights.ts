@@ -83,3 +83,14 @@ export function attachRecorded(
     audit.record({ at: now, actorId: caller.id, action: 'attach', entityId, userId, before: before.length ? before : null, after });
   })();
 }
+
+/**
+ * Whether the caller named the target the entity's administrator, and the target still is: he may
+ * finish that naming (type 4, the link, the beneficiary type taken), also when he handed over his
+ * own administration with it and holds no right over the entity any more.
+ */
+export function namedAdministrator(repos: Repositories, caller: UserRecord, entityId: string, targetId: string): boolean {
+  if (!repos.entities.isAdmin(entityId, targetId)) return false;
+  const last = repos.audit.lastAdministratorNamed(entityId);
+  return last !== undefined && last.actorId === caller.id && last.userId === targetId;
+}

@@ -17,6 +17,7 @@ export interface AuditEvent {
 export class AuditRepository {
   private readonly insert;
   private readonly arrivals;
+  private readonly lastAdminChange;
 
   constructor(db: Db) {
     this.insert = db.prepare(
@@ -29,11 +30,20 @@ export class AuditRepository {
          WHERE entity_id = ? AND action = 'attach' AND before IS NULL AND at > ?`,
       )
       .pluck();
+    this.lastAdminChange = db.prepare<[string], { actor_id: string; user_id: string }>(
+      `SELECT actor_id, user_id FROM audit_events WHERE entity_id = ? AND action = 'admin_change' ORDER BY id DESC LIMIT 1`,
+    );
   }
 
   record(event: AuditEvent): void {
     const json = (v: unknown) => (v === null || v === undefined ? null : JSON.stringify(v));
     this.insert.run({ ...event, before: json(event.before), after: json(event.after) });
+  }
+
+  /** Who named the entity's administrator last, and whom; undefined when nobody ever did. */
+  lastAdministratorNamed(entityId: string): { actorId: string; userId: string } | undefined {
+    const row = this.lastAdminChange.get(entityId);
+    return row ? { actorId: row.actor_id, userId: row.user_id } : undefined;
   }
 
   /** Users brought into the entity (who were not in it before) since the given time. */

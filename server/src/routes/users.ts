@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import { callerOf, requirePlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
-import { attachRecorded, entityRights, isCarrierOrMember, mayPickCarriers } from '../http/entityRights.js';
+import { attachRecorded, entityRights, isCarrierOrMember, mayPickCarriers, namedAdministrator } from '../http/entityRights.js';
 import { pagingBody, parseFilter } from '../http/paging.js';
 import { entityForAddType, entityForRemoveType, maySeeUser } from '../http/userRights.js';
 import { idParams, newPasswordSchema, optionalText, requiredText, type ZodTypeProvider } from '../http/validation.js';
@@ -216,7 +216,8 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const caller = callerOf(request);
     const { userId, entityId } = request.params;
     const rights = entityRights(ctx.repos, caller, entityId);
-    if (!rights.may('addUsers') && !rights.may('administrator')) throw new AppError(403, messages.forbidden);
+    const naming = namedAdministrator(ctx.repos, caller, entityId, userId);
+    if (!rights.may('addUsers') && !rights.may('administrator') && !naming) throw new AppError(403, messages.forbidden);
     if (!entities.findById(entityId)) throw new AppError(404, messages.unknownEntity);
     const target = existing(userId);
     if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, target, entityId)) throw new AppError(403, messages.notCarrier);

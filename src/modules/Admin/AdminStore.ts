@@ -14,7 +14,7 @@ export const NO_ENTITY_FOUND = 'Su usuario no tiene una entidad asociada. Comun�
 export const ENTITY_LOOKUP_FAILED = 'No fue posible abrir su entidad. Intente de nuevo.';
 /** An entity administrator whose entity has named someone else (or who never had one). */
 export const NO_LONGER_ADMINISTERS =
-  'Ya no administra ninguna entidad: otro usuario es ahora su administrador. Si cree que es un error, comuníquese con el administrador de la plataforma.';
+  'Ya no administra ninguna entidad. Si cree que es un error, comuníquese con el administrador de la plataforma.';
 
 /** The entity a "Mi entidad" entry opens: the one administered, or the first the user belongs to. */
 export type EntityLookup = 'administered' | 'member';

@@ -139,6 +139,8 @@ export function useMenuContext(store: AdminStore, onNavigate?: () => void): Menu
     openMyEntity: (lookup) => {
       void store.findMyEntity(lookup).then((path) => {
         if (path !== null) goTo(path);
+        // Nothing to open: the drawer closes all the same, so the frame's notice is seen and heard.
+        else onNavigate?.();
       });
     },
   };
@@ -146,7 +148,7 @@ export function useMenuContext(store: AdminStore, onNavigate?: () => void): Menu
 
 interface SideBarProps {
   store: AdminStore;
-  /** Called after an entry has started its navigation (the drawer closes then). */
+  /** Called after an entry has started its navigation, or found it has nowhere to go (the drawer closes then). */
   onNavigate?: () => void;
 }
 
