@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
 import { demo, expect, signIn, test as shared, typeInto } from './support/test';
 
@@ -36,6 +36,18 @@ const test = shared.extend<object, { ownServer: string }>({
 
 const roleChooser = (page: Page) => page.getByRole('combobox', { name: 'Permiso' });
 const tree = (page: Page) => page.getByRole('group', { name: 'Permisos del rol' });
+
+type RoleBody = { name: string; permissions: { id: number; name: string; subPermissions: { id: number; name: string }[] }[] };
+/** A role's grants as the review names them: code → "Permiso" or "Permiso › Subpermiso". */
+const grants = (role: Pick<RoleBody, 'permissions'>) =>
+  new Map(role.permissions.flatMap((p) => [[`${p.id}`, p.name], ...p.subPermissions.map((s) => [`${p.id}-${s.id}`, `${p.name} › ${s.name}`])] as [string, string][]));
+
+/** The names a review lists under "Agregados" and "Quitados", and its summary line. */
+async function reviewed(review: Locator) {
+  await expect(review).toBeVisible();
+  const list = (name: string) => review.getByRole('list', { name }).getByRole('listitem').allTextContents();
+  return { added: (await list('Agregados')).sort(), removed: (await list('Quitados')).sort(), summary: await review.locator('#role-review-summary').textContent() };
+}
 
 async function chooseRole(page: Page, name: string) {
   await roleChooser(page).click();
@@ -82,9 +94,6 @@ test.describe('role editor', () => {
   });
 
   test('the tree searches, works from the keyboard, and its review lists exactly what the request changes', async ({ page }) => {
-    type RoleBody = { name: string; permissions: { id: number; name: string; subPermissions: { id: number; name: string }[] }[] };
-    const grants = (role: RoleBody) =>
-      new Map(role.permissions.flatMap((p) => [[`${p.id}`, p.name], ...p.subPermissions.map((s) => [`${p.id}-${s.id}`, `${p.name} › ${s.name}`])] as [string, string][]));
     await page.setViewportSize({ width: 1280, height: 800 });
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
@@ -128,10 +137,7 @@ test.describe('role editor', () => {
 
     await page.getByRole('button', { name: 'Guardar' }).click();
     const review = page.getByRole('dialog', { name: 'Revisar cambios del rol Soporte' });
-    await expect(review).toBeVisible();
-    const added = await review.getByRole('list', { name: 'Agregados' }).getByRole('listitem').allTextContents();
-    const removed = await review.getByRole('list', { name: 'Quitados' }).getByRole('listitem').allTextContents();
-    const summary = await review.locator('#role-review-summary').textContent();
+    const { added, removed, summary } = await reviewed(review);
     const sent = page.waitForRequest((r) => r.url().includes('/api/roles-admin/') && r.method() === 'PATCH');
     await review.getByRole('button', { name: 'Guardar' }).click();
     const body = (await sent).postDataJSON() as RoleBody;
@@ -139,8 +145,8 @@ test.describe('role editor', () => {
     const after = grants(body);
     const gained = [...after].filter(([code]) => !before.has(code)).map(([, name]) => name);
     const lost = [...before].filter(([code]) => !after.has(code)).map(([, name]) => name);
-    expect(added.sort()).toEqual(gained.sort());
-    expect(removed.sort()).toEqual(lost.sort());
+    expect(added).toEqual(gained.sort());
+    expect(removed).toEqual(lost.sort());
     expect(summary).toBe(`Cambios: ${gained.length} permisos agregados`);
     expect(gained.length).toBeGreaterThan(0);
     await expect(page.getByRole('dialog', { name: 'Exito' })).toBeVisible();
@@ -204,8 +210,9 @@ test.describe('role editor', () => {
     const newTree = dialog.getByRole('group', { name: 'Permisos del nuevo rol' });
     await newTree.getByRole('checkbox', { name: 'Transacciones' }).check();
     await typeInto(dialog.getByLabel('Descripción'), 'Revisa pagos');
-    // No name: the server refuses it.
+    // No name: the server refuses it, once the review is confirmed.
     await dialog.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByRole('dialog', { name: 'Revisar el rol nuevo' }).getByRole('button', { name: 'Guardar' }).click();
     const refused = page.getByRole('dialog', { name: 'Mensaje' });
     await expect(refused).toContainText('El campo "Nombre" no puede estar vacío');
     await page.screenshot({ path: info.outputPath('new-role-refused.png') });
@@ -216,6 +223,7 @@ test.describe('role editor', () => {
 
     await typeInto(dialog.getByLabel('Nombre'), 'Auditoría');
     await dialog.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByRole('dialog', { name: 'Revisar el rol nuevo Auditoría' }).getByRole('button', { name: 'Guardar' }).click();
     const made = page.getByRole('dialog', { name: 'Mensaje' });
     await expect(made).toContainText('Rol creado correctamente');
     await expect(dialog).toBeHidden();
@@ -223,6 +231,60 @@ test.describe('role editor', () => {
     await chooseRole(page, 'Auditoría');
     await expect(tree(page).getByRole('checkbox', { name: 'Transacciones' })).toBeChecked();
     await expect(tree(page).getByRole('checkbox', { name: 'Entidades' })).not.toBeChecked();
+  });
+
+  test('a new role is reviewed before it is sent: the review lists exactly what the request holds, and going back keeps the dialog', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto('/admin/users/roles');
+    await page.getByRole('button', { name: 'Nuevo' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Nuevo Rol' });
+    const newTree = dialog.getByRole('group', { name: 'Permisos del nuevo rol' });
+    const box = (name: string) => newTree.getByRole('checkbox', { name, exact: true });
+    await typeInto(dialog.getByLabel('Nombre'), 'Revisor');
+    await typeInto(dialog.getByLabel('Descripción'), 'Solo mira');
+
+    // Nothing ticked: the review says so and sending is still possible later.
+    await dialog.getByRole('button', { name: 'Guardar' }).click();
+    const review = page.getByRole('dialog', { name: 'Revisar el rol nuevo Revisor' });
+    await expect(review.locator('#role-review-summary')).toHaveText('El rol nuevo no tiene permisos');
+    await review.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(review).toBeHidden();
+
+    // A whole card, and one box found through the search.
+    await box('Entidades').check();
+    const search = dialog.getByRole('searchbox', { name: 'Buscar permiso' });
+    await search.click();
+    await search.fill('validar');
+    await box('Validar vehículos').check();
+    await search.fill('');
+    await dialog.getByRole('button', { name: 'Guardar' }).click();
+    const first = await reviewed(review);
+    expect(first.added).toContain('Entidades › Ver entidad');
+    expect(first.added).toContain('Vehículos › Validar vehículos');
+    expect(first.removed).toEqual([]);
+    expect(first.summary).toBe(`Cambios: ${first.added.length} permisos agregados`);
+
+    // Back in the dialog everything is as it was; one more tick shows in the next review.
+    await review.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog.getByLabel('Nombre')).toHaveValue('Revisor');
+    await expect(box('Entidades')).toBeChecked();
+    await box('Ver vehículos').check();
+    await dialog.getByRole('button', { name: 'Guardar' }).click();
+    const { added, removed, summary } = await reviewed(review);
+    expect(added).toContain('Vehículos › Ver vehículos');
+
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/roles-admin') && r.method() === 'POST');
+    await review.getByRole('button', { name: 'Guardar' }).click();
+    const body = (await sent).postDataJSON() as RoleBody & { description: string };
+    expect(body.name).toBe('Revisor');
+    expect(body.description).toBe('Solo mira');
+    expect(added).toEqual([...grants(body).values()].sort());
+    expect(removed).toEqual([]);
+    expect(summary).toBe(`Cambios: ${added.length} permisos agregados`);
+    await expect(page.getByRole('dialog', { name: 'Mensaje' })).toContainText('Rol creado correctamente');
+    await expect(dialog).toBeHidden();
   });
 });
 
@@ -267,6 +329,16 @@ test.describe('entity roles', () => {
       await newTree.getByRole('checkbox', { name: 'Ver entidad' }).check();
       await newTree.getByRole('checkbox', { name: 'Guardar entidad' }).check();
       await dialog.getByRole('button', { name: 'Guardar' }).click();
+      // The entity goes whole; the review lists what the new role in it holds.
+      const review = page.getByRole('dialog', { name: 'Revisar el rol nuevo Caja' });
+      const { added, removed } = await reviewed(review);
+      const sent = page.waitForRequest((r) => /\/api\/entity\/[^/]+$/.test(r.url()) && r.method() === 'PATCH');
+      await review.getByRole('button', { name: 'Guardar' }).click();
+      const roles = ((await sent).postDataJSON() as { entityRoles: (RoleBody & { description: string })[] }).entityRoles;
+      const caja = roles.find((r) => r.name === 'Caja' && r.description === 'Pagos')!;
+      expect(added).toEqual([...grants(caja).values()].sort());
+      expect(added).toEqual(['Entidades', 'Entidades › Guardar entidad', 'Entidades › Ver entidad']);
+      expect(removed).toEqual([]);
       const made = page.getByRole('dialog', { name: 'Mensaje' });
       await expect(made).toContainText('Rol creado correctamente');
       await made.getByRole('button', { name: 'Aceptar' }).click();

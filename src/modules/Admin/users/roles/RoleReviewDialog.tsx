@@ -10,6 +10,8 @@ import { changesSummary, type Grant } from './permissionTree';
 export interface RoleReview {
   /** The role's name, for the title. */
   role: string;
+  /** A role being created: everything it holds is added. */
+  isNew: boolean;
   added: Grant[];
   removed: Grant[];
 }
@@ -33,14 +35,20 @@ function GrantList(props: { title: string; grants: Grant[]; colour: string }) {
   );
 }
 
-/** Before a role is saved: what it gains and loses against the role as it was loaded. */
+const titleOf = (review: RoleReview) =>
+  review.isNew ? `Revisar el rol nuevo${review.role.trim() === '' ? '' : ` ${review.role}`}` : `Revisar cambios del rol ${review.role}`;
+
+const summaryOf = (review: RoleReview) =>
+  review.isNew && review.added.length === 0 ? 'El rol nuevo no tiene permisos' : changesSummary(review.added.length, review.removed.length);
+
+/** Before a role is saved: what it gains and loses against the role as it was loaded (a new one: against nothing). */
 export function RoleReviewDialog(props: { review: RoleReview | null; onCancel: () => void; onConfirm: () => void }) {
   const { review } = props;
   return (
     <Dialog open={review !== null} onClose={props.onCancel} fullWidth maxWidth="sm" aria-labelledby="role-review-title" aria-describedby="role-review-summary">
-      <DialogTitle id="role-review-title">Revisar cambios del rol {review?.role}</DialogTitle>
+      <DialogTitle id="role-review-title">{review && titleOf(review)}</DialogTitle>
       <DialogContent>
-        <Typography id="role-review-summary">{review && changesSummary(review.added.length, review.removed.length)}</Typography>
+        <Typography id="role-review-summary">{review && summaryOf(review)}</Typography>
         {review && <GrantList title="Agregados" grants={review.added} colour="success.main" />}
         {review && <GrantList title="Quitados" grants={review.removed} colour="error.main" />}
       </DialogContent>

@@ -114,19 +114,11 @@ export const RolesScreen = observer(function RolesScreen() {
           onPressed={() => {
             // What will change is shown first; with no role chosen there is nothing to show or send.
             const role = store.selectedRole;
-            if (role) setReview({ role: role.name, ...store.changesOf(role) });
+            if (role) setReview({ role: role.name, isNew: false, ...store.changesOf(role) });
             else void save();
           }}
         />
       </Box>
-      <RoleReviewDialog
-        review={review}
-        onCancel={() => setReview(null)}
-        onConfirm={() => {
-          setReview(null);
-          void save();
-        }}
-      />
       <Dialog
         open={creating}
         // A tap beside the dialog must not throw away what was typed and ticked.
@@ -140,11 +132,28 @@ export const RolesScreen = observer(function RolesScreen() {
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setCreating(false)}>Cancelar</Button>
-          <Button onClick={() => void create()} disabled={store.busy}>
+          <Button
+            onClick={() => {
+              // The new role's permissions are shown before anything is sent.
+              const role = store.newRole;
+              if (role) setReview({ role: role.name, isNew: true, ...store.changesOf(role) });
+              else void create();
+            }}
+            disabled={store.busy}
+          >
             Guardar
           </Button>
         </DialogActions>
       </Dialog>
+      <RoleReviewDialog
+        review={review}
+        onCancel={() => setReview(null)}
+        onConfirm={() => {
+          setReview(null);
+          if (review?.isNew) void create();
+          else void save();
+        }}
+      />
       <MessageDialog message={message} onClose={() => setMessage(null)} />
     </Box>
   );
