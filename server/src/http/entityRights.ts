@@ -47,9 +47,25 @@ export function mayPickCarriers(repos: Repositories, caller: UserRecord): boolea
   });
 }
 
-/** Whom an entity's own people may bring in: beneficiaries, or users already in that entity. */
-export function isCarrierOrMember(repos: Repositories, user: UserRecord, entityId: string): boolean {
-  return user.typeUser.includes(userTypes.beneficiary) || repos.entities.isMember(entityId, user.id);
+/** Whom an entity's own people may bring in: beneficiaries, or users already in that entity; platform administrators anyone. */
+export function requireMayBringIn(repos: Repositories, caller: UserRecord, user: UserRecord, entityId: string): void {
+  if (isPlatformAdmin(caller) || user.typeUser.includes(userTypes.beneficiary) || repos.entities.isMember(entityId, user.id)) return;
+  throw new AppError(403, messages.notCarrier);
+}
+
+/** 403 unless the caller is a platform administrator or the entity's administrator (who assigns its roles). */
+export function requireEntityAdmin(repos: Repositories, caller: UserRecord, entityId: string): void {
+  if (!isPlatformAdmin(caller) && !repos.entities.isAdmin(entityId, caller.id)) throw new AppError(403, messages.forbidden);
+}
+
+/** Whoever edits roles: platform administrators and the administrators of an entity. */
+export function requireEditsRoles(repos: Repositories, caller: UserRecord): void {
+  if (!isPlatformAdmin(caller) && repos.entities.administeredBy(caller.id) === undefined) throw new AppError(403, messages.forbidden);
+}
+
+/** An entity's role is read by the platform's and the entity's administrators, and by whoever holds it. */
+export function maySeeEntityRole(repos: Repositories, caller: UserRecord, entityId: string, roleId: string, inEntity: boolean): boolean {
+  return isPlatformAdmin(caller) || repos.entities.isAdmin(entityId, caller.id) || (inEntity && repos.roles.userHolds(caller.id, roleId));
 }
 
 /** How many users an entity's own people may bring into it in an hour. */

@@ -3,12 +3,12 @@ import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import { callerOf, requirePlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
-import { attachRecorded, entityRights, isCarrierOrMember, requireEntityRight, type EntityRight } from '../http/entityRights.js';
+import { attachRecorded, entityRights, maySeeEntityRole, requireEntityRight, requireMayBringIn, type EntityRight } from '../http/entityRights.js';
 import { pagingBody, parseFilter } from '../http/paging.js';
 import { cleanLine, idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
 import type { MemberKind } from '../repositories/entities.js';
 import type { Grant, RoleRecord } from '../repositories/roles.js';
-import { isPlatformAdmin, isUniqueViolation, type UserRecord } from '../repositories/users.js';
+import { isUniqueViolation, type UserRecord } from '../repositories/users.js';
 import { entityJsonOf } from '../views/entities.js';
 import { roleJson } from '../views/roles.js';
 import { grantsOf, roleBody, type RoleBody } from '../http/roleBody.js';
@@ -191,9 +191,7 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
     allowed(caller, entityId, 'addUsers');
     const user = users.findById(userId);
     if (!user) throw new AppError(404, messages.unknownUser);
-    if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, user, entityId)) {
-      throw new AppError(403, messages.notCarrier);
-    }
+    requireMayBringIn(ctx.repos, caller, user, entityId);
     attachRecorded(ctx, caller, entityId, userId, () => entities.addMember(entityId, userId, kind));
     // Who was attached, not how to reach him: contact data stays with the reads the rights allow.
     return answerFor(caller, entityId, true);
@@ -216,9 +214,7 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
       allowed(caller, entityId, 'administrator');
       const user = users.findById(request.body.idUser);
       if (!user) throw new AppError(404, messages.unknownUser);
-      if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, user, entityId)) {
-        throw new AppError(403, messages.notCarrier);
-      }
+      requireMayBringIn(ctx.repos, caller, user, entityId);
       const before = entities.findById(entityId)!.adminUserId;
       attachRecorded(ctx, caller, entityId, user.id, () => {
         entities.setAdmin(entityId, user.id, ctx.now());
@@ -244,12 +240,8 @@ export const entityRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fast
     const { idEntity, idRole } = request.body;
     const role = roles.findById(idRole);
     const inEntity = role !== undefined && role.entityId === idEntity;
-    const allowed =
-      isPlatformAdmin(caller) ||
-      entities.isAdmin(idEntity, caller.id) ||
-      (inEntity && roles.userHolds(caller.id, idRole));
     // Refused before the lookup answers, so outsiders learn nothing about which roles exist.
-    if (!allowed) throw new AppError(403, messages.forbidden);
+    if (!maySeeEntityRole(ctx.repos, caller, idEntity, idRole, inEntity)) throw new AppError(403, messages.forbidden);
     if (!inEntity) throw new AppError(404, messages.unknownEntityRole);
     return roleJson(role);
   });

@@ -3,9 +3,10 @@ import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import { callerOf, requirePlatformAdmin, sessionRequired } from '../http/auth.js';
+import { requireEditsRoles, requireEntityAdmin } from '../http/entityRights.js';
 import { roleBody, roleContentOf, roleLimits } from '../http/roleBody.js';
 import { idParams, requiredText, type ZodTypeProvider } from '../http/validation.js';
-import { isPlatformAdmin, type UserRecord } from '../repositories/users.js';
+import type { UserRecord } from '../repositories/users.js';
 import { permissionJson, roleJson } from '../views/roles.js';
 import { roleReferencesJson } from '../views/users.js';
 
@@ -60,9 +61,7 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
   // Whoever edits roles: platform administrators and the administrators of an entity.
   app.get('/permissions/getAllPermissions', { onRequest }, async (request) => {
     const caller = callerOf(request);
-    if (!isPlatformAdmin(caller) && entities.administeredBy(caller.id) === undefined) {
-      throw new AppError(403, messages.forbidden);
-    }
+    requireEditsRoles(ctx.repos, caller);
     return roles.permissionCatalogue().map(permissionJson);
   });
 
@@ -70,7 +69,7 @@ export const roleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     const caller = callerOf(request);
     const { nameDesc, idEntity, idUser } = request.body;
     // Rights first, so outsiders learn nothing about the entity's users or roles.
-    if (!isPlatformAdmin(caller) && !entities.isAdmin(idEntity, caller.id)) throw new AppError(403, messages.forbidden);
+    requireEntityAdmin(ctx.repos, caller, idEntity);
     if (!entities.findById(idEntity)) throw new AppError(404, messages.unknownEntity);
     if (!entities.ofUserIds(idUser).includes(idEntity)) throw new AppError(400, messages.notInEntity);
     const role = roles.findByRoleText(idEntity, nameDesc);

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { AppError, messages } from '../errors.js';
 import { callerOf, requirePlatformAdmin, requireSelfOrPlatformAdmin, sessionRequired } from '../http/auth.js';
-import { attachRecorded, entityRights, isCarrierOrMember, mayPickCarriers, namedAdministrator } from '../http/entityRights.js';
+import { attachRecorded, entityRights, mayPickCarriers, namedAdministrator, requireMayBringIn } from '../http/entityRights.js';
 import { pagingBody, parseFilter } from '../http/paging.js';
 import { entityForAddType, entityForRemoveType, maySeeUser } from '../http/userRights.js';
 import { idParams, newPasswordSchema, optionalText, requiredText, type ZodTypeProvider } from '../http/validation.js';
@@ -220,7 +220,7 @@ export const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (fastif
     if (!rights.may('addUsers') && !rights.may('administrator') && !naming) throw new AppError(403, messages.forbidden);
     if (!entities.findById(entityId)) throw new AppError(404, messages.unknownEntity);
     const target = existing(userId);
-    if (!isPlatformAdmin(caller) && !isCarrierOrMember(ctx.repos, target, entityId)) throw new AppError(403, messages.notCarrier);
+    requireMayBringIn(ctx.repos, caller, target, entityId);
     attachRecorded(ctx, caller, entityId, userId, () => entities.link(userId, entityId));
     return { data: changedUserJson(ctx.repos, caller, target) };
   });
