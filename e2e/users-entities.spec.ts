@@ -67,6 +67,28 @@ test.describe('users and entities administration', () => {
     await expect(page).toHaveURL(/\/admin\/users\/create$/);
   });
 
+  test('the catalogues arriving while a new user\'s name is typed take neither the focus nor the keys', async ({ page }) => {
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/users/enum', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/admin/users/create');
+    const userType = page.getByRole('combobox', { name: 'Tipo de usuario' });
+    await expect(userType).toBeDisabled();
+    const name = page.getByLabel('Nombre Completo');
+    await typeInto(name, 'Esteban');
+    release();
+    // Enabled once its list has come: the page has drawn what the answer brought.
+    await expect(userType).toBeEnabled();
+    await expect(name).toBeFocused();
+    await page.keyboard.type(' Quiroga');
+    await expect(name).toHaveValue('Esteban Quiroga');
+  });
+
   test('a refusal that names a field is said under that field, by its label, until the field changes', async ({ page }) => {
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);

@@ -104,6 +104,11 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
     this.write(this.names.forms, built);
   }
 
+  /** Builds again the fields that offer a list, once the lists have come; the others keep the focus. */
+  generateLists(): void {
+    this.generate([...this.options.descriptors()].filter(([, d]) => d.listSelect !== undefined).map(([key]) => key));
+  }
+
   /**
    * Writes the value under the key and rebuilds the record. When the JSON form cannot be read
    * the record stays as it was and `lastReadError` says why; the typed value is kept.

@@ -151,7 +151,7 @@ class _RegisterFormStorageBase {
     inAction(this, 'getData', () => {
       this.documentTypes = types;
       this.documentTypesError = null;
-      this.basicInformation.generate(['documentType']);
+      this.basicInformation.generateLists();
     });
   }
 

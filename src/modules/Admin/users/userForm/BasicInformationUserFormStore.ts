@@ -97,8 +97,9 @@ class _BasicInformationUserFormStore {
     this.entityForm.setFormData(key, value);
   }
 
+  /** The catalogues have come: their selects are built again, and a field being typed in stays as it is. */
   generateFormBasicInformation(): void {
-    this.userForm.generate();
+    this.userForm.generateLists();
   }
 
   generateFormEntity(): void {
