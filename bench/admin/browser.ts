@@ -68,6 +68,17 @@ async function elapsed(page: Page, timeoutMs: number): Promise<number> {
   return page.evaluate(() => window.__bench!.t1! - window.__bench!.t0!);
 }
 
+/** Signs in through the sign-in page, as a person does; ends on the first administration page. */
+export async function signInThrough(page: Page, base: string, who: { document: string; password: string }): Promise<void> {
+  await page.goto(new URL('/auth/login', base).href);
+  await page.getByLabel('Numero de documento').fill(who.document);
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByLabel('Acepto los términos y condiciones').check();
+  await page.getByLabel('Acepto el tratamiento de datos').check();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/admin'));
+}
+
 export class BenchPage {
   private constructor(
     readonly context: BrowserContext,
@@ -78,13 +89,7 @@ export class BenchPage {
   static async signedIn(browser: Browser, base: string, who: { document: string; password: string }): Promise<BenchPage> {
     const context = await browser.newContext({ baseURL: base, viewport: { width: 1280, height: 900 } });
     const page = await context.newPage();
-    await page.goto('/auth/login');
-    await page.getByLabel('Numero de documento').fill(who.document);
-    await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
-    await page.getByLabel('Acepto los términos y condiciones').check();
-    await page.getByLabel('Acepto el tratamiento de datos').check();
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await page.waitForURL((url) => url.pathname.startsWith('/admin'));
+    await signInThrough(page, base, who);
     const cdp = await context.newCDPSession(page);
     return new BenchPage(context, page, cdp);
   }
