@@ -6,7 +6,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ProxyOptions } from 'vite';
 import { devApiTarget } from './server/src/config.js';
-import { PRELOADED_PATHS } from './server/src/plugins/preloads.js';
+import { PRELOADED_PATHS, SCRIPT_PRELOADS_FILE } from './server/src/plugins/preloads.js';
 
 const publicDir = fileURLToPath(new URL('./public/', import.meta.url));
 
@@ -25,7 +25,7 @@ function serviceWorker(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const built = Object.keys(bundle).filter((f) => !f.endsWith('.html') && !f.endsWith('manifest.json'));
+        const built = Object.keys(bundle).filter((f) => !f.endsWith('.html') && !f.endsWith('manifest.json') && f !== SCRIPT_PRELOADS_FILE);
         const shipped = filesUnder(publicDir).map((f) => relative(publicDir, f).split(sep).join('/'));
         // What the page preloads stays with the network: see PRELOADED_PATHS.
         const files = ['/', ...[...built, ...shipped].sort().map((f) => `/${f}`)].filter((f) => !PRELOADED_PATHS.includes(f));
@@ -38,6 +38,67 @@ function serviceWorker(): Plugin {
           .replace('__SHELL_VERSION__', JSON.stringify(version));
         this.emitFile({ type: 'asset', fileName: 'sw.js', source });
       },
+    },
+  };
+}
+
+/** What the chunking reads of the module graph. */
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module `root` imports without waiting, itself included. */
+function staticallyReached(graph: ModuleGraph, root: string): Set<string> {
+  const seen = new Set<string>();
+  const next = [root];
+  for (let id = next.pop(); id !== undefined; id = next.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    next.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+const adminModule = fileURLToPath(new URL('./src/app/modules/AdminModule.tsx', import.meta.url));
+
+let frameModules: Set<string> | undefined;
+
+/** Each build reads its own module graph. */
+function chunkGroupsReset(): Plugin {
+  return { name: 'ondari-chunk-groups', apply: 'build', buildStart: () => void (frameModules = undefined) };
+}
+
+/**
+ * Chunk groups. The start-up script stays one file, as it was (the group of what loads when the entry
+ * starts, taken first). The administration frame (its route tables, side menu, app bar and what they
+ * import beyond the start-up script) becomes one file, instead of a dozen small shared ones that a
+ * signed-in page waited on one after another. The pages keep their own chunks.
+ */
+const chunkGroups = [
+  { name: 'index', tags: ['$initial' as const], priority: 2 },
+  {
+    name: (id: string, graph: ModuleGraph) => ((frameModules ??= staticallyReached(graph, adminModule)).has(id) ? 'frame' : null),
+    priority: 1,
+  },
+];
+
+/**
+ * Writes preloads.json: the scripts a first page under a path needs beyond the start-up script, for
+ * the server to name in the page, so the browser fetches them beside it instead of after it.
+ */
+function scriptPreloads(): Plugin {
+  return {
+    name: 'ondari-script-preloads',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+      const entry = chunks.find((c) => c.isEntry);
+      const frame = chunks.find((c) => c.name === 'frame');
+      if (!entry || !frame) return;
+      const table: Record<string, string[]> = {
+        '/admin': [frame.fileName, ...frame.imports].filter((f) => f !== entry.fileName && !entry.imports.includes(f)).map((f) => `/${f}`),
+      };
+      this.emitFile({ type: 'asset', fileName: SCRIPT_PRELOADS_FILE, source: JSON.stringify(table) });
     },
   };
 }
@@ -61,7 +122,7 @@ const toServer: ProxyOptions = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), chunkGroupsReset(), scriptPreloads()],
   resolve: {
     // react-router's package exports only name its development build; ship the production one.
     alias:
@@ -80,5 +141,10 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     assetsDir: 'static',
     chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: chunkGroups },
+      },
+    },
   },
 }));

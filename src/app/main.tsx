@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppWidget } from './AppWidget';
-import { AppModule } from './modules/AppModule';
+import { AppModule, startLoadingFor } from './modules/AppModule';
 import { registerPlatform } from '../platform/registerPlatform';
 import { openLocalStore } from '../helpers/store/localStore';
 import { loadSettings } from '../helpers/config/settings';
@@ -22,6 +22,7 @@ function showStartupFailure(): void {
 }
 
 async function main(): Promise<void> {
+  startLoadingFor(window.location.pathname);
   const platform = registerPlatform();
   // Nothing reads the local store before it is open; settings load meanwhile.
   const [settings] = await Promise.all([loadSettings(), openLocalStore(platform.keyValueBackend)]);

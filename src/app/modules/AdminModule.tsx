@@ -2,6 +2,7 @@ import type { RouteModule } from '../routing/routeKit';
 import { moduleRoute, pageRoute } from '../routing/routeKit';
 import { UsersModule } from './UsersModule';
 import { pageAccess } from '../../session/pageAccess';
+import { AdminViewState } from '../../modules/Admin/AdminViewState';
 import {
   ConexionesModule,
   ConnectionMonitoringModule,
@@ -14,7 +15,8 @@ export const AdminModule: RouteModule = (chain) => [
   pageRoute(
     {
       path: '',
-      load: async () => (await import('../../modules/Admin/AdminViewState')).AdminViewState,
+      // The frame comes with the module's own chunk: a signed-in page waits on one file less.
+      screen: AdminViewState,
       transition: 'none',
       children: [
         moduleRoute('users', UsersModule, chain),
