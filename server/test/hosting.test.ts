@@ -19,6 +19,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(distDir, 'index.html'), indexHtml);
   fs.writeFileSync(path.join(distDir, 'static', 'app-1a2b.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
   fs.writeFileSync(path.join(distDir, 'assets', 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  // The build's table of scripts by path; only the first entry is a bundle's address.
+  const preloads = { '/admin': ['/static/frame-9z8y.js', '/static/x"><script>alert(1)</script>.js', 'https://elsewhere.example/x.js', 7] };
+  fs.writeFileSync(path.join(distDir, 'preloads.json'), JSON.stringify(preloads));
   server = await startTestServer({ staticDir: distDir });
 });
 afterAll(async () => {
@@ -44,6 +47,18 @@ describe('serving the client', () => {
       expect(res.headers.get('cache-control')).toBe('no-cache');
     },
   );
+
+  it.each([
+    ['/admin/users/roles', ['/static/frame-9z8y.js']],
+    ['/admin', ['/static/frame-9z8y.js']],
+    ['/administracion', []],
+    ['/auth/login', []],
+  ])('names on %s the scripts the build lists for it, bundles of ours only', async (url, scripts) => {
+    const page = String((await call(server, 'GET', url, { headers: html })).body);
+    const named = [...page.matchAll(/<link rel="modulepreload" crossorigin href="([^"]*)">/g)].map((m) => m[1]);
+    expect(named).toEqual(scripts);
+    expect(page).not.toContain('alert(1)');
+  });
 
   it.each<[string, string, Record<string, string>]>([
     ['GET', '/', {}],

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import path from 'node:path';
+import path, { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -7,7 +7,7 @@ import { resolveClientSettings } from '../config.js';
 import type { AppContext } from '../context.js';
 import { errorBody, messages } from '../errors.js';
 import { devPagesFor } from '../http/clientAddress.js';
-import { AUTH_PAGE_IMAGES, SPLASH_IMAGE } from './preloads.js';
+import { AUTH_PAGE_IMAGES, SCRIPT_PRELOADS_FILE, SPLASH_IMAGE } from './preloads.js';
 
 const demoSitesDir = fileURLToPath(new URL('../demo-sites/', import.meta.url));
 
@@ -42,14 +42,34 @@ function inertJson(value: unknown): string {
 const AUTH_PAGE_PRELOADS = AUTH_PAGE_IMAGES.map((i) => `<link rel="preload" as="image" href="${i.href}" media="${i.media}">`).join('');
 const SPLASH_PRELOAD = `<link rel="preload" as="image" href="${SPLASH_IMAGE}">`;
 
+const isUnder = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
+
+/** A bundle's address as the build names them; anything else in the table is left out of the page. */
+const BUNDLE_PATH = /^\/static\/[\w.-]+\.js$/;
+
+/** The scripts the build's table (SCRIPT_PRELOADS_FILE) names for `path`; none when it has no table. */
+export function scriptPreloadsFor(root: string, path: string): string[] {
+  let table: unknown;
+  try {
+    table = JSON.parse(fs.readFileSync(join(root, SCRIPT_PRELOADS_FILE), 'utf8'));
+  } catch {
+    return [];
+  }
+  if (typeof table !== 'object' || table === null) return [];
+  return Object.entries(table)
+    .filter(([prefix, files]) => isUnder(path, prefix) && Array.isArray(files))
+    .flatMap(([, files]) => (files as unknown[]).filter((f): f is string => typeof f === 'string' && BUNDLE_PATH.test(f)));
+}
+
 /**
  * The application page with its settings inside, as a JSON data element (never executed, so the
- * CSP needs no inline script), and the first page's images named.
+ * CSP needs no inline script), and the first page's images and scripts named.
  */
-export function renderPage(html: string, settings: unknown, path: string): string {
+export function renderPage(html: string, settings: unknown, path: string, scripts: readonly string[] = []): string {
   const extra =
     `<script type="application/json" id="ondari-settings">${inertJson(settings)}</script>` +
-    (path === '/auth' || path.startsWith('/auth/') ? AUTH_PAGE_PRELOADS : path === '/' ? SPLASH_PRELOAD : '');
+    (isUnder(path, '/auth') ? AUTH_PAGE_PRELOADS : path === '/' ? SPLASH_PRELOAD : '') +
+    scripts.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join('');
   return html.includes('</head>') ? html.replace('</head>', `${extra}</head>`) : extra + html;
 }
 
@@ -100,7 +120,7 @@ export async function registerClientApp(app: FastifyInstance, ctx: AppContext, s
 
   const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split(/[?#]/)[0] ?? '/';
-    const page = renderPage(fs.readFileSync(indexFile!, 'utf8'), settingsFor(request), path);
+    const page = renderPage(fs.readFileSync(indexFile!, 'utf8'), settingsFor(request), path, scriptPreloadsFor(root!, path));
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
   };
   const hasPage = () => indexFile !== undefined && fs.existsSync(indexFile);

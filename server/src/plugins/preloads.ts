@@ -14,3 +14,9 @@ export const SPLASH_IMAGE = '/assets/splash/fletanaSplash.png';
 
 /** Every path some page preloads. */
 export const PRELOADED_PATHS: readonly string[] = [...AUTH_PAGE_IMAGES.map((i) => i.href), SPLASH_IMAGE];
+
+/**
+ * The build's table of scripts by path prefix (`{"/admin": ["/static/frame-1a2b.js"]}`), in the
+ * client's folder: a page under the prefix names them for the browser to fetch with it.
+ */
+export const SCRIPT_PRELOADS_FILE = 'preloads.json';
