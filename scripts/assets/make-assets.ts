@@ -380,12 +380,13 @@ async function main(): Promise<void> {
     { path: 'icons/icon-512.png', width: 512, height: 512, svg: miniLogo(512), type: 'png' },
     { path: 'icons/icon-maskable-512.png', width: 512, height: 512, svg: maskableIcon(512), type: 'png' },
     { path: 'splash/fletanaSplash.png', width: 512, height: 512, svg: splash(512, font), type: 'png' },
-    { path: 'iconsMenu/Boton_Mi_Perfil-01.png', width: 320, height: 320, svg: tile(320, STEEL2, BLUE, pictograms.profile), type: 'png' },
-    { path: 'iconsMenu/Boton_Programa_Cargueros-01.png', width: 320, height: 320, svg: tile(320, '#2f9e8f', STEEL3, pictograms.freighter), type: 'png' },
-    { path: 'iconsMenu/Boton_Fletana_Pagos-01.png', width: 320, height: 320, svg: tile(320, '#e0a13a', '#d0672f', pictograms.payments), type: 'png' },
-    { path: 'iconsMenu/Boton_Fletana_Viajes-01.png', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.trips), type: 'png' },
-    { path: 'iconsMenu/Boton_Contabilidad-01.png', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.accounting), type: 'png' },
-    { path: 'iconsMenu/Boton_Bancolombia-01.png', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.bank), type: 'png' },
+    // Menu tiles: shown at most 220 wide, so 320 stays sharp on phones; WebP is a fraction of a PNG.
+    { path: 'iconsMenu/Boton_Mi_Perfil-01.webp', width: 320, height: 320, svg: tile(320, STEEL2, BLUE, pictograms.profile), type: 'webp', quality: 85 },
+    { path: 'iconsMenu/Boton_Programa_Cargueros-01.webp', width: 320, height: 320, svg: tile(320, '#2f9e8f', STEEL3, pictograms.freighter), type: 'webp', quality: 85 },
+    { path: 'iconsMenu/Boton_Fletana_Pagos-01.webp', width: 320, height: 320, svg: tile(320, '#e0a13a', '#d0672f', pictograms.payments), type: 'webp', quality: 85 },
+    { path: 'iconsMenu/Boton_Fletana_Viajes-01.webp', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.trips), type: 'webp', quality: 85 },
+    { path: 'iconsMenu/Boton_Contabilidad-01.webp', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.accounting), type: 'webp', quality: 85 },
+    { path: 'iconsMenu/Boton_Bancolombia-01.webp', width: 320, height: 320, svg: tile(320, '#8a94a6', '#5f6b80', pictograms.bank), type: 'webp', quality: 85 },
     { path: 'img/transaction-banner.png', width: 1920, height: 480, svg: transactionBanner(1920, 480, font), type: 'png' },
   ];
   // Paths given on the command line redraw only those images.

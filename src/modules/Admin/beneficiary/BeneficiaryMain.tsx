@@ -10,6 +10,9 @@ import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
 import { useWindowSize } from '../../../widgets/useWindowSize';
 import { HiddenPageHeading } from '../../../widgets/PageHeading';
 
+/** The tile images' own size (square). */
+const TILE_IMAGE_SIZE = 320;
+
 interface Tile {
   text: string;
   image: string;
@@ -18,12 +21,12 @@ interface Tile {
 }
 
 const tiles: readonly Tile[] = [
-  { text: 'Mi perfil', image: 'Boton_Mi_Perfil-01.png', open: () => void navigator.push(paths.profile(localStore.read('id') ?? '')) },
-  { text: 'Programa cargueros', image: 'Boton_Programa_Cargueros-01.png', open: () => void navigator.push(paths.freighterProgram) },
-  { text: 'Fletana Pagos', image: 'Boton_Fletana_Pagos-01.png', open: () => void navigator.push(paths.fletanaPayments) },
-  { text: 'Fletana Viajes', image: 'Boton_Fletana_Viajes-01.png' },
-  { text: 'Contabilidad', image: 'Boton_Contabilidad-01.png' },
-  { text: 'Bancolombia', image: 'Boton_Bancolombia-01.png' },
+  { text: 'Mi perfil', image: 'Boton_Mi_Perfil-01.webp', open: () => void navigator.push(paths.profile(localStore.read('id') ?? '')) },
+  { text: 'Programa cargueros', image: 'Boton_Programa_Cargueros-01.webp', open: () => void navigator.push(paths.freighterProgram) },
+  { text: 'Fletana Pagos', image: 'Boton_Fletana_Pagos-01.webp', open: () => void navigator.push(paths.fletanaPayments) },
+  { text: 'Fletana Viajes', image: 'Boton_Fletana_Viajes-01.webp' },
+  { text: 'Contabilidad', image: 'Boton_Contabilidad-01.webp' },
+  { text: 'Bancolombia', image: 'Boton_Bancolombia-01.webp' },
 ];
 
 function MenuTile({ tile }: { tile: Tile }) {
@@ -34,7 +37,15 @@ function MenuTile({ tile }: { tile: Tile }) {
         aria-label={tile.open ? tile.text : `${tile.text}, próximamente`}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', p: '50px 10px 10px 10px' }}
       >
-        <Box component="img" src={`/assets/iconsMenu/${tile.image}`} alt="" sx={{ width: '100%', maxWidth: 220, minHeight: 0, flexShrink: 1, objectFit: 'contain' }} />
+        {/* Its size is known before it comes, so nothing moves when it does. */}
+        <Box
+          component="img"
+          src={`/assets/iconsMenu/${tile.image}`}
+          width={TILE_IMAGE_SIZE}
+          height={TILE_IMAGE_SIZE}
+          alt=""
+          sx={{ width: '100%', maxWidth: 220, height: 'auto', minHeight: 0, flexShrink: 1, objectFit: 'contain' }}
+        />
         <Typography component="span" sx={{ ...FontConst.roboto(16, 'text.primary'), textAlign: 'center' }}>
           {tile.text}
         </Typography>
