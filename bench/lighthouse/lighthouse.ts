@@ -51,6 +51,14 @@ export async function launchChromium(profileDir: string): Promise<{ proc: ChildP
   return { proc, port };
 }
 
+/** Ends Chromium and waits for it, so that its profile folder can go. */
+export async function stopChromium(proc: ChildProcess | undefined): Promise<void> {
+  if (!proc || proc.exitCode !== null || proc.signalCode !== null) return;
+  const ended = new Promise((done) => proc.once('exit', done));
+  proc.kill();
+  await ended;
+}
+
 interface Chain {
   children?: Record<string, Chain>;
 }

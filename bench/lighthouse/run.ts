@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import { buildTo } from '../bundle/build';
-import { launchChromium, measureRetrying, medianOf, RUNS, serve, type Figures } from './lighthouse';
+import { launchChromium, measureRetrying, medianOf, RUNS, serve, stopChromium, type Figures } from './lighthouse';
 
 async function main(): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), 'lighthouse-bench-'));
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
         `floor-lcp-ms=${floorLcp.toFixed(0)} lcp-ratio=${(loginLcp / floorLcp).toFixed(2)} tbt-ms=${m(login, 'tbtMs').toFixed(0)}`,
     );
   } finally {
-    chromium?.kill();
+    await stopChromium(chromium);
     for (const close of closing.reverse()) await close().catch(() => undefined);
     rmSync(tmp, { recursive: true, force: true });
   }

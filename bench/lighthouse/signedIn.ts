@@ -11,7 +11,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { demoLogins } from '../../server/src/db/demoData';
 import { signInThrough } from '../admin/browser';
 import { buildTo } from '../bundle/build';
-import { launchChromium, measureRetrying, medianOf, RUNS, serve, type Figures } from './lighthouse';
+import { launchChromium, measureRetrying, medianOf, RUNS, serve, stopChromium, type Figures } from './lighthouse';
 
 interface Account {
   document: string;
@@ -103,7 +103,7 @@ async function main(): Promise<void> {
     console.log(`lighthouse-signed-in: ${summary.join(' ')} floor-lcp-ms=${floorLcp.toFixed(0)}`);
   } finally {
     for (const close of closing.reverse()) await close().catch(() => undefined);
-    proc?.kill();
+    await stopChromium(proc);
     rmSync(tmp, { recursive: true, force: true });
   }
 }
