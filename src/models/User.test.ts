@@ -1,4 +1,4 @@
-import { beneficiariesOf, User } from './User';
+import { beneficiariesKeeping, beneficiariesOf, User } from './User';
 import { Entity } from './Entity';
 import { JsonReadError } from './json';
 
@@ -163,5 +163,14 @@ describe('the users list filter', () => {
   it('keeps the server order', () => {
     const list = [{ _id: '3', typeUser: [1] }, { _id: '1', typeUser: [2] }, { _id: '2', typeUser: [1] }];
     expect(beneficiariesOf(list).map((u) => u.id)).toEqual(['3', '2']);
+  });
+
+  it('keeps only the members asked for, still refusing a member of the wrong kind', () => {
+    const list = [{ _id: '3', typeUser: [1], fullName: 'Ana Gil', mail: 'ana@x.co', phoneNumber: '3001234567' }, { _id: '1', typeUser: [2] }];
+    const [ana, ...rest] = beneficiariesKeeping(list, ['id', 'fullName']);
+    expect(rest).toEqual([]);
+    expect(ana!.toJson()).toMatchObject({ _id: '3', fullName: 'Ana Gil', mail: null, phoneNumber: null, typeUser: null });
+    expect(ana!.label).toBe('Ana Gil');
+    expect(() => beneficiariesKeeping([{ _id: '4', typeUser: [1], mail: 7 }], ['id'])).toThrow();
   });
 });

@@ -52,6 +52,18 @@ export function beneficiariesOf(list: readonly unknown[]): User[] {
   return list.map((u) => User.fromJson(u)).filter((u) => hasUserType(u.typeUser, userTypes.beneficiary));
 }
 
+/**
+ * The beneficiaries of a list answer, each holding only the `kept` members: a list of 100,000
+ * carriers keeps what it shows, not every user's mail, phone and driver id as well.
+ */
+export function beneficiariesKeeping(list: readonly unknown[], kept: readonly (keyof UserInit)[]): User[] {
+  return beneficiariesOf(list).map((user) => {
+    const init: Record<string, unknown> = {};
+    for (const key of kept) init[key] = user[key];
+    return new User(init as UserInit);
+  });
+}
+
 /** The new user's id from the create answer ("data" → "_id"). */
 export function createdUserId(answer: unknown): string {
   return requiredText(readObject(readObject(answer, 'answer').data, 'data'), '_id');

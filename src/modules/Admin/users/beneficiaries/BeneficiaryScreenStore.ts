@@ -4,12 +4,16 @@ import { defineStore } from '../../../../helpers/store/storeConvention';
 import { ListLoadMemory } from '../../../../models/DataSourceGeneric';
 import { loadInPages } from '../../../../models/pagedList';
 import { RequestPagination } from '../../../../models/RequestPagination';
-import { beneficiariesOf, User } from '../../../../models/User';
+import { beneficiariesKeeping, User } from '../../../../models/User';
 import { userTypes } from '../../../../helpers/constants/userTypes';
 import { UserService } from '../../../../services/UserService';
 
 export const beneficiariesFilter = { typeUser: [userTypes.beneficiary] };
 export const beneficiariesRequest = () => new RequestPagination(beneficiariesFilter, 0, 0);
+
+/** What the list keeps of each beneficiary: its columns and the id its edit button opens. */
+export const listedMembers = ['id', 'fullName', 'identificationNumber', 'address'] as const;
+const listed = (answer: readonly unknown[]) => beneficiariesKeeping(answer, listedMembers);
 
 class _BeneficiaryScreenStore {
   users: readonly User[] = [];
@@ -33,7 +37,7 @@ class _BeneficiaryScreenStore {
   /** A failed request leaves the list as it was and is passed on: the list's load shows it. */
   async getData(request: RequestPagination): Promise<void> {
     try {
-      this.setDataItems(beneficiariesOf(await UserService.getUsers(request)));
+      this.setDataItems(listed(await UserService.getUsers(request)));
     } catch (failure) {
       debugLog('BeneficiaryScreenStore.getData failed', failure);
       throw failure;
@@ -50,7 +54,7 @@ class _BeneficiaryScreenStore {
         await loadInPages({
           filter: beneficiariesFilter,
           ask: (request) => UserService.getUsers(request),
-          decode: beneficiariesOf,
+          decode: listed,
           onRows: (users) => this.setDataItems(users),
           wanted: () => this.open,
         });
