@@ -41,11 +41,13 @@ interface LineProps {
   /** Which card, and which line of it (-1 for the card's own box): the keyboard moves by these. */
   entryId: number;
   line: number;
-  onChange: (ticked: boolean) => void;
+  /** Told the line and its new state; the same function for every line of a card. */
+  onChange: (line: number, ticked: boolean) => void;
   children?: React.ReactNode;
 }
 
-function Line(props: LineProps) {
+// A tick redraws its own line and its card's head, not the card's other lines.
+const Line = memo(function Line(props: LineProps) {
   const input = useRef<HTMLInputElement | null>(null);
   // Browsers tell "mixed" from the input's own flag; the attribute says it to the rest.
   useLayoutEffect(() => {
@@ -67,7 +69,9 @@ function Line(props: LineProps) {
         checked={props.checked}
         indeterminate={props.partial === true}
         disabled={props.disabled}
-        onChange={(event) => props.onChange(event.target.checked)}
+        onChange={(event) => props.onChange(props.line, event.target.checked)}
+        // The focus ring shows the focus; a ripple would cost each tick a drawing of its own.
+        disableRipple
         slotProps={{
           input: {
             ref: input,
@@ -80,7 +84,7 @@ function Line(props: LineProps) {
       />
     </Box>
   );
-}
+});
 
 interface CardProps {
   view: PermissionViewEx;
@@ -101,6 +105,10 @@ const PermissionCard = memo(function PermissionCard({ view, ticks, shown, collap
   const hasSubs = entry.subPermissions.length > 0;
   const open = hasSubs && !collapsed;
   const listId = `permission-${entry.id}-subs`;
+  const onLine = useCallback(
+    (line: number, ticked: boolean) => onChange(view, line < 0 ? { kind: 'permission' } : { kind: 'sub', sub: entry.subPermissions[line]! }, ticked),
+    [onChange, view, entry],
+  );
   return (
     <Card variant="outlined" sx={{ mb: 1, mx: '2px' }}>
       <Line
@@ -112,7 +120,7 @@ const PermissionCard = memo(function PermissionCard({ view, ticks, shown, collap
         disabled={disabled}
         entryId={entry.id}
         line={-1}
-        onChange={(ticked) => onChange(view, { kind: 'permission' }, ticked)}
+        onChange={onLine}
       >
         {hasSubs ? (
           <IconButton
@@ -144,7 +152,7 @@ const PermissionCard = memo(function PermissionCard({ view, ticks, shown, collap
                 disabled={disabled}
                 entryId={entry.id}
                 line={i}
-                onChange={(ticked) => onChange(view, { kind: 'sub', sub }, ticked)}
+                onChange={onLine}
               />
             );
           })}
