@@ -141,15 +141,14 @@ class _ProfileStoreBase {
   /**
    * The page's four requests (the vehicles, the selector's list, the GPS providers, the SOAT
    * insurers) go out side by side, each once. The providers' answer counts only when it came
-   * back; without it the insurers' does not count either, as if it had not been asked.
+   * back; without it the insurers' does not count either, as if it had not been asked. Once all
+   * are in, the page is filled in one change, so its forms are drawn once and not per answer.
    */
   async getInformationVehicle(): Promise<void> {
     const loader = DialogCircularProgress.showLoaderDialog();
     const selector = UserService.getVehicleInformation(this.id);
     const vehicles = VehicleInformationService.getVehicleInformation(this.id);
     const catalogues = Promise.allSettled([GpsService.getGps(), SoatService.getSoat()]);
-    // The selector shows as soon as its list is in, and again once the vehicle is chosen.
-    void this.generateSelect(selector);
     try {
       let list: unknown[];
       try {
@@ -157,25 +156,26 @@ class _ProfileStoreBase {
       } catch (failure) {
         debugLog('The user\'s vehicles could not be loaded', failure);
         this.loadFailed(failure);
+        void this.generateSelect(selector);
         return;
       }
+      const [[gps, soat], linked] = await Promise.all([catalogues, selector.then((v) => v, (failure: unknown) => failure)]);
+      if (gps.status === 'rejected') debugLog('GPS providers could not be loaded', gps.reason);
       inAction(this, 'getInformationVehicle', () => {
         this.problem = null;
         if (list.length > 0) this.showVehicle(list[0]);
         else this.plateLocked = false;
-      });
-      const [gps, soat] = await catalogues;
-      if (gps.status === 'fulfilled') {
-        inAction(this, 'getInformationVehicle', () => {
+        if (gps.status === 'fulfilled') {
           this.gpsCompanies = gps.value;
           this.soatCompanies = soat.status === 'fulfilled' ? soat.value : undefined;
-        });
-      } else debugLog('GPS providers could not be loaded', gps.reason);
+        }
+        if (Array.isArray(linked)) this.fillSelect(linked);
+        else debugLog('The vehicle selector could not be filled', linked);
+        this.loadAll();
+      });
     } finally {
       loader.close();
     }
-    await this.generateSelect(selector);
-    inAction(this, 'getInformationVehicle', () => this.loadAll());
   }
 
   /** Fills the selector with the user's linked vehicles once they arrive (asked here unless given). */
@@ -187,20 +187,22 @@ class _ProfileStoreBase {
       debugLog('The vehicle selector could not be filled', failure);
       return;
     }
-    inAction(this, 'generateSelect', () => {
-      this.dataListSelect = { listSelect: vehicles };
-      const descriptors = new Map([
-        ['listSelect', new GenerateForm({ typeForm: TypeForm.search, label: 'Seleccione un vehiculo', listSelect: vehicles, enabled: true, visible: true })],
-      ]);
-      this.formslist = new FormSourceGeneric<VehicleInformation>({
-        model: this.expressRegistration,
-        descriptors,
-        fillFromModel: true,
-        onChange: (_key, chosen) => {
-          if (chosen instanceof VehicleInformation) this.selectVehicle(chosen);
-        },
-      }).generateFoms();
-    });
+    inAction(this, 'generateSelect', () => this.fillSelect(vehicles));
+  }
+
+  private fillSelect(vehicles: VehicleInformation[]): void {
+    this.dataListSelect = { listSelect: vehicles };
+    const descriptors = new Map([
+      ['listSelect', new GenerateForm({ typeForm: TypeForm.search, label: 'Seleccione un vehiculo', listSelect: vehicles, enabled: true, visible: true })],
+    ]);
+    this.formslist = new FormSourceGeneric<VehicleInformation>({
+      model: this.expressRegistration,
+      descriptors,
+      fillFromModel: true,
+      onChange: (_key, chosen) => {
+        if (chosen instanceof VehicleInformation) this.selectVehicle(chosen);
+      },
+    }).generateFoms();
   }
 
   generateFormExpressRegistration(): void {
