@@ -1,6 +1,6 @@
 import { searchKey, searchWords } from '../helpers/text/searchText';
 import { BasicModel, type JsonMap } from './BasicModel';
-import { csvField, csvLine, csvParts, nextSort, RowTexts, sortKey, sortOrder, viewRows, type TableSort } from './tableView';
+import { csvField, csvLine, csvParts, nextSort, recordsAt, RowTexts, sortKey, sortOrder, viewRows, type TableSort } from './tableView';
 
 class Row extends BasicModel {
   constructor(readonly json: JsonMap) {
@@ -19,8 +19,8 @@ const rows = [
 ];
 const texts = () => new RowTexts<Row>(['name', 'doc', 'city']);
 const names = (list: readonly Row[]) => list.map((r) => r.json.name);
-const found = (list: readonly Row[], t: RowTexts<Row>, typed: string) => names(viewRows(list, null, t.matching(list, typed)));
-const sortRows = (list: readonly Row[], t: RowTexts<Row>, sort: TableSort | null) => viewRows(list, sortOrder(list, t, sort), null);
+const found = (list: readonly Row[], t: RowTexts<Row>, typed: string) => names(recordsAt(list, viewRows(list.length, null, t.matching(list, typed))));
+const sortRows = (list: readonly Row[], t: RowTexts<Row>, sort: TableSort | null) => recordsAt(list, viewRows(list.length, sortOrder(list, t, sort), null));
 
 describe('search keys', () => {
   it.each([
@@ -51,8 +51,8 @@ describe('search', () => {
     expect(found(rows, texts(), typed)).toEqual(want);
   });
 
-  it('answers the same list when nothing is typed, so nothing redraws', () => {
-    expect(viewRows(rows, null, texts().matching(rows, '  '))).toBe(rows);
+  it('answers every record in list order when nothing is typed, so nothing is copied', () => {
+    expect(viewRows(rows.length, null, texts().matching(rows, '  '))).toBeNull();
   });
 
   // One RowTexts across a typing session: each answer must equal a fresh search's. Among many
@@ -101,8 +101,9 @@ describe('sort', () => {
   it('shows the matches in the sorted order', () => {
     const t = texts();
     const order = sortOrder(rows, t, { column: 0, direction: 'descending' });
-    expect(names(viewRows(rows, order, t.matching(rows, 'a')))).toEqual(['Óscar Núñez', 'José Peña', 'ana maría', 'Ana Maria']);
-    expect(names(viewRows(rows, order, t.matching(rows, '999')))).toEqual(['ana maría', 'Ana Maria']);
+    const shown = (typed: string) => names(recordsAt(rows, viewRows(rows.length, order, t.matching(rows, typed))));
+    expect(shown('a')).toEqual(['Óscar Núñez', 'José Peña', 'ana maría', 'Ana Maria']);
+    expect(shown('999')).toEqual(['ana maría', 'Ana Maria']);
   });
 
   it('orders digit runs by value inside texts', () => {

@@ -218,18 +218,21 @@ export function sortOrder<T extends BasicModel>(records: readonly T[], texts: Ro
 }
 
 /**
- * What the table shows: the `matched` records (all when null) in the sorted `order` (the list's
- * own when null). The same list when neither applies, so nothing redraws.
+ * What the table shows, as positions in the list: the `matched` records (all when null) in the
+ * sorted `order` (the list's own when null). Null when neither applies: every record, in list
+ * order. Positions, not records: a keystroke that matches most of a long list copies nothing.
  */
-export function viewRows<T>(records: readonly T[], order: readonly number[] | null, matched: readonly number[] | null): readonly T[] {
-  if (order === null) return matched === null ? records : matched.map((i) => records[i]!);
-  if (matched === null) return order.map((i) => records[i]!);
-  const wanted = new Uint8Array(records.length);
+export function viewRows(size: number, order: readonly number[] | null, matched: readonly number[] | null): readonly number[] | null {
+  if (order === null) return matched;
+  if (matched === null) return order;
+  const wanted = new Uint8Array(size);
   for (const i of matched) wanted[i] = 1;
-  const rows: T[] = [];
-  for (const i of order) if (wanted[i] === 1) rows.push(records[i]!);
-  return rows;
+  return order.filter((i) => wanted[i] === 1);
 }
+
+/** The records at `positions` (all of them when null), in that order. */
+export const recordsAt = <T>(records: readonly T[], positions: readonly number[] | null): readonly T[] =>
+  positions === null ? records : positions.map((i) => records[i]!);
 
 /** The next sort after a click on a column's heading: ascending, then descending, then none. */
 export function nextSort(current: TableSort | null, column: number): TableSort | null {

@@ -21,7 +21,7 @@ import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import SearchIcon from '@mui/icons-material/Search';
 import type { BasicModel } from '../models/BasicModel';
 import type { DataRow, DataSourceGeneric } from '../models/DataSourceGeneric';
-import { csvParts, nextSort, RowTexts, sortOrder, viewRows, type TableSort } from '../models/tableView';
+import { csvParts, nextSort, recordsAt, RowTexts, sortOrder, viewRows, type TableSort } from '../models/tableView';
 import { fileNameOf, saveFile } from '../platform/fileSaver';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
@@ -251,9 +251,10 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   const [sort, setSort] = useState<TableSort | null>(null);
   const order = useMemo(() => sortOrder(source.data, texts, sort), [source.data, texts, sort]);
   const matched = useMemo(() => texts.matching(source.data, query), [source.data, texts, query]);
-  const view = useMemo(() => viewRows(source.data, order, matched), [source.data, order, matched]);
+  // Positions in the list: a search that matches most of a long list copies nothing.
+  const view = useMemo(() => viewRows(source.data.length, order, matched), [source.data, order, matched]);
   const total = source.data.length;
-  const count = view.length;
+  const count = view === null ? total : view.length;
   const searching = query.trim() !== '';
 
   // The search and sort texts are prepared in slices after each change of the list, so a first
@@ -282,7 +283,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
     setExporting(true);
     try {
       const headings = [...source.columns.values()];
-      const parts = await csvParts(headings, view, texts, pause);
+      const parts = await csvParts(headings, recordsAt(source.data, view), texts, pause);
       saveFile(fileNameOf(source.title, 'csv'), parts, 'text/csv;charset=utf-8');
     } finally {
       setExporting(false);
@@ -343,7 +344,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   };
 
   const rowAt = (i: number) => {
-    const record = view[i]!;
+    const record = source.data[view === null ? i : view[i]!]!;
     return source.rowFor(record, texts.cells(record), i);
   };
 
