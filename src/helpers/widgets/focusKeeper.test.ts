@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { focusHeadingWhenShown, PAGE_CONTENT_ID } from './focusKeeper';
+import { focusHeadingWhenShown, keepFocus, PAGE_CONTENT_ID } from './focusKeeper';
 
 const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 
@@ -17,6 +17,33 @@ describe('focusHeadingWhenShown', () => {
     const stop = focusHeadingWhenShown();
     await nextFrame();
     await nextFrame();
+    stop();
+    expect(document.activeElement?.tagName).toBe(focused);
+  });
+});
+
+describe('keepFocus', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  // The page's "Guardar" opened a dialog and is disabled while its save runs; the dialog goes away.
+  it.each([
+    { name: 'a button busy for a moment gets the focus back once enabled', enableAfter: 3, focused: 'BUTTON' },
+    { name: 'a button that stays disabled gives way to the heading', enableAfter: undefined, focused: 'H1' },
+  ])('$name', async ({ enableAfter, focused }) => {
+    document.body.innerHTML = `<main id="${PAGE_CONTENT_ID}"><h1>Roles</h1><button>Guardar</button></main><div role="dialog"><button>Aceptar</button></div>`;
+    const save = document.querySelector<HTMLButtonElement>('main button')!;
+    const stop = keepFocus(5);
+    save.focus();
+    document.querySelector<HTMLElement>('[role="dialog"] button')!.focus();
+    save.disabled = true;
+    document.querySelector('[role="dialog"]')!.remove();
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (let frame = 0; frame < 8; frame += 1) {
+      if (frame === enableAfter) save.disabled = false;
+      await nextFrame();
+    }
     stop();
     expect(document.activeElement?.tagName).toBe(focused);
   });

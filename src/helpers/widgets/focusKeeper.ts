@@ -51,22 +51,31 @@ export function focusHeadingWhenShown(maxFrames = 600): () => void {
 /**
  * Watches focus in the document: when a dialog's layer leaves the page, or the control that had
  * focus is removed, and focus is left on the body, it goes back to the last control used outside
- * the dialogs, or to the page heading when that control is gone. A click on an empty spot is
- * left alone. Answers a function that stops watching.
+ * the dialogs, or to the page heading when that control is gone (or stays disabled for
+ * `maxWaitFrames`). A click on an empty spot is left alone. Answers a function that stops watching.
  */
-export function keepFocus(): () => void {
+export function keepFocus(maxWaitFrames = 600): () => void {
   let last: HTMLElement | null = null;
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;
     if (target instanceof HTMLElement && target !== document.body && !target.closest(DIALOG)) last = target;
   };
-  const usable = (el: HTMLElement | null): el is HTMLElement =>
-    el !== null && el.isConnected && !el.matches(':disabled') && el.closest('[aria-hidden="true"], [inert]') === null;
+  const shown = (el: HTMLElement | null): el is HTMLElement =>
+    el !== null && el.isConnected && el.closest('[aria-hidden="true"], [inert]') === null;
   let pending = 0;
+  let waited = 0;
   const restore = () => {
     pending = 0;
     if (!lost()) return;
-    if (usable(last)) last.focus();
+    if (shown(last) && last.matches(':disabled') && waited < maxWaitFrames) {
+      // A button that is busy with what it started (a save) comes back enabled: focus waits for it
+      // rather than jumping to the heading.
+      waited += 1;
+      pending = requestAnimationFrame(restore);
+      return;
+    }
+    waited = 0;
+    if (shown(last) && !last.matches(':disabled')) last.focus();
     else focusPageHeading();
   };
   const observer = new MutationObserver((records) => {
@@ -74,7 +83,10 @@ export function keepFocus(): () => void {
     const relevant = records.some((r) =>
       [...r.removedNodes].some((n) => n instanceof Element && (n.matches(DIALOG) || n.querySelector('[role="dialog"]') !== null || (last !== null && n.contains(last)))),
     );
-    if (relevant) pending = requestAnimationFrame(restore);
+    if (relevant) {
+      waited = 0;
+      pending = requestAnimationFrame(restore);
+    }
   });
   observer.observe(document.body, { childList: true, subtree: true });
   document.addEventListener('focusin', onFocusIn, true);
