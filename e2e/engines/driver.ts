@@ -176,6 +176,14 @@ const FIND = String.raw`(args) => {
     return 0;
   };
   if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return scrollToIt();
+  // A menu still growing into place: a click aimed now lands where the element will no longer be.
+  const moves = (frame) => ['transform', 'translate', 'scale', 'top', 'left', 'width', 'height'].some((p) => p in frame);
+  const moving = document.getAnimations().some((a) => {
+    const target = a.effect && a.effect.target;
+    if (a.playState !== 'running' || !target || !(target === el || target.contains(el))) return false;
+    return a.effect.getKeyframes().some(moves);
+  });
+  if (moving) return 0;
   box = el.getBoundingClientRect();
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   if (!hit || !(el === hit || el.contains(hit) || (el.labels && Array.from(el.labels).some((l) => l.contains(hit))))) {
