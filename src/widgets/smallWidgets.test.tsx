@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DropdownButtonFormFieldWidgetEX } from './DropdownButtonFormFieldWidgetEX';
-import { TextFormFieldWidget } from './TextFormFieldWidget';
+import { TextFormFieldWidget } from '../helpers/widgets/TextFormFieldWidget';
 import { GridCountBuilderFlex } from './GridCountBuilderFlex';
 
 describe('DropdownButtonFormFieldWidgetEX', () => {
@@ -32,15 +32,6 @@ describe('DropdownButtonFormFieldWidgetEX', () => {
   it('shows the given value', () => {
     render(<DropdownButtonFormFieldWidgetEX label="Permiso" items={roles.map((r) => ({ value: r, label: r.name }))} value={roles[0]} onChanged={() => {}} />);
     expect(screen.getByRole('combobox', { name: 'Permiso' })).toHaveTextContent('Auditor');
-  });
-});
-
-describe('plain TextFormFieldWidget', () => {
-  it('starts with its initial value and reports the full text', async () => {
-    const texts: string[] = [];
-    render(<TextFormFieldWidget label="Razón social" initialValue="Acme" onChanged={(t) => texts.push(t)} />);
-    await userEvent.type(screen.getByLabelText('Razón social'), ' SA');
-    expect(texts.at(-1)).toBe('Acme SA');
   });
 });
 

@@ -8,7 +8,8 @@ import { DropdownButtonFormFieldWidgetEX } from '../../widgets/DropdownButtonFor
 import { ElevatedButtonWidget } from '../../widgets/ElevatedButtonWidget';
 import { GeneratedFields } from '../../widgets/GeneratedFields';
 import { GridCountBuilderFlex } from '../../widgets/GridCountBuilderFlex';
-import { TextFormFieldWidget } from '../../widgets/TextFormFieldWidget';
+import { TextFormFieldWidget } from '../../helpers/widgets/TextFormFieldWidget';
+import { TextController } from '../../helpers/widgets/TextController';
 import { DataSourceGeneric } from '../../models/DataSourceGeneric';
 import { ToolkitDemoStore } from './ToolkitDemoStore';
 import { demoColumns, type DemoRow } from './demoRecords';
@@ -19,6 +20,7 @@ const permissions = ['Usuarios', 'Entidades', 'Roles'].map((name) => ({ value: n
 const ToolkitDemo = observer(function ToolkitDemo() {
   const [store] = useState(() => new ToolkitDemoStore());
   const [permission, setPermission] = useState<string | undefined>(undefined);
+  const [notes] = useState(() => new TextController('Sin observaciones'));
   useEffect(() => store.start(), [store]);
 
   const rowsSource = new DataSourceGeneric<DemoRow>({
@@ -60,7 +62,7 @@ const ToolkitDemo = observer(function ToolkitDemo() {
         </Box>
       </ContentSectionWidget>
       <ContentSectionWidget title="Componentes">
-        <TextFormFieldWidget label="Observaciones" initialValue="Sin observaciones" />
+        <TextFormFieldWidget label="Observaciones" controller={notes} />
         <DropdownButtonFormFieldWidgetEX label="Permiso" items={permissions} value={permission} isExpanded onChanged={setPermission} />
         <GridCountBuilderFlex columns={[1, 3, 2]} ratios={[4.0, 5.0, 4.7]} useComputedRatio={false} itemCount={3}>
           {['Placa', 'SOAT', 'Revisión'].map((step) => (

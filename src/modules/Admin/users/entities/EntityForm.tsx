@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,10 +15,7 @@ import { paths } from '../../../../helpers/navigation/paths';
 import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { VerifyPermission } from '../../../../helpers/permisions/VerifyPermission';
 import { DataSourceGeneric } from '../../../../models/DataSourceGeneric';
-import { TypeForm } from '../../../../models/enum/TypeForm';
-import { FormSourceGeneric } from '../../../../models/FormSourceGeneric';
-import { GenerateForm } from '../../../../models/GenerateForm';
-import { Entity } from '../../../../models/Entity';
+import { Entity, EntityType } from '../../../../models/Entity';
 import type { User } from '../../../../models/User';
 import { MessageDialog } from '../../../../widgets/MessageDialog';
 import { ContentSectionWidget } from '../../../../widgets/ContentSectionWidget';
@@ -26,55 +23,28 @@ import { PageProblem } from '../../../../widgets/PageProblem';
 import { DataTableWidget } from '../../../../widgets/DataTableWidget';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
 import { ElevatedButtonWidget } from '../../../../widgets/ElevatedButtonWidget';
-import { TextFormFieldWidget } from '../../../../widgets/TextFormFieldWidget';
 import { useWindowSize } from '../../../../widgets/useWindowSize';
 import { WrapperPermision } from '../../../../widgets/WrapperPermision';
-import { CheckBoxEntityForm } from './CheckBoxEntityForm';
 import { EntityFormStore } from './EntityFormStore';
 
 const entityTypeChoices = [
-  { value: [1], label: 'Cliente' },
-  { value: [2], label: 'Fondeador' },
-  { value: [1, 2], label: 'Cliente y Fondeador' },
+  { value: [EntityType.client], label: 'Cliente' },
+  { value: [EntityType.funder], label: 'Fondeador' },
+  { value: [EntityType.client, EntityType.funder], label: 'Cliente y Fondeador' },
 ];
 
 const userColumns = { fullName: 'Nombre', identificationNumber: 'Numero de identificacion' };
 
-function withTypes(entity: Entity, entityTypes: number[]): Entity {
-  return new Entity({ ...entity, entityTypes });
-}
-
 /** The add-user dialog: the user search and the boxes the entity's types allow. */
 const AddUserDialog = observer(function AddUserDialog(props: { store: EntityFormStore; open: boolean; onClose: () => void }) {
   const { store, open, onClose } = props;
-  const types = store.entity?.entityTypes ?? [];
-  const users = store.users;
-  // The search keeps its choice while the boxes are generated again from the store's flags.
-  const search = useMemo(
-    () =>
-      new FormSourceGeneric({
-        descriptors: new Map([['search', new GenerateForm({ typeForm: TypeForm.search, label: 'Buscar usuario', listSelect: users ?? [], enabled: true, visible: true })]]),
-        onChange: (_key, value) => store.setUserSelectedadd(value as User),
-        fillFromModel: true,
-      }).generateFoms(),
-    [store, users],
-  );
-  const boxes = new FormSourceGeneric({
-    model: new CheckBoxEntityForm(store.founderSelect, store.clientSelect),
-    descriptors: new Map([
-      ['founderSelect', new GenerateForm({ typeForm: types.includes(2) ? TypeForm.checkbox : TypeForm.empty, label: 'Auxiliar Fondeador', enabled: true, visible: true })],
-      ['clientSelect', new GenerateForm({ typeForm: types.includes(1) ? TypeForm.checkbox : TypeForm.empty, label: 'Auxiliar Cliente', enabled: true, visible: true })],
-    ]),
-    onChange: (key, value) => (key === 'founderSelect' ? store.setFounderSelect(value === true) : store.setClientSelect(value === true)),
-    fillFromModel: true,
-  }).generateFoms();
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby="add-user-title" fullWidth maxWidth="sm">
       <DialogTitle id="add-user-title">Agregar usuario</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
-          {[...search.values()]}
-          {[...boxes.values()]}
+          {[...store.addUserSearchFields.values()]}
+          {[...store.addUserBoxFields.values()]}
           {store.addProblem !== null && (
             <Typography role="alert" color="error" sx={{ fontSize: 14, mt: 1 }}>
               {store.addProblem}
@@ -113,20 +83,6 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
   }, [store, id]);
 
   const entity = store.entity ?? new Entity();
-  const users = store.users;
-  const adminSearch = useMemo(
-    () =>
-      new FormSourceGeneric({
-        descriptors: new Map([
-          ['adminUser', new GenerateForm({ typeForm: TypeForm.search, label: 'Buscar usuario', listSelect: users ?? [], enabled: true, visible: true })],
-        ]),
-        onChange: (_key, value) => {
-          store.selectedAdminUser = value as User;
-        },
-        fillFromModel: false,
-      }).generateFoms(),
-    [store, users],
-  );
   const members = [...entity.clientUsers, ...entity.founderUsers];
   const usersSource = new DataSourceGeneric<User>({
     data: members,
@@ -158,27 +114,14 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
   return (
     <ContentSectionWidget title={title} headingLevel="h1">
       <Box sx={{ width: '100%', minHeight: 260, display: 'flex', flexWrap: size.width < 700 ? 'wrap' : 'nowrap', gap: '25px' }}>
-        <Box key={store.loaded} sx={{ flex: '1 1 0', minWidth: 260, display: 'flex', flexDirection: 'column' }}>
-          <TextFormFieldWidget
-            label="Nombre de la entidad"
-            initialValue={entity.name ?? ''}
-            onChanged={(text) => {
-              entity.name = text;
-            }}
-          />
-          <TextFormFieldWidget
-            label="Nit de la entidad"
-            initialValue={entity.nit ?? ''}
-            onChanged={(text) => {
-              entity.nit = text;
-            }}
-          />
-          <Box sx={{ m: '5px' }}>
+        <Box sx={{ flex: '1 1 0', minWidth: 260, display: 'flex', flexDirection: 'column' }}>
+          {[...store.formsEntity.values()]}
+          <Box sx={{ m: '3px' }}>
             <DropdownButtonFormFieldWidgetEX
               label="Tipo de entidad"
               items={entityTypeChoices}
               isExpanded
-              onChanged={(types) => store.setEntity(withTypes(entity, types))}
+              onChanged={(types) => store.setEntityTypes(types)}
             />
           </Box>
           <Box sx={{ mt: '25px' }}>
@@ -199,7 +142,7 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
         {size.width >= 700 && <Divider orientation="vertical" flexItem />}
         <Box sx={{ flex: '1 1 0', minWidth: 260, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
           <WrapperPermision permission="16-21">
-            <Box sx={{ flex: '1 1 220px' }}>{[...adminSearch.values()]}</Box>
+            <Box sx={{ flex: '1 1 220px' }}>{[...store.adminSearchFields.values()]}</Box>
             <ElevatedButtonWidget label="Actualizar administrador" disabled={store.busy} onPressed={() => void store.setRolUser(id)} />
           </WrapperPermision>
         </Box>

@@ -3,8 +3,8 @@ import { localStore } from '../../../../helpers/store/localStore';
 import { User } from '../../../../models/User';
 import { demoIds } from '../../../../../server/src/db/demoData';
 import { sessionsForAll } from '../../../../../server/test/sessions';
-import { Entity } from '../../../../models/Entity';
 import { roleGranting } from '../../../../test/roles';
+import { Entity, EntityType } from '../../../../models/Entity';
 import { ENTITY_SAVE_FAILED, ENTITY_UPDATED, ENTITY_WITHOUT_TYPE, EntityFormStore, MEMBER_USER_MISSING } from './EntityFormStore';
 
 const stand = withStandInServer();
@@ -96,7 +96,7 @@ describe('EntityFormStore against the stand-in server', () => {
   it('names the administrator in four steps, in order, and reloads nothing', async () => {
     await signIn('platformAdmin');
     const store = await storeFor(demoIds.entity);
-    store.selectedAdminUser = new User({ id: demoIds.beneficiary });
+    store.setSelectedAdminUser(new User({ id: demoIds.beneficiary }));
     const seen = recordRequests();
     await expect(store.setRolUser(e)).resolves.toBe(true);
     const u = demoIds.beneficiary;
@@ -132,7 +132,7 @@ describe('EntityFormStore against the stand-in server', () => {
     const store = await storeFor(e);
     await store.saveEntity(e, () => {});
     expect(store.dialog).toBe(ENTITY_UPDATED);
-    store.entity!.name = ' ';
+    store.setEntityField('name', ' ');
     await store.saveEntity(e, () => {});
     expect(store.dialog).toBe(ENTITY_SAVE_FAILED);
   });
@@ -141,8 +141,10 @@ describe('EntityFormStore against the stand-in server', () => {
     await signIn('platformAdmin');
     const store = new EntityFormStore();
     await store.getEntity();
-    store.entity!.name = 'Acarreos del Norte';
-    store.entity!.nit = '903000111-5';
+    store.setEntityField('name', 'Acarreos del Norte');
+    store.setEntityField('nit', '903000111-5');
+    // Choosing the type after typing keeps what was typed.
+    store.setEntityTypes([EntityType.client]);
     let created = '';
     const seen = recordRequests();
     await store.saveEntity(undefined, (id) => {
@@ -154,7 +156,7 @@ describe('EntityFormStore against the stand-in server', () => {
     expect(store.dialog).toBeNull();
     const next = await storeFor(created);
     expect(next.dialog).toBe('Entidad creada con exito');
-    expect(next.entity).toMatchObject({ id: created, name: 'Acarreos del Norte', documentType: 'NIT' });
+    expect(next.entity).toMatchObject({ id: created, name: 'Acarreos del Norte', nit: '903000111-5', documentType: 'NIT', entityTypes: [EntityType.client] });
     expect(new EntityFormStore(created).dialog).toBeNull();
   });
 

@@ -3,13 +3,19 @@ import { loadProblem, type LoadProblem } from '../../../../helpers/rest/recordLo
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { failureMessage, fieldFailure } from '../../../../helpers/rest/failureMessage';
 import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
-import { Entity, createdEntityId } from '../../../../models/Entity';
+import { Entity, EntityType, createdEntityId } from '../../../../models/Entity';
 import { loadInPages } from '../../../../models/pagedList';
 import { beneficiariesOf, User } from '../../../../models/User';
 import { EntityService } from '../../../../services/EntityService';
 import { UserService } from '../../../../services/UserService';
 import { userTypes } from '../../../../helpers/constants/userTypes';
 import { VerifyPermission } from '../../../../helpers/permisions/VerifyPermission';
+import type { JsonMap } from '../../../../models/BasicModel';
+import { TypeForm } from '../../../../models/enum/TypeForm';
+import { FormSourceGeneric, type FieldMap } from '../../../../models/FormSourceGeneric';
+import { GenerateForm } from '../../../../models/GenerateForm';
+import { RecordForm } from '../../../../models/RecordForm';
+import { CheckBoxEntityForm } from './CheckBoxEntityForm';
 
 export const ENTITY_CREATED = 'Entidad creada con exito';
 export const ENTITY_UPDATED = 'Entidad actualizada con exito';
@@ -23,7 +29,7 @@ export const ENTITY_WITHOUT_TYPE = 'La entidad no tiene tipo: elija su "Tipo de 
 
 /** What "Agregar" needs ticked, by the boxes the entity's types offer. */
 function memberTypeMissing(types: readonly unknown[]): string {
-  const boxes = [...(types.includes(2) ? ['"Auxiliar Fondeador"'] : []), ...(types.includes(1) ? ['"Auxiliar Cliente"'] : [])];
+  const boxes = [...(types.includes(EntityType.funder) ? ['"Auxiliar Fondeador"'] : []), ...(types.includes(EntityType.client) ? ['"Auxiliar Cliente"'] : [])];
   return `Marque ${boxes.join(' o ')}: el usuario necesita un tipo en la entidad`;
 }
 
@@ -60,18 +66,43 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   }
 }
 
+const shown = (typeForm: TypeForm, label: string, listSelect?: readonly User[]) => new GenerateForm({ typeForm, label, listSelect, enabled: true, visible: true });
+
+const entityDescriptors = new Map([
+  ['name', shown(TypeForm.text, 'Nombre de la entidad')],
+  ['nit', shown(TypeForm.text, 'Nit de la entidad')],
+]);
+
+/** A one-field set: the user search, reporting the picked user. */
+function userSearch(key: string, users: readonly User[], onPick: (user: User) => void): FieldMap {
+  return new FormSourceGeneric({
+    descriptors: new Map([[key, shown(TypeForm.search, 'Buscar usuario', users)]]),
+    onChange: (_key, value) => {
+      if (value instanceof User) onPick(value);
+    },
+    fillFromModel: false,
+  }).generateFoms();
+}
+
 /** The entity created last by this page, so that the edit page it moves to says "created". */
 let justCreated: string | undefined;
 
 class _EntityFormStoreBase {
   entity: Entity | undefined = new Entity();
+  /** The name and NIT fields, and the entity's JSON form as they edit it. */
+  formsEntity: FieldMap = new Map();
+  dataModelEntity: JsonMap = {};
   users: User[] | undefined = [new User({ id: '', fullName: '', identificationNumber: '' })];
+  /** The administrator search, and the add-user dialog's search and boxes; built again when what they offer changes. */
+  adminSearchFields: FieldMap = new Map();
+  addUserSearchFields: FieldMap = new Map();
+  addUserBoxFields: FieldMap = new Map();
   founderSelect = false;
   clientSelect = false;
   userSelectedadd: User | undefined = undefined;
   /** The user chosen in the administrator search field. */
   selectedAdminUser: User | undefined = undefined;
-  /** Counts the entities loaded, so that the text fields are rebuilt from each. */
+  /** Counts the entities loaded: an edit page shows its form from the first one on. */
   loaded = 0;
   busy = false;
   /** The title-only dialog of "Guardar". */
@@ -86,34 +117,89 @@ class _EntityFormStoreBase {
   problem: LoadProblem | null = null;
   private open = true;
 
+  readonly entityForm = new RecordForm(
+    this,
+    { forms: 'formsEntity', record: 'entity', dataModel: 'dataModelEntity' },
+    { fromJson: Entity.fromJson, descriptors: () => entityDescriptors, onChange: (key, value) => this.setEntityField(key, value), fillFromModel: true },
+  );
+
   constructor(id?: string) {
     defineStore(this, '_EntityFormStoreBase', {
       observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'dialogReason', 'failure', 'addProblem'],
-      refs: ['entity', 'users', 'userSelectedadd', 'problem'],
-      actions: ['setEntity', 'setDataItems', 'setFounderSelect', 'setClientSelect', 'setUserSelectedadd', 'closeDialog', 'dismissFailure'],
+      refs: ['entity', 'formsEntity', 'dataModelEntity', 'users', 'adminSearchFields', 'addUserSearchFields', 'addUserBoxFields', 'userSelectedadd', 'selectedAdminUser', 'problem'],
+      actions: [
+        'setEntity',
+        'setEntityField',
+        'setEntityTypes',
+        'setDataItems',
+        'setFounderSelect',
+        'setClientSelect',
+        'setUserSelectedadd',
+        'setSelectedAdminUser',
+        'closeDialog',
+        'dismissFailure',
+      ],
     });
     if (id !== undefined && id === justCreated) {
       justCreated = undefined;
       this.dialog = ENTITY_CREATED;
     }
+    this.entityForm.load(this.entity);
+    this.setDataItems(this.users);
   }
 
+  /** A loaded entity: its fields start over from it, and the boxes follow its types. */
   setEntity(entity: Entity): void {
-    this.entity = entity;
+    this.entityForm.load(entity);
+    this.generateAddUserBoxes();
+  }
+
+  /** What the name and NIT fields type. */
+  setEntityField(key: string, value: unknown): void {
+    this.entityForm.setFormData(key, value);
+  }
+
+  /** "Tipo de entidad": the codes of the chosen entry; what was typed stays. */
+  setEntityTypes(types: readonly number[]): void {
+    this.entityForm.setFormData('entityTypes', [...types]);
+    this.generateAddUserBoxes();
   }
 
   setDataItems(users: User[] | undefined): void {
     this.users = users;
+    this.adminSearchFields = userSearch('adminUser', users ?? [], (user) => this.setSelectedAdminUser(user));
+    this.addUserSearchFields = userSearch('search', users ?? [], (user) => this.setUserSelectedadd(user));
   }
 
   setFounderSelect(value: boolean): void {
     this.founderSelect = value;
     this.addProblem = null;
+    this.generateAddUserBoxes();
   }
 
   setClientSelect(value: boolean): void {
     this.clientSelect = value;
     this.addProblem = null;
+    this.generateAddUserBoxes();
+  }
+
+  setSelectedAdminUser(user: User | undefined): void {
+    this.selectedAdminUser = user;
+  }
+
+  /** The boxes the entity's types allow, ticked as the store says. */
+  private generateAddUserBoxes(): void {
+    const types = this.entity?.entityTypes ?? [];
+    const box = (offered: boolean, label: string) => shown(offered ? TypeForm.checkbox : TypeForm.empty, label);
+    this.addUserBoxFields = new FormSourceGeneric({
+      model: new CheckBoxEntityForm(this.founderSelect, this.clientSelect),
+      descriptors: new Map([
+        ['founderSelect', box(types.includes(EntityType.funder), 'Auxiliar Fondeador')],
+        ['clientSelect', box(types.includes(EntityType.client), 'Auxiliar Cliente')],
+      ]),
+      onChange: (key, value) => (key === 'founderSelect' ? this.setFounderSelect(value === true) : this.setClientSelect(value === true)),
+      fillFromModel: true,
+    }).generateFoms();
   }
 
   setUserSelectedadd(user: User | undefined): void {
@@ -220,7 +306,7 @@ class _EntityFormStoreBase {
     // Without a type in the entity the user would lose his only one: nothing is sent then.
     const types = e.entityTypes;
     const { founderSelect, clientSelect } = this;
-    const ticked = (types.includes(2) && founderSelect) || (types.includes(1) && clientSelect);
+    const ticked = (types.includes(EntityType.funder) && founderSelect) || (types.includes(EntityType.client) && clientSelect);
     const problem = !u?.id ? MEMBER_USER_MISSING : types.length === 0 ? ENTITY_WITHOUT_TYPE : !ticked ? memberTypeMissing(types) : null;
     inAction(this, 'addUser', () => {
       this.addProblem = problem;
