@@ -2,7 +2,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicModel } from '../models/BasicModel';
-import { DataSourceGeneric, ListLoadMemory } from '../models/DataSourceGeneric';
+import { DataSourceGeneric } from '../models/DataSourceGeneric';
+import { ListLoadMemory } from '../helpers/store/listLoadMemory';
 import { RequestFailure } from '../helpers/rest/RequestFailure';
 import { DataTableWidget } from './DataTableWidget';
 

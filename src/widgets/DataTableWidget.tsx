@@ -25,7 +25,7 @@ import { csvParts, nextSort, recordsAt, RowTexts, sortOrder, viewRows, type Tabl
 import { fileNameOf, saveFile } from '../platform/fileSaver';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import type { ListLoadMemory } from '../models/DataSourceGeneric';
+import type { ListLoadMemory } from '../helpers/store/listLoadMemory';
 import { failureMessage } from '../helpers/rest/failureMessage';
 import { useWindowSize } from './useWindowSize';
 import { visuallyHidden } from './visuallyHidden';

@@ -3,7 +3,7 @@ import { TypeForm } from '../../models/enum/TypeForm';
 import { DateGenerateForm, GenerateForm, Option, RadioButtonGenerateForm, SlectBool } from '../../models/GenerateForm';
 import type { FieldMap } from '../../models/FormSourceGeneric';
 import { Parameter } from '../../models/Parameter';
-import { ListLoadMemory } from '../../models/DataSourceGeneric';
+import { ListLoadMemory } from '../../helpers/store/listLoadMemory';
 import { UpperCaseTextFormatter } from '../../helpers/constants/UpperCaseTextFormatter';
 import { MaskTextInputFormatter } from '../../helpers/constants/inputFormatters';
 import { RecordForm } from '../../models/RecordForm';

@@ -6,18 +6,16 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { DataSourceGeneric } from '../../../../models/DataSourceGeneric';
 import type { User } from '../../../../models/User';
-import { DataTableWidget } from '../../../../widgets/DataTableWidget';
+import { ListPage } from '../../../../widgets/ListPage';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
 import { failureMessage } from '../../../../helpers/rest/failureMessage';
 import { MessageDialog, type Message } from '../../../../widgets/MessageDialog';
 import { AssignRolesStore, NO_ROLE_CHOSEN, ROLE_ASSIGNED } from './AssignRolesStore';
 import { frameNotice } from '../../../../helpers/notices/frameNotice';
-import { HiddenPageHeading } from '../../../../widgets/PageHeading';
-import { useWindowSize } from '../../../../widgets/useWindowSize';
 
 const AssignDialog = observer(function AssignDialog(props: { store: AssignRolesStore; user: User; onClose: () => void; onAccept: () => void }) {
   const { store, user } = props;
@@ -56,11 +54,6 @@ export const AssignRoles = observer(function AssignRoles() {
   const [editing, setEditing] = useState<User | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
 
-  const size = useWindowSize();
-  useEffect(() => {
-    void store.load();
-  }, [store]);
-
   const source = new DataSourceGeneric<User>({
     title: 'Asignar Roles',
     columns: { fullName: 'Nombre', identificationNumber: 'Numero de identificacion' },
@@ -82,12 +75,10 @@ export const AssignRoles = observer(function AssignRoles() {
   };
 
   return (
-    <Box sx={{ height: size.height / 2 }}>
-      <HiddenPageHeading>Asignar Roles</HiddenPageHeading>
-      <DataTableWidget source={source} availableHeight={size.height / 2} />
+    <ListPage title="Asignar Roles" source={source} titleShown={false}>
       {editing && <AssignDialog store={store} user={editing} onClose={() => setEditing(null)} onAccept={() => accept(editing)} />}
       <MessageDialog message={message} onClose={() => setMessage(null)} />
-    </Box>
+    </ListPage>
   );
 });
 

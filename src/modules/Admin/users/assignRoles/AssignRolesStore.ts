@@ -1,5 +1,5 @@
 import { defineStore, inAction } from '../../../../helpers/store/storeConvention';
-import { ListLoadMemory } from '../../../../models/DataSourceGeneric';
+import { ListLoadMemory } from '../../../../helpers/store/listLoadMemory';
 import { Entity } from '../../../../models/Entity';
 import type { User } from '../../../../models/User';
 import { UserService } from '../../../../services/UserService';

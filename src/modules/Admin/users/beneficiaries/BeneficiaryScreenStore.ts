@@ -1,7 +1,7 @@
 import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { defineStore } from '../../../../helpers/store/storeConvention';
-import { ListLoadMemory } from '../../../../models/DataSourceGeneric';
+import { ListLoadMemory } from '../../../../helpers/store/listLoadMemory';
 import { loadInPages } from '../../../../models/pagedList';
 import { RequestPagination } from '../../../../models/RequestPagination';
 import { beneficiariesKeeping, User } from '../../../../models/User';

@@ -1,7 +1,7 @@
 import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { defineStore } from '../../../../helpers/store/storeConvention';
-import { ListLoadMemory } from '../../../../models/DataSourceGeneric';
+import { ListLoadMemory } from '../../../../helpers/store/listLoadMemory';
 import type { Entity } from '../../../../models/Entity';
 import { RequestPagination } from '../../../../models/RequestPagination';
 import { EntityService } from '../../../../services/EntityService';
