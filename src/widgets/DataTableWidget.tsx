@@ -1,10 +1,8 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
@@ -18,7 +16,6 @@ import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
-import SearchIcon from '@mui/icons-material/Search';
 import type { BasicModel } from '../models/BasicModel';
 import type { DataRow, DataSourceGeneric } from '../models/DataSourceGeneric';
 import { csvParts, nextSort, recordsAt, RowTexts, sortOrder, viewRows, type TableSort } from '../models/tableView';
@@ -27,6 +24,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import type { ListLoadMemory } from '../helpers/store/listLoadMemory';
 import { failureMessage } from '../helpers/rest/failureMessage';
+import { SearchBox } from './SearchBox';
 import { useWindowSize } from './useWindowSize';
 import { visuallyHidden } from './visuallyHidden';
 
@@ -147,36 +145,7 @@ const bodyStyles = (theme: Theme) => ({
   '& .dt-delete': { color: RED },
 });
 
-const searchSlots = {
-  input: {
-    startAdornment: (
-      <InputAdornment position="start">
-        <SearchIcon fontSize="small" />
-      </InputAdornment>
-    ),
-  },
-};
-
-/** The search box: a key redraws only the box; the table hears of it as a transition. */
-const SearchBox = memo(function SearchBox(props: { onQuery: (typed: string) => void }) {
-  const { onQuery } = props;
-  const [typed, setTyped] = useState('');
-  return (
-    <TextField
-      type="search"
-      size="small"
-      label="Buscar"
-      value={typed}
-      onChange={(event) => {
-        const text = event.target.value;
-        setTyped(text);
-        startTransition(() => onQuery(text));
-      }}
-      sx={{ flex: '1 1 200px', maxWidth: 420 }}
-      slotProps={searchSlots}
-    />
-  );
-});
+const SEARCH_WIDTH = { flex: '1 1 200px', maxWidth: 420 };
 
 /**
  * What an empty table says under its headings, in the visible part of the table however wide its
@@ -364,7 +333,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
         )}
       </Box>
       <Box role="search" aria-label={`Buscar en ${source.title}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
-        <SearchBox onQuery={setQuery} />
+        <SearchBox label="Buscar" onQuery={setQuery} sx={SEARCH_WIDTH} />
         <Button variant="outlined" color="inherit" startIcon={<FileDownloadIcon />} onClick={() => void exportCsv()} disabled={exporting} sx={{ textTransform: 'none' }}>
           {exporting ? 'Exportando…' : 'Exportar'}
         </Button>

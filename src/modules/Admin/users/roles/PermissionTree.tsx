@@ -3,17 +3,15 @@ import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import SearchIcon from '@mui/icons-material/Search';
 import type { KeyboardEvent } from 'react';
 import type { PermissionViewEx } from '../../../../models/roles/PermissionViewEx';
 import type { RolesEx } from '../../../../models/roles/RolesEx';
+import { SearchBox } from '../../../../widgets/SearchBox';
 import { visuallyHidden } from '../../../../widgets/visuallyHidden';
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { cardBoxes, cardMatch, changeBox, type CardBoxes, type TreeBox } from './permissionTree';
 
 export interface PermissionTreeProps {
@@ -30,6 +28,8 @@ export interface PermissionTreeProps {
 }
 
 export const NO_PERMISSION_MATCH = 'Ningún permiso coincide con la búsqueda';
+
+const SEARCH_PLACE = { maxWidth: 420, mt: 1 };
 
 interface LineProps {
   title: string;
@@ -240,8 +240,7 @@ export function PermissionTree({ permissions, role, onChanged, label }: Permissi
     return next;
   }), []);
 
-  const [typed, setTyped] = useState('');
-  const query = useDeferredValue(typed);
+  const [query, setQuery] = useState('');
   const searching = query.trim() !== '';
   const cards = permissions.flatMap((view) => {
     const match = cardMatch(view.permission, query);
@@ -250,23 +249,7 @@ export function PermissionTree({ permissions, role, onChanged, label }: Permissi
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <TextField
-        type="search"
-        size="small"
-        label="Buscar permiso"
-        value={typed}
-        onChange={(event) => setTyped(event.target.value)}
-        sx={{ maxWidth: 420, mt: 1 }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon fontSize="small" />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <SearchBox label="Buscar permiso" onQuery={setQuery} sx={SEARCH_PLACE} />
       {/* The room below the last card lets any row scroll out from under the frame's floating chat button.
           Focusable so the keyboard can scroll it also while every box is inert (no role chosen). */}
       <Box
