@@ -92,7 +92,7 @@ class _EntityFormStoreBase {
   /** The name and NIT fields, and the entity's JSON form as they edit it. */
   formsEntity: FieldMap = new Map();
   dataModelEntity: JsonMap = {};
-  users: User[] | undefined = [new User({ id: '', fullName: '', identificationNumber: '' })];
+  users: readonly User[] | undefined = [new User({ id: '', fullName: '', identificationNumber: '' })];
   /** The administrator search, and the add-user dialog's search and boxes; built again when what they offer changes. */
   adminSearchFields: FieldMap = new Map();
   addUserSearchFields: FieldMap = new Map();
@@ -165,7 +165,7 @@ class _EntityFormStoreBase {
     this.generateAddUserBoxes();
   }
 
-  setDataItems(users: User[] | undefined): void {
+  setDataItems(users: readonly User[] | undefined): void {
     this.users = users;
     this.adminSearchFields = userSearch('adminUser', users ?? [], (user) => this.setSelectedAdminUser(user));
     this.addUserSearchFields = userSearch('search', users ?? [], (user) => this.setUserSelectedadd(user));
@@ -246,7 +246,7 @@ class _EntityFormStoreBase {
         filter: {},
         ask: (request) => UserService.getUsers(request),
         decode: beneficiariesOf,
-        onRows: (users) => this.setDataItems(users as User[]),
+        onRows: (users) => this.setDataItems(users),
         wanted: () => this.open,
       });
     } catch (failure) {
