@@ -288,6 +288,49 @@ test.describe('role editor', () => {
   });
 });
 
+test.describe('unsaved changes', () => {
+  test.slow();
+  const unsaved = (page: Page) => page.getByRole('dialog', { name: 'Tiene cambios sin guardar' });
+  const menuEntry = (page: Page, name: string) => page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name, exact: true });
+
+  test('Escape or a tap beside the new-role dialog asks before dropping what was typed; "Cancelar" does not', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await menuEntry(page, 'Roles').click();
+    const dialog = page.getByRole('dialog', { name: 'Nuevo Rol' });
+    const beside = () => page.mouse.click(8, 400);
+
+    // Nothing typed: Escape closes it at once.
+    await page.getByRole('button', { name: 'Nuevo' }).click();
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(unsaved(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Nuevo' }).click();
+    await typeInto(dialog.getByLabel('Nombre'), 'Cartera');
+    await dialog.getByRole('group', { name: 'Permisos del nuevo rol' }).getByRole('checkbox', { name: 'Transacciones' }).check();
+    for (const close of [() => page.keyboard.press('Escape'), beside]) {
+      await close();
+      await expect(unsaved(page)).toBeVisible();
+      await unsaved(page).getByRole('button', { name: 'Seguir editando' }).click();
+      await expect(unsaved(page)).toBeHidden();
+      await expect(dialog.getByLabel('Nombre')).toHaveValue('Cartera');
+    }
+    await beside();
+    await unsaved(page).getByRole('button', { name: 'Salir sin guardar' }).click();
+    await expect(dialog).toBeHidden();
+
+    // "Cancelar" closes as it always did.
+    await page.getByRole('button', { name: 'Nuevo' }).click();
+    await typeInto(dialog.getByLabel('Nombre'), 'Cartera');
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(unsaved(page)).toHaveCount(0);
+  });
+});
+
 async function signOut(page: Page) {
   const menuButton = page.getByRole('button', { name: 'Abrir menú' });
   if (await menuButton.isVisible()) await menuButton.click();

@@ -16,8 +16,10 @@ import { RoleReviewDialog, type RoleReview } from './RoleReviewDialog';
 import { RoleScreenAdd } from './RoleScreenAdd';
 import { RolesScreenStore } from './RolesScreenStore';
 import { HiddenPageHeading } from '../../../../widgets/PageHeading';
+import { UnsavedChangesDialog } from '../../../../widgets/UnsavedChangesDialog';
 
 const CREATE_FAILED = 'Error al crear el rol';
+const NEW_ROLE_UNSAVED = 'Si cierra esta ventana perderá el nombre, la descripción y los permisos del nuevo rol.';
 /** The new role's members as its dialog labels them, for the server's refusals that name one. */
 const newRoleLabels = { name: 'Nombre', description: 'Descripción', permissions: 'Permisos' };
 
@@ -40,6 +42,9 @@ export const RolesScreen = observer(function RolesScreen() {
   const [creating, setCreating] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
   const [review, setReview] = useState<RoleReview | null>(null);
+
+  // Escape or a tap beside the new-role dialog with something in it asks first.
+  const [closingNew, setClosingNew] = useState(false);
 
   const loadRoles = () => store.getRoles().catch((failure: unknown) => debugLog('RolesScreen: the roles did not load', failure));
   useEffect(() => {
@@ -121,9 +126,10 @@ export const RolesScreen = observer(function RolesScreen() {
       </Box>
       <Dialog
         open={creating}
-        // A tap beside the dialog must not throw away what was typed and ticked.
-        onClose={(_event, reason) => {
-          if (reason !== 'backdropClick') setCreating(false);
+        // Escape or a tap beside the dialog asks before throwing away what was typed and ticked.
+        onClose={() => {
+          if (store.newRoleHasContent()) setClosingNew(true);
+          else setCreating(false);
         }}
         fullWidth maxWidth="md" aria-labelledby="new-role-title">
         <DialogTitle id="new-role-title">Nuevo Rol</DialogTitle>
@@ -152,6 +158,15 @@ export const RolesScreen = observer(function RolesScreen() {
           setReview(null);
           if (review?.isNew) void create();
           else void save();
+        }}
+      />
+      <UnsavedChangesDialog
+        open={closingNew}
+        text={NEW_ROLE_UNSAVED}
+        onStay={() => setClosingNew(false)}
+        onLeave={() => {
+          setClosingNew(false);
+          setCreating(false);
         }}
       />
       <MessageDialog message={message} onClose={() => setMessage(null)} />

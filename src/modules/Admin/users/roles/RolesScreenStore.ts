@@ -48,6 +48,13 @@ class _RolesScreenStore {
     return roleChanges(before, role.toJson());
   }
 
+  /** Whether the new-role dialog holds something typed or ticked, which closing it would drop. */
+  newRoleHasContent(): boolean {
+    const role = this.newRole;
+    if (!role) return false;
+    return role.name.trim() !== '' || role.description.trim() !== '' || this.changesOf(role).added.length > 0;
+  }
+
   setSelectedRole(role: RolesEx | undefined): void {
     this.selectedRole = role;
     this.treeVersion++;
