@@ -149,6 +149,9 @@ class _ProfileStoreBase {
     const selector = UserService.getVehicleInformation(this.id);
     const vehicles = VehicleInformationService.getVehicleInformation(this.id);
     const catalogues = Promise.allSettled([GpsService.getGps(), SoatService.getSoat()]);
+    // Settled from the start: a selector list refused while the vehicles are still coming is no
+    // unhandled rejection.
+    const linkedOrFailure = selector.then((v) => v, (failure: unknown) => failure);
     try {
       let list: unknown[];
       try {
@@ -159,7 +162,7 @@ class _ProfileStoreBase {
         void this.generateSelect(selector);
         return;
       }
-      const [[gps, soat], linked] = await Promise.all([catalogues, selector.then((v) => v, (failure: unknown) => failure)]);
+      const [[gps, soat], linked] = await Promise.all([catalogues, linkedOrFailure]);
       if (gps.status === 'rejected') debugLog('GPS providers could not be loaded', gps.reason);
       inAction(this, 'getInformationVehicle', () => {
         this.problem = null;
