@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, test, typeInto } from './support/test';
+import { holdBack } from './support/network';
 
 interface Account {
   name: string;
@@ -122,12 +123,7 @@ test.describe('sign-up', () => {
   });
 
   test('the document types arriving while a name is typed take neither the focus nor the keys', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/users/enum', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, '**/api/users/enum');
     await page.goto('/auth/register');
     const documentType = page.getByRole('combobox', { name: 'Tipo de documento' });
     await expect(documentType).toBeDisabled();

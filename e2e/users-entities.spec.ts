@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { administrationDemoIds } from '../server/src/db/demo/administration';
 import { demo, expect, signIn, test, typeInto } from './support/test';
+import { holdBack } from './support/network';
 
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 
@@ -70,12 +71,7 @@ test.describe('users and entities administration', () => {
   test('the catalogues arriving while a new user\'s name is typed take neither the focus nor the keys', async ({ page }) => {
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/users/enum', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, '**/api/users/enum');
     await page.goto('/admin/users/create');
     const userType = page.getByRole('combobox', { name: 'Tipo de usuario' });
     await expect(userType).toBeDisabled();
