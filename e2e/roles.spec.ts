@@ -54,6 +54,13 @@ async function chooseRole(page: Page, name: string) {
   await page.getByRole('option', { name, exact: true }).click();
 }
 
+/** "Nuevo" pressed: the new-role dialog and its permission tree. */
+async function openNewRole(page: Page) {
+  await page.getByRole('button', { name: 'Nuevo' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Nuevo Rol' });
+  return { dialog, newTree: dialog.getByRole('group', { name: 'Permisos del nuevo rol' }) };
+}
+
 test.describe('role editor', () => {
   // Several sign-ins and saves each; a busy machine may need more than the default budget.
   test.slow();
@@ -205,9 +212,7 @@ test.describe('role editor', () => {
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
     await page.goto('/admin/users/roles');
-    await page.getByRole('button', { name: 'Nuevo' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Nuevo Rol' });
-    const newTree = dialog.getByRole('group', { name: 'Permisos del nuevo rol' });
+    const { dialog, newTree } = await openNewRole(page);
     await newTree.getByRole('checkbox', { name: 'Transacciones' }).check();
     await typeInto(dialog.getByLabel('Descripción'), 'Revisa pagos');
     // No name: the server refuses it, once the review is confirmed.
@@ -238,9 +243,7 @@ test.describe('role editor', () => {
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
     await page.goto('/admin/users/roles');
-    await page.getByRole('button', { name: 'Nuevo' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Nuevo Rol' });
-    const newTree = dialog.getByRole('group', { name: 'Permisos del nuevo rol' });
+    const { dialog, newTree } = await openNewRole(page);
     const box = (name: string) => newTree.getByRole('checkbox', { name, exact: true });
     await typeInto(dialog.getByLabel('Nombre'), 'Revisor');
     await typeInto(dialog.getByLabel('Descripción'), 'Solo mira');
