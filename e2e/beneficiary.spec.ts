@@ -80,11 +80,15 @@ test.describe('beneficiary tile menu', () => {
         'Contabilidad',
         'Bancolombia',
       ]);
-      const boxes = await Promise.all([0, 1, 2].map(async (i) => (await tiles.nth(i).boundingBox())!));
-      expect(boxes[1]!.y).toBe(boxes[0]!.y);
-      expect(boxes[1]!.x).toBeGreaterThan(boxes[0]!.x);
-      expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y);
-      expect(boxes[2]!.x).toBe(boxes[0]!.x);
+      // Read in one frame, and again until the page has settled (its size is still being taken at first).
+      await expect
+        .poll(() =>
+          tiles.evaluateAll((els) => {
+            const [a, b, c] = els.slice(0, 3).map((e) => e.getBoundingClientRect());
+            return { secondBeside: b!.y === a!.y && b!.x > a!.x, thirdBelow: c!.y > a!.y && c!.x === a!.x };
+          }),
+        )
+        .toEqual({ secondBeside: true, thirdBelow: true });
       await expect(page.getByText('Proximamente')).toHaveCount(3);
       await page.screenshot({ path: info.outputPath(`menu-${size.width}.png`) });
 
