@@ -129,6 +129,7 @@ test.describe('users and entities administration', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByLabel('Nombre de la entidad')).toHaveValue('Fletes Llaneros S.A.S.');
+    await expect(page.getByRole('combobox', { name: 'Tipo de entidad' })).toHaveText('Cliente y Fondeador');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.getByRole('dialog', { name: 'Entidad actualizada con exito' })).toBeVisible();
     await page.keyboard.press('Escape');
@@ -241,6 +242,7 @@ test.describe('users and entities administration', () => {
     await sideMenu(page).getByRole('button', { name: 'Mi entidad' }).click();
     await expect(page).toHaveURL(/\/admin\/users\/entity\/edit\/[^/]+$/);
     await expect(page.getByLabel('Nombre de la entidad')).toHaveValue('Transportes Andinos S.A.S.');
+    await expect(page.getByRole('combobox', { name: 'Tipo de entidad' })).toHaveText('Cliente y Fondeador');
     for (const name of ['Guardar', 'Actualizar administrador', 'Agregar']) {
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     }

@@ -33,6 +33,11 @@ const entityTypeChoices = [
   { value: [EntityType.client, EntityType.funder], label: 'Cliente y Fondeador' },
 ];
 
+/** The choice holding exactly the entity's types, in any order; none for an entity without types. */
+function entityTypeChoice(types: readonly unknown[]): readonly number[] | undefined {
+  return entityTypeChoices.find((c) => c.value.length === types.length && c.value.every((t) => types.includes(t)))?.value;
+}
+
 const userColumns = { fullName: 'Nombre', identificationNumber: 'Numero de identificacion' };
 
 /** The add-user dialog: the user search and the boxes the entity's types allow. */
@@ -120,6 +125,7 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
             <DropdownButtonFormFieldWidgetEX
               label="Tipo de entidad"
               items={entityTypeChoices}
+              value={entityTypeChoice(entity.entityTypes)}
               isExpanded
               onChanged={(types) => store.setEntityTypes(types)}
             />
