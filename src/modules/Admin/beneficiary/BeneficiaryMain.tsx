@@ -9,6 +9,7 @@ import { localStore } from '../../../helpers/store/localStore';
 import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
 import { useWindowSize } from '../../../widgets/useWindowSize';
 import { HiddenPageHeading } from '../../../widgets/PageHeading';
+import { askEarly } from './vehicleAnswers';
 
 /** The tile images' own size (square). */
 const TILE_IMAGE_SIZE = 320;
@@ -18,10 +19,27 @@ interface Tile {
   image: string;
   /** Absent for the services that are not offered yet. */
   open?: () => void;
+  /** Started as the press begins: what the page will need, fetched while the press ends. */
+  warm?: () => void;
+}
+
+/** The vehicle page's script and the signed-in carrier's four lists, asked at once. */
+function warmProfile(): void {
+  askEarly(localStore.read('id') ?? '');
+  void import('./ProfileView');
 }
 
 const tiles: readonly Tile[] = [
-  { text: 'Mi perfil', image: 'Boton_Mi_Perfil-01.webp', open: () => void navigator.push(paths.profile(localStore.read('id') ?? '')) },
+  {
+    text: 'Mi perfil',
+    image: 'Boton_Mi_Perfil-01.webp',
+    warm: warmProfile,
+    open: () => {
+      // A keyboard press has no pointer press before it.
+      warmProfile();
+      void navigator.push(paths.profile(localStore.read('id') ?? ''));
+    },
+  },
   { text: 'Programa cargueros', image: 'Boton_Programa_Cargueros-01.webp', open: () => void navigator.push(paths.freighterProgram) },
   { text: 'Fletana Pagos', image: 'Boton_Fletana_Pagos-01.webp', open: () => void navigator.push(paths.fletanaPayments) },
   { text: 'Fletana Viajes', image: 'Boton_Fletana_Viajes-01.webp' },
@@ -34,6 +52,7 @@ function MenuTile({ tile }: { tile: Tile }) {
     <Card sx={{ height: '100%', m: '4px' }} data-tile={tile.text}>
       <CardActionArea
         onClick={tile.open}
+        onPointerDown={tile.warm}
         aria-label={tile.open ? tile.text : `${tile.text}, próximamente`}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', p: '50px 10px 10px 10px' }}
       >

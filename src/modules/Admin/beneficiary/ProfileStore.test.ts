@@ -9,6 +9,7 @@ import { AuthService } from '../../../services/AuthService';
 import { loginRecord } from '../../../session/loginRecord';
 import { withStandInServer } from '../../../test/standInServer';
 import { GPS_LINK_KEY, ProfileStore, messages } from './ProfileStore';
+import { askEarly } from './vehicleAnswers';
 
 const stand = withStandInServer();
 
@@ -43,6 +44,33 @@ async function started(routeId?: string): Promise<ProfileStore> {
   return store;
 }
 
+const FOUR_LISTS = ['gps', 'soat', 'users/getVehicleAsosiated/:id', 'vehicle-information/findbyUser/:id'];
+
+/** Every request `work` makes, as "ask path" and "got path" in the order they happen. */
+async function tracingRequests(work: () => Promise<unknown>): Promise<string[]> {
+  const events: string[] = [];
+  const traced = (method: 'requestGet' | 'requestGetToken') => {
+    const real = OndariApi[method].bind(OndariApi);
+    return vi.spyOn(OndariApi, method).mockImplementation(async (path: string) => {
+      events.push(`ask ${path}`);
+      try {
+        return await real(path);
+      } finally {
+        events.push(`got ${path}`);
+      }
+    });
+  };
+  const spies = [traced('requestGet'), traced('requestGetToken')];
+  try {
+    await work();
+  } finally {
+    for (const spy of spies) spy.mockRestore();
+  }
+  return events;
+}
+
+const asked = (events: string[]) => events.filter((e) => e.startsWith('ask ')).map((e) => e.slice(4).replace(/^\//, '').replace(/\/[0-9a-f]{24}$/, '/:id'));
+
 /** Runs a continue and answers its dialog, returning the dialog's text. */
 async function continueAndAccept(store: ProfileStore): Promise<string> {
   const done = store.submit();
@@ -68,27 +96,33 @@ describe('ProfileStore against the stand-in server', () => {
 
   it('asks for its four lists side by side, each once', async () => {
     await signedIn(demoLogins.beneficiary);
-    const events: string[] = [];
-    const traced = (method: 'requestGet' | 'requestGetToken') => {
-      const real = OndariApi[method].bind(OndariApi);
-      return vi.spyOn(OndariApi, method).mockImplementation(async (path: string) => {
-        events.push(`ask ${path}`);
-        try {
-          return await real(path);
-        } finally {
-          events.push(`got ${path}`);
-        }
-      });
-    };
-    const spies = [traced('requestGet'), traced('requestGetToken')];
-    try {
-      await started(demoIds.beneficiary);
-    } finally {
-      for (const spy of spies) spy.mockRestore();
-    }
-    const asked = events.filter((e) => e.startsWith('ask ')).map((e) => e.slice(4).replace(/^\//, '').replace(/\/[0-9a-f]{24}$/, '/:id'));
-    expect(asked.sort()).toEqual(['gps', 'soat', 'users/getVehicleAsosiated/:id', 'vehicle-information/findbyUser/:id']);
+    const events = await tracingRequests(() => started(demoIds.beneficiary));
+    expect(asked(events).sort()).toEqual(FOUR_LISTS);
     expect(events.slice(0, 4).every((e) => e.startsWith('ask '))).toBe(true);
+  });
+
+  it('takes the lists the opening press asked for, once, filled before its first frame when they are in', async () => {
+    await signedIn(demoLogins.beneficiary);
+    const events = await tracingRequests(async () => {
+      askEarly(demoIds.beneficiary);
+      // The click after the pointer press asks nothing more.
+      askEarly(demoIds.beneficiary);
+      const early = new ProfileStore();
+      // Not yet in: nothing is taken, so the page's own start still finds them.
+      expect(early.startAnswered(demoIds.beneficiary)).toBe(false);
+      await early.start(demoIds.beneficiary);
+      expect(early.expressRegistration?.plate).toBe('ABC123');
+
+      askEarly(demoIds.beneficiary);
+      const answered = new ProfileStore();
+      await vi.waitFor(() => expect(answered.startAnswered(demoIds.beneficiary)).toBe(true));
+      expect(DialogCircularProgress.isShowing).toBe(false);
+      expect([answered.plateLocked, answered.expressRegistration?.plate, answered.gpsCompanies.length]).toEqual([true, 'ABC123', 5]);
+      expect(answered.dataListSelect.listSelect.map((v) => v.plate)).toEqual(['ABC123']);
+      // Taken: a retry asks afresh.
+      await answered.getInformationVehicle();
+    });
+    expect(asked(events).sort()).toEqual([...FOUR_LISTS, ...FOUR_LISTS, ...FOUR_LISTS].sort());
   });
 
   it('starts a carrier with a vehicle on it, locked', async () => {

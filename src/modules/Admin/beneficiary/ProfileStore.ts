@@ -16,10 +16,9 @@ import { defineStore, inAction, whileBusy } from '../../../helpers/store/storeCo
 import { DialogCircularProgress } from '../../../helpers/widgets/DialogCircularProgress';
 import { navigator } from '../../../helpers/navigation/navigation';
 import { paths } from '../../../helpers/navigation/paths';
-import { GpsService } from '../../../services/GpsService';
-import { SoatService } from '../../../services/SoatService';
 import { UserService } from '../../../services/UserService';
 import { VehicleInformationService } from '../../../services/VehicleInformationService';
+import { allSettled, takeEarly, vehicleAnswers, type VehicleAnswers } from './vehicleAnswers';
 import { GpsAuthorizationLink } from './GpsAuthorizationLink';
 import { expressDescriptors, messages, soatDescriptors, technomecanicsDescriptors } from './vehicleDescriptors';
 
@@ -131,54 +130,86 @@ class _ProfileStoreBase {
 
   /** Page start: the user from the route, or the signed-in one when the route gives none. */
   async start(routeId: string | undefined): Promise<void> {
-    this.id = routeId ? routeId : (localStore.read('id') ?? '');
-    this.generateFormExpressRegistration();
-    this.generateFormSoatInformation();
-    this.generateFormtechnomecanicsInformation();
+    this.begin(routeId);
     await this.getInformationVehicle();
   }
 
   /**
+   * The page start taken at once, before the page's first frame, when the answers asked by the
+   * press that opened it have all come: the page is then drawn once, filled, and the loading
+   * dialog has nothing to wait for. False (nothing done) while they have not.
+   */
+  startAnswered(routeId: string | undefined): boolean {
+    const answers = takeEarly(this.userOf(routeId), true);
+    if (answers === undefined) return false;
+    // Filling generates the three step forms; empty ones first would only be thrown away.
+    this.id = this.userOf(routeId);
+    this.settle(answers);
+    return true;
+  }
+
+  private userOf(routeId: string | undefined): string {
+    return routeId ? routeId : (localStore.read('id') ?? '');
+  }
+
+  private begin(routeId: string | undefined): void {
+    this.id = this.userOf(routeId);
+    this.generateFormExpressRegistration();
+    this.generateFormSoatInformation();
+    this.generateFormtechnomecanicsInformation();
+  }
+
+  /**
    * The page's four requests (the vehicles, the selector's list, the GPS providers, the SOAT
-   * insurers) go out side by side, each once. The providers' answer counts only when it came
-   * back; without it the insurers' does not count either, as if it had not been asked. Once all
-   * are in, the page is filled in one change, so its forms are drawn once and not per answer.
+   * insurers) go out side by side, each once, unless the press that opened the page asked them
+   * already. The providers' answer counts only when it came back; without it the insurers' does
+   * not count either, as if it had not been asked. Once all are in, the page is filled in one
+   * change, so its forms are drawn once and not per answer.
    */
   async getInformationVehicle(): Promise<void> {
+    const answers = vehicleAnswers(this.id);
+    if (allSettled(answers)) {
+      this.settle(answers);
+      return;
+    }
     const loader = DialogCircularProgress.showLoaderDialog();
-    const selector = UserService.getVehicleInformation(this.id);
-    const vehicles = VehicleInformationService.getVehicleInformation(this.id);
-    const catalogues = Promise.allSettled([GpsService.getGps(), SoatService.getSoat()]);
-    // Settled from the start: a selector list refused while the vehicles are still coming is no
-    // unhandled rejection.
-    const linkedOrFailure = selector.then((v) => v, (failure: unknown) => failure);
     try {
-      let list: unknown[];
-      try {
-        list = await vehicles;
-      } catch (failure) {
-        debugLog('The user\'s vehicles could not be loaded', failure);
-        this.loadFailed(failure);
-        void this.generateSelect(selector);
-        return;
+      // A refusal of the vehicles is shown at once; the selector then fills when its list comes.
+      const vehicles = await Promise.allSettled([answers.vehicles.promise]);
+      if (vehicles[0].status === 'fulfilled') {
+        await Promise.allSettled([answers.linked.promise, answers.gps.promise, answers.soat.promise]);
       }
-      const [[gps, soat], linked] = await Promise.all([catalogues, linkedOrFailure]);
-      if (gps.status === 'rejected') debugLog('GPS providers could not be loaded', gps.reason);
-      inAction(this, 'getInformationVehicle', () => {
-        this.problem = null;
-        if (list.length > 0) this.showVehicle(list[0]);
-        else this.plateLocked = false;
-        if (gps.status === 'fulfilled') {
-          this.gpsCompanies = gps.value;
-          this.soatCompanies = soat.status === 'fulfilled' ? soat.value : undefined;
-        }
-        if (Array.isArray(linked)) this.fillSelect(linked);
-        else debugLog('The vehicle selector could not be filled', linked);
-        this.loadAll();
-      });
+      this.settle(answers);
     } finally {
       loader.close();
     }
+  }
+
+  /** The page filled from its answers: every one in, or the vehicles refused. */
+  private settle(answers: VehicleAnswers): void {
+    const vehicles = answers.vehicles.outcome!;
+    if (vehicles.status === 'rejected') {
+      debugLog('The user\'s vehicles could not be loaded', vehicles.reason);
+      this.loadFailed(vehicles.reason);
+      void this.generateSelect(answers.linked.promise);
+      return;
+    }
+    const gps = answers.gps.outcome!;
+    const soat = answers.soat.outcome!;
+    const linked = answers.linked.outcome!;
+    if (gps.status === 'rejected') debugLog('GPS providers could not be loaded', gps.reason);
+    inAction(this, 'getInformationVehicle', () => {
+      this.problem = null;
+      if (vehicles.value.length > 0) this.showVehicle(vehicles.value[0]);
+      else this.plateLocked = false;
+      if (gps.status === 'fulfilled') {
+        this.gpsCompanies = gps.value;
+        this.soatCompanies = soat.status === 'fulfilled' ? soat.value : undefined;
+      }
+      if (linked.status === 'fulfilled') this.fillSelect(linked.value);
+      else debugLog('The vehicle selector could not be filled', linked.reason);
+      this.loadAll();
+    });
   }
 
   /** Fills the selector with the user's linked vehicles once they arrive (asked here unless given). */

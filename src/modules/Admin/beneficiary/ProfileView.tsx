@@ -69,8 +69,12 @@ const StepControls = observer(function StepControls({ store }: { store: ProfileS
 
 /** The carrier's vehicle page: pick a vehicle or start a new one, then the three steps. */
 export const ProfileView = observer(function ProfileView({ id }: { id?: string }) {
-  const [store] = useState(() => new ProfileStore());
-  const started = useRef(false);
+  // With the answers already in, the page is filled before its first frame.
+  const [{ store, answered }] = useState(() => {
+    const s = new ProfileStore();
+    return { store: s, answered: s.startAnswered(id) };
+  });
+  const started = useRef(answered);
   const theme = useTheme();
   const horizontal = useMediaQuery(theme.breakpoints.up('md'), { noSsr: true });
 

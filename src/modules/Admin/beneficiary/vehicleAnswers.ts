@@ -1,0 +1,74 @@
+import type { Gps } from '../../../models/Gps';
+import type { Soat } from '../../../models/Soat';
+import type { VehicleInformation } from '../../../models/VehicleInformation';
+import { GpsService } from '../../../services/GpsService';
+import { SoatService } from '../../../services/SoatService';
+import { UserService } from '../../../services/UserService';
+import { VehicleInformationService } from '../../../services/VehicleInformationService';
+
+/** A request under way; `outcome` is set, without waiting, once it has settled. */
+export interface Tracked<T> {
+  promise: Promise<T>;
+  outcome: PromiseSettledResult<T> | undefined;
+}
+
+function tracked<T>(promise: Promise<T>): Tracked<T> {
+  const t: Tracked<T> = { promise, outcome: undefined };
+  // Also what keeps a refusal nobody awaits yet from being an unhandled rejection.
+  promise.then(
+    (value) => void (t.outcome = { status: 'fulfilled', value }),
+    (reason: unknown) => void (t.outcome = { status: 'rejected', reason }),
+  );
+  return t;
+}
+
+/** The vehicle page's four requests, for one user: his vehicles, the selector's list, the GPS providers, the SOAT insurers. */
+export interface VehicleAnswers {
+  vehicles: Tracked<unknown[]>;
+  linked: Tracked<VehicleInformation[]>;
+  gps: Tracked<Gps[]>;
+  soat: Tracked<Soat[] | undefined>;
+}
+
+export const allSettled = (a: VehicleAnswers): boolean =>
+  a.vehicles.outcome !== undefined && a.linked.outcome !== undefined && a.gps.outcome !== undefined && a.soat.outcome !== undefined;
+
+function ask(userId: string): VehicleAnswers {
+  return {
+    vehicles: tracked(VehicleInformationService.getVehicleInformation(userId)),
+    linked: tracked(UserService.getVehicleInformation(userId)),
+    gps: tracked(GpsService.getGps()),
+    soat: tracked(SoatService.getSoat()),
+  };
+}
+
+/** Answers older than this are not taken: the page asks afresh. */
+const EARLY_FOR_MS = 15_000;
+
+const fresh = (at: number) => Date.now() - at <= EARLY_FOR_MS;
+
+let early: { userId: string; at: number; answers: VehicleAnswers } | undefined;
+
+/**
+ * Asked by the press that opens the page, so that the answers travel while the page's script
+ * loads instead of after its first frame. The page takes them once; a later start asks afresh.
+ */
+export function askEarly(userId: string): void {
+  // The pointer press and its click both ask; the second finds the first's answers.
+  if (early !== undefined && early.userId === userId && fresh(early.at)) return;
+  early = { userId, at: Date.now(), answers: ask(userId) };
+}
+
+/** The early answers for this user, taken (once) while fresh; `onlyIfIn` takes them only when all have come. */
+export function takeEarly(userId: string, onlyIfIn = false): VehicleAnswers | undefined {
+  const e = early;
+  if (e === undefined || e.userId !== userId || !fresh(e.at)) return undefined;
+  if (onlyIfIn && !allSettled(e.answers)) return undefined;
+  early = undefined;
+  return e.answers;
+}
+
+/** The page's answers: the early ones when there are, else the four requests asked now, side by side. */
+export function vehicleAnswers(userId: string): VehicleAnswers {
+  return takeEarly(userId) ?? ask(userId);
+}
