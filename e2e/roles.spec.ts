@@ -332,6 +332,122 @@ test.describe('unsaved changes', () => {
     await expect(dialog).toBeHidden();
     await expect(unsaved(page)).toHaveCount(0);
   });
+
+  /** The roles editor opened from the menu, "Soporte" chosen, one box turned: what it showed before, and the box. */
+  async function turnOneBox(page: Page, name = 'Transacciones') {
+    await menuEntry(page, 'Roles').click();
+    await expect(page).toHaveURL(/\/admin\/users\/roles$/);
+    await chooseRole(page, 'Soporte');
+    const box = tree(page).getByRole('checkbox', { name, exact: true });
+    await expect(box).toBeEnabled();
+    const was = await box.isChecked();
+    await box.click();
+    await expect(box).toBeChecked({ checked: !was });
+    return { box, was };
+  }
+  const answer = (page: Page, choice: 'Seguir editando' | 'Salir sin guardar') => unsaved(page).getByRole('button', { name: choice }).click();
+
+  test('leaving the role editor with unsaved ticks asks first, by the menu and by the back button', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    // An edit page is pushed on the list's entry, so the back button from the editor stays in the application.
+    await menuEntry(page, 'Beneficiarios').click();
+    await page.getByRole('button', { name: /^Editar / }).first().click();
+    await expect(page).toHaveURL(/\/admin\/users\/edit\//);
+    const { box, was } = await turnOneBox(page);
+
+    for (const leave of [() => menuEntry(page, 'Entidades').click(), () => page.goBack()]) {
+      await leave();
+      await expect(unsaved(page)).toBeVisible();
+      await expect(unsaved(page)).toContainText('Soporte');
+      await answer(page, 'Seguir editando');
+      await expect(unsaved(page)).toBeHidden();
+      await expect(page).toHaveURL(/\/admin\/users\/roles$/);
+      await expect(roleChooser(page)).toHaveText('Soporte');
+      await expect(box).toBeChecked({ checked: !was });
+    }
+
+    await page.goBack();
+    await answer(page, 'Salir sin guardar');
+    await expect(page).toHaveURL(/\/admin\/users\/beneficiaries$/);
+    await expect(unsaved(page)).toHaveCount(0);
+
+    // The same from the menu, and the box as the server has it when the editor comes back.
+    await turnOneBox(page);
+    await menuEntry(page, 'Entidades').click();
+    await answer(page, 'Salir sin guardar');
+    await expect(page).toHaveURL(/\/admin\/users\/entity$/);
+    await menuEntry(page, 'Roles').click();
+    await chooseRole(page, 'Soporte');
+    await expect(box).toBeChecked({ checked: was });
+  });
+
+  test('another role, "Nuevo" or signing out ask before dropping the chosen role\'s ticks; unchanged or saved, nothing asks', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    const { box, was } = await turnOneBox(page, 'Logs de acciones');
+
+    await chooseRole(page, 'Administración');
+    await answer(page, 'Seguir editando');
+    await expect(roleChooser(page)).toHaveText('Soporte');
+    await expect(box).toBeChecked({ checked: !was });
+    await page.getByRole('button', { name: 'Nuevo' }).click();
+    await answer(page, 'Seguir editando');
+    await expect(page.getByRole('dialog', { name: 'Nuevo Rol' })).toHaveCount(0);
+    await menuEntry(page, 'Cerrar sesión').click();
+    await answer(page, 'Seguir editando');
+    await expect(page).toHaveURL(/\/admin\/users\/roles$/);
+    await expect(box).toBeChecked({ checked: !was });
+
+    // Dropped: the role shows again as it was loaded.
+    await chooseRole(page, 'Administración');
+    await answer(page, 'Salir sin guardar');
+    await expect(roleChooser(page)).toHaveText('Administración');
+    await chooseRole(page, 'Soporte');
+    await expect(box).toBeChecked({ checked: was });
+
+    // Turned and turned back: nothing to lose.
+    await box.click();
+    await box.click();
+    await expect(box).toBeChecked({ checked: was });
+    await chooseRole(page, 'Administración');
+    await expect(roleChooser(page)).toHaveText('Administración');
+    await chooseRole(page, 'Soporte');
+
+    // Saved: nothing to lose either.
+    await box.click();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByRole('dialog', { name: 'Revisar cambios del rol Soporte' }).getByRole('button', { name: 'Guardar' }).click();
+    const done = page.getByRole('dialog', { name: 'Exito' });
+    await done.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(done).toBeHidden();
+    await menuEntry(page, 'Entidades').click();
+    await expect(page).toHaveURL(/\/admin\/users\/entity$/);
+    await expect(unsaved(page)).toHaveCount(0);
+  });
+
+  test('a reload or closing the tab with unsaved ticks gets the browser\'s own question', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    const { box, was } = await turnOneBox(page);
+
+    const stay = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const question = await stay;
+    expect(question.type()).toBe('beforeunload');
+    await question.dismiss();
+    await expect(box).toBeChecked({ checked: !was });
+
+    const leave = page.waitForEvent('dialog');
+    const reloaded = page.reload();
+    await (await leave).accept();
+    await reloaded;
+    await chooseRole(page, 'Soporte');
+    await expect(box).toBeChecked({ checked: was });
+  });
 });
 
 async function signOut(page: Page) {

@@ -33,7 +33,8 @@ export function endSession(): Promise<void> {
     }
     sessionNotice.show();
     try {
-      await navigator.goTo(paths.signIn);
+      // His session is gone: nothing left on the page could be saved any more.
+      await navigator.goTo(paths.signIn, { force: true });
     } catch (failure) {
       debugLog('Session end: could not open the sign-in page', failure);
     }

@@ -17,7 +17,7 @@ import { WrapperPermision } from '../../widgets/WrapperPermision';
 import { localStore } from '../../helpers/store/localStore';
 import { loginRecord } from '../../session/loginRecord';
 import { debugLog } from '../../helpers/log/debugLog';
-import { navigator } from '../../helpers/navigation/navigation';
+import { mayLeave, navigator } from '../../helpers/navigation/navigation';
 import { TextSeparator } from './TextSeparator';
 import type { AdminStore, EntityLookup } from './AdminStore';
 import { paths } from '../../helpers/navigation/paths';
@@ -214,6 +214,8 @@ export const SideBar = observer(function SideBar({ store, onNavigate }: SideBarP
   const kind = chooseMenu(store.typeUser);
 
   const exit = async () => {
+    // Asked before the session goes: staying must leave him signed in.
+    if (!(await mayLeave())) return;
     try {
       await loginRecord.forget();
     } catch (failure) {

@@ -16,10 +16,13 @@ import { RoleReviewDialog, type RoleReview } from './RoleReviewDialog';
 import { RoleScreenAdd } from './RoleScreenAdd';
 import { RolesScreenStore } from './RolesScreenStore';
 import { HiddenPageHeading } from '../../../../widgets/PageHeading';
-import { UnsavedChangesDialog } from '../../../../widgets/UnsavedChangesDialog';
+import { useUnsavedChanges } from '../../../../widgets/UnsavedChangesDialog';
+import type { RolesEx } from '../../../../models/roles/RolesEx';
 
 const CREATE_FAILED = 'Error al crear el rol';
 const NEW_ROLE_UNSAVED = 'Si cierra esta ventana perderá el nombre, la descripción y los permisos del nuevo rol.';
+const NEW_ROLE_LEFT = 'Si sale de esta página perderá el nombre, la descripción y los permisos del nuevo rol.';
+const roleUnsaved = (name: string) => `Los permisos marcados o desmarcados en el rol "${name}" no se han guardado y se perderán.`;
 /** The new role's members as its dialog labels them, for the server's refusals that name one. */
 const newRoleLabels = { name: 'Nombre', description: 'Descripción', permissions: 'Permisos' };
 
@@ -43,8 +46,24 @@ export const RolesScreen = observer(function RolesScreen() {
   const [message, setMessage] = useState<Message | null>(null);
   const [review, setReview] = useState<RoleReview | null>(null);
 
-  // Escape or a tap beside the new-role dialog with something in it asks first.
-  const [closingNew, setClosingNew] = useState(false);
+  // Ticks not saved, or a new role typed and not created, are asked about before any way out drops them.
+  const newRoleOpen = creating && store.newRole !== undefined;
+  const unsaved = useUnsavedChanges(
+    () => store.selectedRoleChanged() || (creating && store.newRoleHasContent()),
+    newRoleOpen ? NEW_ROLE_LEFT : roleUnsaved(store.selectedRole?.name ?? ''),
+  );
+  /** Whether the chosen role's unsaved ticks may go: asks when there are some, and drops them on a yes. */
+  const mayDropTicks = async () => {
+    const role = store.selectedRole;
+    if (!role || !store.selectedRoleChanged()) return true;
+    if (!(await unsaved.ask(roleUnsaved(role.name)))) return false;
+    store.discardSelectedChanges();
+    return true;
+  };
+  const chooseRole = async (role: RolesEx | undefined) => {
+    if (role === store.selectedRole || !(await mayDropTicks())) return;
+    store.setSelectedRole(role);
+  };
 
   const loadRoles = () => store.getRoles().catch((failure: unknown) => debugLog('RolesScreen: the roles did not load', failure));
   useEffect(() => {
@@ -100,14 +119,18 @@ export const RolesScreen = observer(function RolesScreen() {
             items={store.roles.map((role) => ({ value: role, label: role.name }))}
             value={store.selectedRole}
             isExpanded
-            onChanged={(role) => store.setSelectedRole(role)}
+            onChanged={(role) => void chooseRole(role)}
           />
         </Box>
         <ElevatedButtonWidget
           label="Nuevo"
           onPressed={() => {
-            store.startNewRole();
-            setCreating(true);
+            // Creating reloads the roles, which would drop the chosen role's ticks.
+            void mayDropTicks().then((go) => {
+              if (!go) return;
+              store.startNewRole();
+              setCreating(true);
+            });
           }}
         />
       </Box>
@@ -128,8 +151,11 @@ export const RolesScreen = observer(function RolesScreen() {
         open={creating}
         // Escape or a tap beside the dialog asks before throwing away what was typed and ticked.
         onClose={() => {
-          if (store.newRoleHasContent()) setClosingNew(true);
-          else setCreating(false);
+          if (!store.newRoleHasContent()) setCreating(false);
+          else
+            void unsaved.ask(NEW_ROLE_UNSAVED).then((drop) => {
+              if (drop) setCreating(false);
+            });
         }}
         fullWidth maxWidth="md" aria-labelledby="new-role-title">
         <DialogTitle id="new-role-title">Nuevo Rol</DialogTitle>
@@ -160,15 +186,7 @@ export const RolesScreen = observer(function RolesScreen() {
           else void save();
         }}
       />
-      <UnsavedChangesDialog
-        open={closingNew}
-        text={NEW_ROLE_UNSAVED}
-        onStay={() => setClosingNew(false)}
-        onLeave={() => {
-          setClosingNew(false);
-          setCreating(false);
-        }}
-      />
+      {unsaved.dialog}
       <MessageDialog message={message} onClose={() => setMessage(null)} />
     </Box>
   );

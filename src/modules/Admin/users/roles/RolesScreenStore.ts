@@ -29,7 +29,7 @@ class _RolesScreenStore {
     defineStore(this, '_RolesScreenStore', {
       observables: ['treeVersion', 'busy'],
       refs: ['permissions', 'roles', 'selectedRole', 'newRole'],
-      actions: ['setPermission', 'setRoles', 'setSelectedRole', 'setNewRole', 'startNewRole', 'editNewRole'],
+      actions: ['setPermission', 'setRoles', 'setSelectedRole', 'setNewRole', 'startNewRole', 'editNewRole', 'discardSelectedChanges'],
     });
   }
 
@@ -53,6 +53,23 @@ class _RolesScreenStore {
     const role = this.newRole;
     if (!role) return false;
     return role.name.trim() !== '' || role.description.trim() !== '' || this.changesOf(role).added.length > 0;
+  }
+
+  /** Whether the chosen role holds ticks that no save has sent. */
+  selectedRoleChanged(): boolean {
+    const role = this.selectedRole;
+    if (!role) return false;
+    const { added, removed } = this.changesOf(role);
+    return added.length > 0 || removed.length > 0;
+  }
+
+  /** The chosen role's boxes back as it was loaded: ticks the user chose to drop are not kept for a later save. */
+  discardSelectedChanges(): void {
+    const role = this.selectedRole;
+    const before = role && this.loaded.get(role);
+    if (!role || !before) return;
+    role.permissions = RolesEx.fromJson(before).permissions;
+    this.treeVersion++;
   }
 
   setSelectedRole(role: RolesEx | undefined): void {
