@@ -159,6 +159,47 @@ test.describe('role editor', () => {
     await expect(page.getByRole('dialog', { name: 'Exito' })).toBeVisible();
   });
 
+  test('each box draws its own state, partly ticked included, and a ring only while the keyboard is on it', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto('/admin/users/roles');
+    const box = (name: string) => tree(page).getByRole('checkbox', { name, exact: true });
+    // The picture a box shows, with its colour: one shape, whatever the state.
+    const drawn = (name: string) =>
+      box(name).evaluate((input) =>
+        [...input.parentElement!.querySelectorAll('svg path')]
+          .filter((shape) => getComputedStyle(shape).display !== 'none')
+          .map((shape) => `${shape.getAttribute('d')} ${getComputedStyle(shape).fill}`),
+      );
+    const ring = (name: string) => box(name).evaluate((input) => getComputedStyle(input.parentElement!).outlineStyle);
+    await expect(box('Vehículos')).toBeDisabled();
+    const inert = await drawn('Vehículos');
+
+    // Nobody saves this role: unticking one sub-permission leaves its card partly ticked.
+    await chooseRole(page, 'Administración');
+    await expect(box('Vehículos')).toBeChecked();
+    const ticked = await drawn('Vehículos');
+    await box('Ver vehículos').click();
+    await expect(box('Vehículos')).toHaveAttribute('aria-checked', 'mixed');
+    const partial = await drawn('Vehículos');
+    const empty = await drawn('Ver vehículos');
+    for (const picture of [inert, ticked, partial, empty]) expect(picture).toHaveLength(1);
+    expect(new Set([inert[0], ticked[0], partial[0], empty[0]]).size).toBe(4);
+    expect(await drawn('Validar vehículos')).toEqual(ticked);
+    // A press shows no ring; the arrows do.
+    expect(await ring('Ver vehículos')).toBe('none');
+    await page.keyboard.press('ArrowDown');
+    await expect(box('Validar vehículos')).toBeFocused();
+    expect(await ring('Validar vehículos')).toBe('solid');
+    expect(await ring('Ver vehículos')).toBe('none');
+    await page.keyboard.press('Space');
+    await expect(box('Validar vehículos')).not.toBeChecked();
+    expect(await drawn('Validar vehículos')).toEqual(empty);
+    expect(await drawn('Vehículos')).toEqual(empty);
+  });
+
   test('the tree, a search in it and the review pass the accessibility checks', async ({ page }) => {
     const scan = async () => {
       const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();

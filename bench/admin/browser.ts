@@ -15,6 +15,8 @@ export interface Shown {
   value?: string;
   /** The element must (true) or must not (false) carry this class. */
   hasClass?: [string, boolean];
+  /** The check box must be (true) or must not be (false) ticked. */
+  checked?: boolean;
   /** No element may match this one in the same frame (a loading dialog still up). */
   without?: string;
 }
@@ -45,6 +47,7 @@ const ARM_IN_PAGE = `(shown) => {
     if (shown.text !== undefined && el.textContent !== shown.text) return false;
     if (shown.value !== undefined && el.value !== shown.value) return false;
     if (shown.hasClass && el.classList.contains(shown.hasClass[0]) !== shown.hasClass[1]) return false;
+    if (shown.checked !== undefined && el.checked !== shown.checked) return false;
     return true;
   };
   const frame = () => {

@@ -3,6 +3,7 @@ import type { Localization } from '@mui/material/locale';
 import { HexColor } from '../helpers/constants/HexColor';
 import { ROBOTO_FAMILY } from '../helpers/constants/FontConst';
 import { onDemand } from '../helpers/constants/contrast';
+import { focusRingStyle } from '../helpers/constants/focusRing';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -100,9 +101,6 @@ const modes: Record<ThemeMode, ModeColors> = {
 };
 
 /** The theme of one run; `texts` are the toolkit's localized control texts once they are loaded. */
-/** The focus ring: near-black on light pages, white on dark ones. */
-const focusRing: Record<ThemeMode, string> = { light: '#1a1a1a', dark: WHITE };
-
 export function createAppTheme(mode: ThemeMode, texts?: Localization): Theme {
   const c = modes[mode];
   const s = c.scheme;
@@ -156,15 +154,14 @@ export function createAppTheme(mode: ThemeMode, texts?: Localization): Theme {
           styleOverrides: { root: { color: s.fieldText, '&.Mui-error': { color: s.fieldText } } },
         },
         MuiInputAdornment: { styleOverrides: { root: { color: s.fieldText, '& .MuiTypography-root': { color: s.fieldText } } } },
-        // A ring of 3:1 or more against the page, the brand blue and the side menu alike, on
-        // every focusable control reached by keyboard (check boxes, buttons, links).
+        // The focus ring on every focusable control reached by keyboard (check boxes, buttons, links).
         MuiButtonBase: {
           styleOverrides: {
-            root: { '&.Mui-focusVisible': { outline: `3px solid ${focusRing[mode]}`, outlineOffset: 2 } },
+            root: { '&.Mui-focusVisible': focusRingStyle(mode) },
           },
         },
         MuiLink: {
-          styleOverrides: { root: { '&:focus-visible': { outline: `3px solid ${focusRing[mode]}`, outlineOffset: 2 } } },
+          styleOverrides: { root: { '&:focus-visible': focusRingStyle(mode) } },
         },
         MuiButton: {
           styleOverrides: {

@@ -1,12 +1,10 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Checkbox from '@mui/material/Checkbox';
-import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import type { KeyboardEvent } from 'react';
+import { focusRingStyle } from '../../../../helpers/constants/focusRing';
 import type { PermissionViewEx } from '../../../../models/roles/PermissionViewEx';
 import type { RolesEx } from '../../../../models/roles/RolesEx';
 import { SearchBox } from '../../../../widgets/SearchBox';
@@ -31,6 +29,99 @@ export const NO_PERMISSION_MATCH = 'Ningún permiso coincide con la búsqueda';
 
 const SEARCH_PLACE = { maxWidth: 420, mt: 1 };
 
+/*
+ * The tree is plain elements under class names styled once, when the tree appears: a tick then
+ * costs the changed inputs' properties, not a style computation per drawn component. The box
+ * draws its state from the input's own :checked and :indeterminate, with the toolkit's check-box
+ * pictures and sizes.
+ */
+const treeStyles = (theme: Theme) => {
+  const text = { ...theme.typography.body1, margin: '0', overflowWrap: 'anywhere' as const };
+  const tree = {
+    '&': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: '8px' },
+    // The room below the last card lets any row scroll out from under the frame's floating chat button.
+    '& .pt-area': { flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 0 104px' },
+    '& .pt-none': { ...text, padding: '8px 16px', color: theme.palette.text.secondary },
+    '& .pt-card': {
+      margin: '0 2px 8px',
+      border: `1px solid ${theme.palette.divider}`,
+      borderRadius: `${theme.shape.borderRadius}px`,
+      backgroundColor: theme.palette.background.paper,
+      color: theme.palette.text.primary,
+      overflow: 'hidden',
+    },
+    '& .pt-line': { display: 'flex', alignItems: 'center', gap: '8px', padding: '4px 16px' },
+    '& .pt-line.pt-head': { padding: '8px 16px' },
+    '& .pt-text': { flex: 1, minWidth: 0 },
+    '& .pt-title': { ...text, fontSize: 14 },
+    '& .pt-head .pt-title': { fontSize: 16, fontWeight: 600 },
+    '& .pt-subtitle': { ...text, fontSize: 13, color: theme.palette.text.secondary },
+    '& .pt-divider': { margin: '0', flexShrink: 0, borderWidth: '0 0 thin', borderStyle: 'solid', borderColor: theme.palette.divider },
+    '& .pt-subs': { paddingLeft: '16px' },
+    '& .pt-spacer': { width: '26px', marginLeft: '-8px', flex: 'none' },
+    '& .pt-box': {
+      position: 'relative',
+      display: 'inline-flex',
+      flex: 'none',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: '9px',
+      borderRadius: '50%',
+      verticalAlign: 'middle',
+      cursor: 'pointer',
+    },
+    '& .pt-box:has(> input:disabled)': { cursor: 'default' },
+    '& .pt-box:has(> input:focus-visible)': focusRingStyle(theme.palette.mode),
+    '& .pt-box > input': {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: '100%',
+      height: '100%',
+      margin: '0',
+      padding: '0',
+      opacity: 0,
+      cursor: 'inherit',
+      zIndex: 1,
+    },
+    '& .pt-box > svg': {
+      width: '1em',
+      height: '1em',
+      fontSize: '1.5rem',
+      flexShrink: 0,
+      fill: 'currentColor',
+      color: theme.palette.text.secondary,
+      userSelect: 'none',
+      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+      '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+    },
+    '& .pt-box > input:is(:checked, :indeterminate) + svg': { color: theme.palette.primary.main },
+    '& .pt-box > input:disabled + svg': { color: theme.palette.action.disabled },
+    '& .pt-box > svg > path': { display: 'none' },
+    '& .pt-box > input:not(:checked):not(:indeterminate) + svg > .pt-blank': { display: 'inline' },
+    '& .pt-box > input:checked:not(:indeterminate) + svg > .pt-ticked': { display: 'inline' },
+    '& .pt-box > input:indeterminate + svg > .pt-mixed': { display: 'inline' },
+  };
+  return { '.permission-tree': tree };
+};
+
+// Drawn once: the ticks never restyle the tree.
+const TreeStyles = memo(function TreeStyles() {
+  return <GlobalStyles styles={treeStyles} />;
+});
+
+// One drawing for every box; the input's state picks its picture.
+const BOX_PICTURE = (
+  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path className="pt-blank" d="M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z" />
+    <path
+      className="pt-ticked"
+      d="M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
+    />
+    <path className="pt-mixed" d="M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-2 10H7v-2h10v2z" />
+  </svg>
+);
+
 interface LineProps {
   title: string;
   subtitle: string;
@@ -53,36 +144,54 @@ const Line = memo(function Line(props: LineProps) {
   useLayoutEffect(() => {
     if (input.current) input.current.indeterminate = props.partial === true;
   });
+  const Title = props.heading ? 'h2' : 'p';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: props.heading ? 1 : 0.5 }}>
+    <div className={props.heading ? 'pt-line pt-head' : 'pt-line'}>
       {props.children}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          component={props.heading ? 'h2' : 'p'}
-          sx={{ fontSize: props.heading ? 16 : 14, fontWeight: props.heading ? 600 : 400, overflowWrap: 'anywhere', m: 0 }}
-        >
-          {props.title}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>{props.subtitle}</Typography>
-      </Box>
-      <Checkbox
-        checked={props.checked}
-        indeterminate={props.partial === true}
-        disabled={props.disabled}
-        onChange={(event) => props.onChange(props.line, event.target.checked)}
-        // The focus ring shows the focus; a ripple would cost each tick a drawing of its own.
-        disableRipple
-        slotProps={{
-          input: {
-            ref: input,
-            'aria-label': props.title,
-            ...(props.partial ? { 'aria-checked': 'mixed' as const } : {}),
-            'data-tree-entry': props.entryId,
-            'data-tree-line': props.line,
-          } as React.InputHTMLAttributes<HTMLInputElement> & { ref: React.Ref<HTMLInputElement> },
-        }}
-      />
-    </Box>
+      <div className="pt-text">
+        <Title className="pt-title">{props.title}</Title>
+        <p className="pt-subtitle">{props.subtitle}</p>
+      </div>
+      <span className="pt-box">
+        <input
+          ref={input}
+          type="checkbox"
+          checked={props.checked}
+          disabled={props.disabled}
+          onChange={(event) => props.onChange(props.line, event.target.checked)}
+          aria-label={props.title}
+          aria-checked={props.partial ? 'mixed' : undefined}
+          data-tree-entry={props.entryId}
+          data-tree-line={props.line}
+        />
+        {BOX_PICTURE}
+      </span>
+    </div>
+  );
+});
+
+interface ExpanderProps {
+  entryId: number;
+  name: string;
+  open: boolean;
+  listId: string;
+  onToggle: (entryId: number) => void;
+}
+
+// Ticks leave the card's opener as it is drawn.
+const Expander = memo(function Expander({ entryId, name, open, listId, onToggle }: ExpanderProps) {
+  return (
+    <IconButton
+      size="small"
+      aria-expanded={open}
+      aria-controls={open ? listId : undefined}
+      aria-label={`${open ? 'Ocultar' : 'Mostrar'} subpermisos de ${name}`}
+      onClick={() => onToggle(entryId)}
+      tabIndex={-1}
+      sx={{ ml: -1 }}
+    >
+      {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+    </IconButton>
   );
 });
 
@@ -110,7 +219,7 @@ const PermissionCard = memo(function PermissionCard({ view, ticks, shown, collap
     [onChange, view, entry],
   );
   return (
-    <Card variant="outlined" sx={{ mb: 1, mx: '2px' }}>
+    <div className="pt-card">
       <Line
         heading
         title={entry.name}
@@ -123,24 +232,14 @@ const PermissionCard = memo(function PermissionCard({ view, ticks, shown, collap
         onChange={onLine}
       >
         {hasSubs ? (
-          <IconButton
-            size="small"
-            aria-expanded={open}
-            aria-controls={open ? listId : undefined}
-            aria-label={`${open ? 'Ocultar' : 'Mostrar'} subpermisos de ${entry.name}`}
-            onClick={() => onToggle(entry.id)}
-            tabIndex={-1}
-            sx={{ ml: -1 }}
-          >
-            {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-          </IconButton>
+          <Expander entryId={entry.id} name={entry.name} open={open} listId={listId} onToggle={onToggle} />
         ) : (
-          <Box sx={{ width: 26, ml: -1, flex: 'none' }} />
+          <div className="pt-spacer" />
         )}
       </Line>
-      {open && lines.length > 0 && <Divider />}
+      {open && lines.length > 0 && <hr className="pt-divider" />}
       {open && (
-        <Box id={listId} sx={{ pl: 2 }}>
+        <div id={listId} className="pt-subs">
           {lines.map((i) => {
             const sub = entry.subPermissions[i]!;
             return (
@@ -156,9 +255,9 @@ const PermissionCard = memo(function PermissionCard({ view, ticks, shown, collap
               />
             );
           })}
-        </Box>
+        </div>
       )}
-    </Card>
+    </div>
   );
 });
 
@@ -248,17 +347,11 @@ export function PermissionTree({ permissions, role, onChanged, label }: Permissi
   });
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <div className="permission-tree">
+      <TreeStyles />
       <SearchBox label="Buscar permiso" onQuery={setQuery} sx={SEARCH_PLACE} />
-      {/* The room below the last card lets any row scroll out from under the frame's floating chat button.
-          Focusable so the keyboard can scroll it also while every box is inert (no role chosen). */}
-      <Box
-        role="group"
-        aria-label={label}
-        tabIndex={0}
-        onKeyDown={(event) => moveFocus(event, setOpen)}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1, pb: '104px' }}
-      >
+      {/* Focusable so the keyboard can scroll it also while every box is inert (no role chosen). */}
+      <div className="pt-area" role="group" aria-label={label} tabIndex={0} onKeyDown={(event) => moveFocus(event, setOpen)}>
         {cards.map(({ view, shown }) => (
           <PermissionCard
             key={view.permission.id}
@@ -272,14 +365,12 @@ export function PermissionTree({ permissions, role, onChanged, label }: Permissi
             onToggle={toggle}
           />
         ))}
-        {searching && cards.length === 0 && (
-          <Typography sx={{ px: 2, py: 1, color: 'text.secondary' }}>{NO_PERMISSION_MATCH}</Typography>
-        )}
-      </Box>
-      <Box role="status" aria-live="polite" sx={visuallyHidden}>
+        {searching && cards.length === 0 && <p className="pt-none">{NO_PERMISSION_MATCH}</p>}
+      </div>
+      <div role="status" aria-live="polite" style={visuallyHidden}>
         {searching ? `${cards.length} ${cards.length === 1 ? 'permiso coincide' : 'permisos coinciden'} con la búsqueda` : ''}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
