@@ -3,7 +3,22 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicModel, type JsonMap } from './BasicModel';
 import { TypeForm } from './enum/TypeForm';
-import { DateGenerateForm, GenerateForm, Option, RadioButtonGenerateForm, SlectBool } from './GenerateForm';
+import {
+  DateGenerateForm,
+  GenerateForm,
+  Option,
+  RadioButtonGenerateForm,
+  SearchGenerateForm,
+  SelectGenerateForm,
+  SlectBool,
+  type FieldChange,
+  type FieldDescriptor,
+  type GenerateFormInit,
+  type PlainKind,
+  type SearchKind,
+  type SelectElement,
+  type SelectGenerateFormInit,
+} from './GenerateForm';
 import { FormSourceGeneric } from './FormSourceGeneric';
 import { Parameter } from './Parameter';
 import { EmptyBox } from '../widgets/generatedFields/EmptyBox';
@@ -46,8 +61,32 @@ class Broken extends BasicModel {
 
 const cities = [new City('11001', 'Bogotá'), new City('05001', 'Medellín'), new City('76001', 'Cali')];
 
-const field = (typeForm: TypeForm, more: Partial<GenerateForm> = {}) =>
+const field = (typeForm: PlainKind, more: Partial<GenerateFormInit> = {}) =>
   new GenerateForm({ typeForm, label: more.label ?? 'Campo', enabled: true, visible: true, ...more });
+
+const search = (label: string, listSelect: readonly BasicModel[], typeForm: SearchKind = TypeForm.search) =>
+  new SearchGenerateForm({ typeForm, label, listSelect, enabled: true, visible: true });
+
+const select = (label: string, listSelect: readonly SelectElement[], more: Partial<SelectGenerateFormInit> = {}) =>
+  new SelectGenerateForm({ label, listSelect, enabled: true, visible: true, ...more });
+
+/** A descriptor of any kind, of the class that kind needs. */
+function descriptorOf(kind: TypeForm, visible = true): FieldDescriptor {
+  const base = { label: 'Campo', enabled: true, visible };
+  switch (kind) {
+    case TypeForm.date:
+      return new DateGenerateForm({ ...base, initialDate: new Date(), firstDate: new Date(), lastDate: new Date() });
+    case TypeForm.radio:
+      return new RadioButtonGenerateForm({ ...base, options: [] });
+    case TypeForm.select:
+      return new SelectGenerateForm({ ...base, listSelect: [] });
+    case TypeForm.search:
+    case TypeForm.searchAsync:
+      return new SearchGenerateForm({ ...base, typeForm: kind, listSelect: [] });
+    default:
+      return new GenerateForm({ ...base, typeForm: kind });
+  }
+}
 
 const dateField = (more: { validator?: (v: string) => string | null } = {}) =>
   new DateGenerateForm({
@@ -61,14 +100,16 @@ const dateField = (more: { validator?: (v: string) => string | null } = {}) =>
   });
 
 function generate(
-  descriptors: Record<string, GenerateForm>,
+  descriptors: Record<string, FieldDescriptor>,
   opts: { model?: BasicModel; fillFromModel?: boolean } = {},
 ) {
-  const changes: [string, unknown][] = [];
+  const changes: FieldChange[] = [];
   const source = new FormSourceGeneric({
     model: opts.model,
     descriptors: new Map(Object.entries(descriptors)),
-    onChange: (key, value) => changes.push([key, value]),
+    onChange: (change) => {
+      changes.push(change);
+    },
     fillFromModel: opts.fillFromModel ?? true,
   });
   const fields = source.generateFoms();
@@ -83,7 +124,7 @@ describe('generateFoms', () => {
     { name: 'every kind with a builder gives an entry', kinds: { a: TypeForm.number, b: TypeForm.email, c: TypeForm.password, d: TypeForm.empty }, keys: ['a', 'b', 'c', 'd'] },
     { name: 'the map keeps descriptor order', kinds: { z: TypeForm.text, a: TypeForm.select, m: TypeForm.checkbox }, keys: ['z', 'a', 'm'] },
   ])('$name', ({ kinds, keys }) => {
-    const descriptors = Object.fromEntries(Object.entries(kinds).map(([k, kind]) => [k, field(kind)]));
+    const descriptors = Object.fromEntries(Object.entries(kinds).map(([k, kind]) => [k, descriptorOf(kind)]));
     const { fields } = generate(descriptors, { model: new Rec({}) });
     expect([...fields.keys()]).toEqual(keys);
   });
@@ -91,20 +132,17 @@ describe('generateFoms', () => {
   it.each(['text', 'number', 'date', 'search', 'select', 'checkbox', 'radio', 'empty'] as const)(
     'an invisible descriptor of kind %s gives an empty box',
     (name) => {
-      const kind = TypeForm[name];
-      const hiddenField =
-        kind === TypeForm.date
-          ? new DateGenerateForm({ label: 'F', enabled: true, visible: false, initialDate: new Date(), firstDate: new Date(), lastDate: new Date() })
-          : kind === TypeForm.radio
-            ? new RadioButtonGenerateForm({ label: 'R', enabled: true, visible: false, options: [] })
-            : field(kind, { visible: false });
-      const { fields } = generate({ hidden: hiddenField }, { model: new Rec({}) });
+      const { fields } = generate({ hidden: descriptorOf(TypeForm[name], false) }, { model: new Rec({}) });
       expect(fields.get('hidden')?.type).toBe(EmptyBox);
     },
   );
 
-  it('refuses a date kind built from a plain descriptor', () => {
-    expect(() => generate({ d: field(TypeForm.date) })).toThrow(/DateGenerateForm/);
+  it.each([
+    { kind: TypeForm.date, needs: /DateGenerateForm/ },
+    { kind: TypeForm.select, needs: /SelectGenerateForm/ },
+    { kind: TypeForm.searchAsync, needs: /SearchGenerateForm/ },
+  ])('refuses a plain descriptor of kind $kind, which needs a class of its own', ({ kind, needs }) => {
+    expect(() => field(kind as PlainKind)).toThrow(needs);
   });
 });
 
@@ -119,7 +157,7 @@ describe('starting values', () => {
     { kind: TypeForm.date, stored: '2024-05-01 00:00:00.000', fill: true, shown: '2024-05-01' },
     { kind: TypeForm.date, stored: '2024-05-01 00:00:00.000', fill: false, shown: '' },
   ])('$kind with $stored (fill $fill) shows "$shown"', ({ kind, stored, fill, shown }) => {
-    const d = kind === TypeForm.date ? dateField() : field(kind, { label: 'Campo' });
+    const d = kind === TypeForm.date ? dateField() : descriptorOf(kind);
     const label = kind === TypeForm.date ? 'Fecha' : 'Campo';
     generate({ k: d }, { model: new Rec({ k: stored }), fillFromModel: fill });
     expect(screen.getByLabelText(label)).toHaveValue(shown);
@@ -128,7 +166,7 @@ describe('starting values', () => {
   it('reports the full text of every edit with the key', async () => {
     const { changes } = generate({ nombre: field(TypeForm.text, { label: 'Nombre' }) }, { model: new Rec({ nombre: 'An' }) });
     await userEvent.type(screen.getByLabelText('Nombre'), 'a');
-    expect(changes).toEqual([['nombre', 'Ana']]);
+    expect(changes).toEqual([{ kind: TypeForm.text, key: 'nombre', value: 'Ana' }]);
   });
 
   it('obscures the password kind', () => {
@@ -148,27 +186,27 @@ describe('search kinds', () => {
     { name: 'fillFromModel false leaves it empty', model: new Rec({ city: 'Cali' }), fill: false, shown: '' },
     { name: 'a failing model leaves it empty', model: new Broken(), fill: true, shown: '' },
   ])('$name', ({ model, fill, shown }) => {
-    generate({ city: field(TypeForm.search, { label: 'Ciudad', listSelect: cities }) }, { model, fillFromModel: fill });
+    generate({ city: search('Ciudad', cities) }, { model, fillFromModel: fill });
     expect(screen.getByRole('combobox', { name: 'Ciudad' })).toHaveValue(shown);
   });
 
   it.each([
-    { name: 'search', kind: TypeForm.search },
-    { name: 'searchAsync', kind: TypeForm.searchAsync },
+    { name: 'search', kind: TypeForm.search as SearchKind },
+    { name: 'searchAsync', kind: TypeForm.searchAsync as SearchKind },
   ])('$name filters on searchable and reports the chosen record', async ({ kind }) => {
-    const { changes } = generate({ city: field(kind, { label: 'Ciudad', listSelect: cities }) });
+    const { changes } = generate({ city: search('Ciudad', cities, kind) });
     const box = screen.getByRole('combobox', { name: 'Ciudad' });
     await userEvent.type(box, '7600');
     await waitFor(() => expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['Cali']));
     const options = within(screen.getByRole('listbox')).getAllByRole('option');
     await userEvent.click(options[0]!);
-    expect(changes).toEqual([['city', cities[2]]]);
+    expect(changes).toEqual([{ kind, key: 'city', value: cities[2] }]);
     expect(box).toHaveValue('Cali');
   });
 
   it('draws only the first matches of a long list, says how many more match, and narrows as the user types', async () => {
     const towns = Array.from({ length: 1234 }, (_, i) => new City(String(10000 + i), `Pueblo ${i}`));
-    generate({ town: field(TypeForm.search, { label: 'Pueblo', listSelect: towns }) });
+    generate({ town: search('Pueblo', towns) });
     const box = screen.getByRole('combobox', { name: 'Pueblo' });
     await userEvent.click(box);
     const list = screen.getByRole('listbox');
@@ -195,7 +233,7 @@ describe('search kinds', () => {
   });
 
   it('drops the typed search text when the menu closes', async () => {
-    const { changes } = generate({ city: field(TypeForm.search, { label: 'Ciudad', listSelect: cities }) }, { model: new Rec({ city: 'Cali' }) });
+    const { changes } = generate({ city: search('Ciudad', cities) }, { model: new Rec({ city: 'Cali' }) });
     const box = screen.getByRole('combobox', { name: 'Ciudad' });
     await userEvent.clear(box);
     await userEvent.type(box, 'med');
@@ -213,7 +251,7 @@ describe('date kind', () => {
     const dialog = await screen.findByRole('dialog');
     await userEvent.click(within(dialog).getByRole('gridcell', { name: '3' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
-    expect(changes).toEqual([['fecha', '2025-06-03']]);
+    expect(changes).toEqual([{ kind: TypeForm.date, key: 'fecha', value: '2025-06-03' }]);
     expect(screen.getByLabelText('Fecha')).toHaveValue('2025-06-03');
   });
 
@@ -235,16 +273,16 @@ describe('select kind', () => {
     { name: 'catalogue entries report their id', list: [Parameter.create(3, 'Cedula'), Parameter.create(4, 'NIT')], pick: 'NIT', reported: 4 },
     { name: 'other elements report themselves', list: ['uno', 'dos'], pick: 'dos', reported: 'dos' },
   ])('$name ($pick)', async ({ list, pick, reported }) => {
-    const { changes } = generate({ s: field(TypeForm.select, { label: 'Opción', listSelect: list }) }, { model: new Rec({ s: true }) });
-    const select = screen.getByRole('combobox', { name: 'Opción' });
-    expect(select).toHaveTextContent(/^\u200b?$/);
-    await userEvent.click(select);
+    const { changes } = generate({ s: select('Opción', list) }, { model: new Rec({ s: true }) });
+    const box = screen.getByRole('combobox', { name: 'Opción' });
+    expect(box).toHaveTextContent(/^\u200b?$/);
+    await userEvent.click(box);
     await userEvent.click(screen.getByRole('option', { name: pick }));
-    expect(changes).toEqual([['s', reported]]);
+    expect(changes).toEqual([{ kind: TypeForm.select, key: 's', value: reported }]);
   });
 
   it('is disabled while its list has not arrived', () => {
-    generate({ s: field(TypeForm.select, { label: 'Opción', listSelect: [] }) });
+    generate({ s: select('Opción', []) });
     expect(screen.getByRole('combobox', { name: 'Opción' })).toHaveAttribute('aria-disabled', 'true');
   });
 });
@@ -268,7 +306,7 @@ describe('radio and checkbox kinds follow the record', () => {
   it('radio reports the option value and keeps showing the record', async () => {
     const { changes } = generate({ tipo: radio }, { model: new Rec({ tipo: null }) });
     await userEvent.click(screen.getByRole('radio', { name: 'Empresa' }));
-    expect(changes).toEqual([['tipo', 2]]);
+    expect(changes).toEqual([{ kind: TypeForm.radio, key: 'tipo', value: 2 }]);
     expect(screen.getByRole('radio', { name: 'Persona' })).toBeChecked();
   });
 
@@ -281,7 +319,7 @@ describe('radio and checkbox kinds follow the record', () => {
     const box = screen.getByRole('checkbox', { name: 'Acepto' });
     expect((box as HTMLInputElement).checked).toBe(ticked);
     await userEvent.click(box);
-    expect(changes).toEqual([['acepta', reported]]);
+    expect(changes).toEqual([{ kind: TypeForm.checkbox, key: 'acepta', value: reported }]);
   });
 });
 
@@ -293,7 +331,7 @@ describe('validating a generated form at once', () => {
         correo: field(TypeForm.email, { label: 'Correo', validator: (v: string) => (v.includes('@') ? null : 'Correo no válido') }),
         nombre: field(TypeForm.text, { label: 'Nombre', validator: required('el nombre') }),
         fecha: dateField({ validator: required('la fecha') }),
-        tipo: field(TypeForm.select, { label: 'Tipo', listSelect: [new SlectBool(true, 'Si')], validator: required('el tipo') }),
+        tipo: select('Tipo', [new SlectBool(true, 'Si')], { validator: required('el tipo') }),
       },
       { model: new Rec({ correo: 'sin-arroba' }) },
     );

@@ -1,10 +1,19 @@
 import type { ReactElement } from 'react';
-import { BasicModel, textOf, type JsonMap } from './BasicModel';
-import { TypeForm, typeFormText } from './enum/TypeForm';
-import { DateGenerateForm, GenerateForm, RadioButtonGenerateForm } from './GenerateForm';
+import { textOf, type BasicModel, type JsonMap } from './BasicModel';
+import { TypeForm } from './enum/TypeForm';
+import type {
+  DateGenerateForm,
+  Descriptors,
+  FieldDescriptor,
+  FormChange,
+  GenerateForm,
+  RadioButtonGenerateForm,
+  SearchGenerateForm,
+  SelectGenerateForm,
+  TextKind,
+} from './GenerateForm';
 import { TextController } from '../helpers/widgets/TextController';
 import { TextFormFieldWidget, type KeyboardType } from '../helpers/widgets/TextFormFieldWidget';
-import type { ValidationResult } from '../helpers/forms/FormKey';
 import { FadeIn } from '../widgets/generatedFields/FadeIn';
 import { EmptyBox } from '../widgets/generatedFields/EmptyBox';
 import { DateField } from '../widgets/generatedFields/DateField';
@@ -18,18 +27,13 @@ import { OwnerMessage } from '../widgets/generatedFields/OwnerMessage';
 /** Built fields by JSON key, in descriptor order. */
 export type FieldMap = Map<string, ReactElement>;
 
-/** Reports one field change: the JSON key and the new value (text, day text, record, choice). */
-export type FormChange = (key: string, value: unknown) => void;
-
 export interface FormSourceGenericInit<T extends BasicModel> {
   model?: T;
-  descriptors: ReadonlyMap<string, GenerateForm>;
+  descriptors: Descriptors;
   onChange: FormChange;
   /** When true, text-like and search kinds start from the model's values. */
   fillFromModel: boolean;
 }
-
-type Builder = (key: string, descriptor: GenerateForm) => ReactElement;
 
 // Each generation gets fresh React keys, so regenerated fields start over with fresh controllers.
 let generations = 0;
@@ -37,7 +41,7 @@ let generations = 0;
 /** Turns a descriptor map into ready-made fields. Created, asked once for `generateFoms()`, dropped. */
 export class FormSourceGeneric<T extends BasicModel> {
   model: T | undefined;
-  descriptors: ReadonlyMap<string, GenerateForm>;
+  descriptors: Descriptors;
   onChange: FormChange;
   fillFromModel: boolean;
   private readonly stamp = ++generations;
@@ -52,55 +56,40 @@ export class FormSourceGeneric<T extends BasicModel> {
   generateFoms(): FieldMap {
     const fields: FieldMap = new Map();
     for (const [key, descriptor] of this.descriptors) {
-      const build = this.builderOf(descriptor.typeForm);
-      if (build) fields.set(key, build(key, descriptor));
+      const field = this.build(key, descriptor);
+      if (field) fields.set(key, field);
     }
     return fields;
   }
 
-  private builderOf(kind: TypeForm): Builder | undefined {
-    switch (kind) {
+  /** The field of one descriptor; none for the kinds without a builder. */
+  private build(key: string, d: FieldDescriptor): ReactElement | undefined {
+    switch (d.typeForm) {
       case TypeForm.text:
-        return (k, d) => this.typeFormText(k, d);
+        return this.textLike(key, d, TypeForm.text, 'text', false, d.inputFormatters);
       case TypeForm.number:
-        return (k, d) => this.typeFormNumber(k, d);
+        return this.textLike(key, d, TypeForm.number, 'number', false);
       case TypeForm.email:
-        return (k, d) => this.typeFormEmail(k, d);
+        return this.textLike(key, d, TypeForm.email, 'email', false);
       case TypeForm.password:
-        return (k, d) => this.typeFormPassword(k, d);
+        return this.textLike(key, d, TypeForm.password, 'text', true);
       case TypeForm.date:
-        return (k, d) => this.typeFormDate(k, requireKind(d, DateGenerateForm, k));
+        return this.typeFormDate(key, d);
       case TypeForm.search:
-        return (k, d) => this.typeFormSearch(k, d);
       case TypeForm.searchAsync:
-        return (k, d) => this.typeFormSearchAsync(k, d);
+        // One field for both: the list is given in full either way.
+        return this.typeFormSearch(key, d);
       case TypeForm.checkbox:
-        return (k, d) => this.typeFormCheckbox(k, d);
+        return this.typeFormCheckbox(key, d);
       case TypeForm.radio:
-        return (k, d) => this.typeFormRadio(k, requireKind(d, RadioButtonGenerateForm, k));
+        return this.typeFormRadio(key, d);
       case TypeForm.select:
-        return (k, d) => this.typeFormSelect(k, d);
+        return this.typeFormSelect(key, d);
       case TypeForm.empty:
-        return (k) => this.empty(k);
+        return this.empty(key);
       default:
         return undefined;
     }
-  }
-
-  typeFormText(key: string, d: GenerateForm): ReactElement {
-    return this.textLike(key, d, 'text', false, d.inputFormatters);
-  }
-
-  typeFormNumber(key: string, d: GenerateForm): ReactElement {
-    return this.textLike(key, d, 'number', false);
-  }
-
-  typeFormEmail(key: string, d: GenerateForm): ReactElement {
-    return this.textLike(key, d, 'email', false);
-  }
-
-  typeFormPassword(key: string, d: GenerateForm): ReactElement {
-    return this.textLike(key, d, 'text', true);
   }
 
   typeFormDate(key: string, d: DateGenerateForm): ReactElement {
@@ -109,31 +98,26 @@ export class FormSourceGeneric<T extends BasicModel> {
     if (!d.visible) return this.empty(key);
     return (
       <FadeIn key={this.reactKey(key)}>
-        <DateField name={key} descriptor={d} controller={controller} onChange={(text) => this.onChange(key, text)} />
+        <DateField name={key} descriptor={d} controller={controller} onChange={(text) => this.onChange({ kind: TypeForm.date, key, value: text })} />
       </FadeIn>
     );
   }
 
-  typeFormSearch(key: string, d: GenerateForm): ReactElement {
+  typeFormSearch(key: string, d: SearchGenerateForm): ReactElement {
     const preselected = this.preselection(key, d.listSelect);
     if (!d.visible) return this.empty(key);
-    const items = (d.listSelect ?? []).filter((e): e is BasicModel => e instanceof BasicModel);
+    const kind = d.typeForm;
     return (
       <FadeIn key={this.reactKey(key)}>
         <SearchField
           name={key}
           label={d.label}
-          items={items}
+          items={d.listSelect}
           preselected={preselected}
-          onChange={(item) => this.onChange(key, item)}
+          onChange={(item) => this.onChange({ kind, key, value: item })}
         />
       </FadeIn>
     );
-  }
-
-  /** The same field as `typeFormSearch`; the list is given in full either way. */
-  typeFormSearchAsync(key: string, d: GenerateForm): ReactElement {
-    return this.typeFormSearch(key, d);
   }
 
   typeFormCheckbox(key: string, d: GenerateForm): ReactElement {
@@ -144,7 +128,7 @@ export class FormSourceGeneric<T extends BasicModel> {
           name={key}
           label={d.label}
           checked={this.modelValue(key) === true}
-          onChange={(value) => this.onChange(key, value)}
+          onChange={(value) => this.onChange({ kind: TypeForm.checkbox, key, value })}
         />
       </FadeIn>
     );
@@ -159,13 +143,13 @@ export class FormSourceGeneric<T extends BasicModel> {
           label={d.label}
           options={d.options}
           current={this.modelValue(key)}
-          onChange={(value) => this.onChange(key, value)}
+          onChange={(value) => this.onChange({ kind: TypeForm.radio, key, value })}
         />
       </FadeIn>
     );
   }
 
-  typeFormSelect(key: string, d: GenerateForm): ReactElement {
+  typeFormSelect(key: string, d: SelectGenerateForm): ReactElement {
     if (!d.visible) return this.empty(key);
     // One per built field: the choice outlives the field's redraws (a step or layout change).
     const choice = newSelectChoice();
@@ -177,7 +161,7 @@ export class FormSourceGeneric<T extends BasicModel> {
         validator={d.validator}
         errorText={errorText}
         choice={choice}
-        onChange={(value) => this.onChange(key, value)}
+        onChange={(value) => this.onChange({ kind: TypeForm.select, key, value })}
       />
     );
     return <FadeIn key={this.reactKey(key)}>{withOwnerMessage(d, field)}</FadeIn>;
@@ -186,6 +170,7 @@ export class FormSourceGeneric<T extends BasicModel> {
   private textLike(
     key: string,
     d: GenerateForm,
+    kind: TextKind,
     keyboardType: KeyboardType,
     obscureText: boolean,
     inputFormatters?: GenerateForm['inputFormatters'],
@@ -198,11 +183,11 @@ export class FormSourceGeneric<T extends BasicModel> {
         label={d.label}
         name={key}
         controller={controller}
-        onChanged={(text) => this.onChange(key, text)}
+        onChanged={(text) => this.onChange({ kind, key, value: text })}
         enabled={d.enabled}
         keyboardType={keyboardType}
         obscureText={obscureText}
-        validator={d.validator as ((v: string) => ValidationResult) | undefined}
+        validator={d.validator}
         errorText={errorText}
         inputFormatters={inputFormatters}
         autoComplete={obscureText ? 'new-password' : undefined}
@@ -228,14 +213,13 @@ export class FormSourceGeneric<T extends BasicModel> {
   }
 
   /** The first element whose JSON text contains the model's value (both lowercased). */
-  private preselection(key: string, list: readonly unknown[] | undefined): BasicModel | null {
-    if (!this.fillFromModel || !this.model || !list) return null;
+  private preselection(key: string, list: readonly BasicModel[]): BasicModel | null {
+    if (!this.fillFromModel || !this.model) return null;
     try {
       const json = this.model.toJson();
       if (!(key in json) || json[key] === null || json[key] === undefined) return null;
       const wanted = textOf(json[key]).toLowerCase();
-      const found = list.find((e) => e instanceof BasicModel && JSON.stringify(e.toJson()).toLowerCase().includes(wanted));
-      return (found as BasicModel | undefined) ?? null;
+      return list.find((e) => JSON.stringify(e.toJson()).toLowerCase().includes(wanted)) ?? null;
     } catch {
       return null;
     }
@@ -243,12 +227,7 @@ export class FormSourceGeneric<T extends BasicModel> {
 }
 
 /** The field as drawn: following the store's message when the descriptor has one. */
-function withOwnerMessage(d: GenerateForm, field: (errorText: string | null) => ReactElement): ReactElement {
+function withOwnerMessage(d: FieldDescriptor, field: (errorText: string | null) => ReactElement): ReactElement {
   const read = d.errorText;
   return read ? <OwnerMessage read={read} render={field} /> : field(null);
-}
-
-function requireKind<D extends GenerateForm>(d: GenerateForm, kind: abstract new (...args: never[]) => D, key: string): D {
-  if (d instanceof kind) return d;
-  throw new TypeError(`"${key}": a ${typeFormText(d.typeForm)} field needs a ${kind.name} descriptor`);
 }

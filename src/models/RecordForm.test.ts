@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { BasicModel, type JsonMap } from './BasicModel';
 import { TypeForm } from './enum/TypeForm';
-import { GenerateForm, Option, RadioButtonGenerateForm } from './GenerateForm';
+import { GenerateForm, Option, RadioButtonGenerateForm, type FieldChange, type FieldDescriptor } from './GenerateForm';
 import type { FieldMap } from './FormSourceGeneric';
 import { optionalInteger, optionalText, readObject } from './json';
 import { defineStore, storeText } from '../helpers/store/storeConvention';
@@ -30,13 +30,13 @@ class _CarStoreBase {
   readonly carForm = new RecordForm(this, { forms: 'formsCar', record: 'car', dataModel: 'dataModelCar' }, {
     fromJson: Car.fromJson,
     descriptors: () =>
-      new Map<string, GenerateForm>([
+      new Map<string, FieldDescriptor>([
         ['plate', new GenerateForm({ typeForm: TypeForm.text, label: 'Placa', enabled: true, visible: true })],
         ['seats', new RadioButtonGenerateForm({ label: 'Puestos', enabled: true, visible: true, options: [new Option('2', 2), new Option('4', 4)] })],
       ]),
-    onChange: (key, value) => this.setFormDataCar(key, value),
+    onChange: (change) => this.setFormDataCar(change),
     fillFromModel: true,
-    convert: (key, value) => (key === 'plate' && typeof value === 'string' ? value.trim() : value),
+    convert: ({ key, value }) => (key === 'plate' && typeof value === 'string' ? value.trim() : value),
   });
 
   constructor() {
@@ -47,8 +47,8 @@ class _CarStoreBase {
     this.carForm.load(car);
   }
 
-  setFormDataCar(key: string, value: unknown) {
-    this.carForm.setFormData(key, value);
+  setFormDataCar(change: FieldChange) {
+    this.carForm.change(change);
   }
 }
 class CarStore extends _CarStoreBase {}
@@ -67,7 +67,7 @@ describe('RecordForm', () => {
   it('writes the JSON form, rebuilds the record and shows both in the store text', () => {
     const store = new CarStore();
     store.load(undefined);
-    store.setFormDataCar('plate', ' XYZ987 ');
+    store.setFormDataCar({ kind: TypeForm.text, key: 'plate', value: ' XYZ987 ' });
     expect(store.car).toEqual(new Car('XYZ987', undefined));
     expect(storeText(store)).toContain('_CarStoreBase.dataModelCar: {"plate":"XYZ987"}');
   });
@@ -75,21 +75,21 @@ describe('RecordForm', () => {
   it('keeps the typed value and the last good record when the JSON form cannot be read', () => {
     const store = new CarStore();
     store.load(new Car('ABC123', 2));
-    store.setFormDataCar('seats', 'cuatro');
+    store.setFormDataCar({ kind: TypeForm.radio, key: 'seats', value: 'cuatro' });
     expect(store.dataModelCar.seats).toBe('cuatro');
     expect(store.car).toEqual(new Car('ABC123', 2));
     expect(store.carForm.lastReadError?.message).toMatch(/seats/);
   });
 
-  it.each([
-    { key: 'plate', value: 'A', regenerated: false },
-    { key: 'seats', value: 4, regenerated: true },
-  ])('a change of $key regenerates the fields: $regenerated', ({ key, value, regenerated }) => {
+  it.each<{ change: FieldChange; regenerated: boolean }>([
+    { change: { kind: TypeForm.text, key: 'plate', value: 'A' }, regenerated: false },
+    { change: { kind: TypeForm.radio, key: 'seats', value: 4 }, regenerated: true },
+  ])('a change of $change.key regenerates the fields: $regenerated', ({ change, regenerated }) => {
     const store = new CarStore();
     store.load(new Car('ABC123', 2));
     let runs = 0;
     const stop = reaction(() => store.formsCar, () => runs++);
-    store.setFormDataCar(key, value);
+    store.setFormDataCar(change);
     stop();
     expect(runs).toBe(regenerated ? 1 : 0);
   });

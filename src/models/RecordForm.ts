@@ -1,7 +1,7 @@
 import { FormKey } from '../helpers/forms/FormKey';
 import type { BasicModel, JsonMap } from './BasicModel';
 import { TypeForm } from './enum/TypeForm';
-import type { GenerateForm } from './GenerateForm';
+import { SearchGenerateForm, SelectGenerateForm, type Descriptors, type FieldChange, type FormChange } from './GenerateForm';
 import { FormSourceGeneric, type FieldMap } from './FormSourceGeneric';
 
 /**
@@ -24,13 +24,13 @@ export interface RecordFormOptions<T extends BasicModel> {
   /** Rebuilds the record from its JSON form; may fail on a value of the wrong kind. */
   fromJson: (json: JsonMap) => T;
   /** The form's descriptors, built again on every generation (lists may have changed). */
-  descriptors: () => ReadonlyMap<string, GenerateForm>;
-  /** Called with (key, value) by every field; normally the store's `setFormData…` action. */
-  onChange: (key: string, value: unknown) => void;
+  descriptors: () => Descriptors;
+  /** Called with its change by every field; normally the store's `setFormData…` action, which hands it to `change`. */
+  onChange: FormChange;
   /** Whether text-like and search kinds start from the record's values. */
   fillFromModel?: boolean;
   /** A value to store instead of the one a field reported (e.g. a chosen record → its name). */
-  convert?: (key: string, value: unknown) => unknown;
+  convert?: (change: FieldChange) => unknown;
   /** Messages also show as the user leaves a changed field; otherwise only when validated. */
   validateOnInteraction?: boolean;
 }
@@ -45,9 +45,9 @@ const followsRecord = new Set([TypeForm.radio, TypeForm.checkbox]);
  *   readonly soatForm = new RecordForm(
  *     this,
  *     { forms: 'formsSoatInformation', record: 'soatInformation', dataModel: 'dataModelSoatInformation' },
- *     { fromJson: SoatInformation.fromJson, descriptors: () => this.soatDescriptors(), onChange: (k, v) => this.setFormDataSoatInformation(k, v) },
+ *     { fromJson: SoatInformation.fromJson, descriptors: () => this.soatDescriptors(), onChange: (c) => this.setFormDataSoatInformation(c) },
  *   );
- *   setFormDataSoatInformation(key: string, value: unknown) { this.soatForm.setFormData(key, value); }
+ *   setFormDataSoatInformation(change: FieldChange) { this.soatForm.change(change); }
  *
  * Call these from the store's actions: they write observables.
  */
@@ -66,15 +66,15 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
   }
 
   get record(): T | undefined {
-    return this.store[this.names.record] as T | undefined;
+    return this.store[this.names.record];
   }
 
   get dataModel(): JsonMap {
-    return this.store[this.names.dataModel] as JsonMap;
+    return this.store[this.names.dataModel];
   }
 
   get forms(): FieldMap {
-    return this.store[this.names.forms] as FieldMap;
+    return this.store[this.names.forms];
   }
 
   /** Replaces the record wholesale (e.g. after loading it), refills the JSON form and generates the fields. */
@@ -106,7 +106,13 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
 
   /** Builds again the fields that offer a list, once the lists have come; the others keep the focus. */
   generateLists(): void {
-    this.generate([...this.options.descriptors()].filter(([, d]) => d.listSelect !== undefined).map(([key]) => key));
+    const lists = [...this.options.descriptors()].filter(([, d]) => d instanceof SelectGenerateForm || d instanceof SearchGenerateForm);
+    this.generate(lists.map(([key]) => key));
+  }
+
+  /** A field's change: its value (or what `convert` makes of it) is written under its key. */
+  change(change: FieldChange): void {
+    this.setFormData(change.key, this.options.convert ? this.options.convert(change) : change.value);
   }
 
   /**
@@ -115,8 +121,7 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
    * Radio and check-box fields take their state from the record, so they are generated again.
    */
   setFormData(key: string, value: unknown): void {
-    const stored = this.options.convert ? this.options.convert(key, value) : value;
-    const json = { ...this.dataModel, [key]: stored };
+    const json = { ...this.dataModel, [key]: value };
     this.write(this.names.dataModel, json);
     try {
       this.write(this.names.record, this.options.fromJson(json));

@@ -3,12 +3,6 @@ import { createContext } from 'react';
 /** Answer of one validator: a message to show, or nothing when the value is fine. */
 export type ValidationResult = string | null | undefined;
 
-/**
- * A field validator. Text-like fields pass their text, the select field its chosen value
- * (null while nothing is chosen); a store declares the parameter it expects, e.g. `(text: string) => ...`.
- */
-export type FieldValidator = (value: never) => ValidationResult;
-
 /** What a mounted field gives the form it joins. */
 export interface FormFieldHandle {
   /** Runs the field's validator, shows its message and says whether the value passed. */

@@ -1,10 +1,10 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { FormKeyContext, type FieldValidator, type FormKey, type ValidationResult } from './FormKey';
+import { FormKeyContext, type FormKey, type ValidationResult } from './FormKey';
 
 export interface FormFieldOptions<V> {
   /** An explicit key; otherwise the field joins the enclosing `FormScope`, if any. */
   formKey?: FormKey;
-  validator?: FieldValidator;
+  validator?: (value: V) => ValidationResult;
   /** The field's current value, read when the form validates. */
   read: () => V;
 }
@@ -16,9 +16,9 @@ export interface FormFieldState {
   touch(): void;
 }
 
-function run(validator: FieldValidator | undefined, value: unknown): string | null {
+function run<V>(validator: ((value: V) => ValidationResult) | undefined, value: V): string | null {
   if (!validator) return null;
-  const result: ValidationResult = (validator as (v: unknown) => ValidationResult)(value);
+  const result = validator(value);
   return result === undefined || result === null || result === '' ? null : result;
 }
 

@@ -1,6 +1,19 @@
 import type { JsonMap } from '../../models/BasicModel';
 import { TypeForm } from '../../models/enum/TypeForm';
-import { DateGenerateForm, GenerateForm, Option, RadioButtonGenerateForm, SlectBool } from '../../models/GenerateForm';
+import {
+  DateGenerateForm,
+  GenerateForm,
+  Option,
+  RadioButtonGenerateForm,
+  SearchGenerateForm,
+  SelectGenerateForm,
+  SlectBool,
+  type Descriptors,
+  type FieldChange,
+  type FieldDescriptor,
+  type GenerateFormInit,
+  type PlainKind,
+} from '../../models/GenerateForm';
 import type { FieldMap } from '../../models/FormSourceGeneric';
 import { Parameter } from '../../models/Parameter';
 import { ListLoadMemory } from '../../helpers/store/listLoadMemory';
@@ -36,10 +49,10 @@ class _ToolkitDemoStoreBase {
   readonly profileForm = new RecordForm(this, { forms: 'formsDemoProfile', record: 'demoProfile', dataModel: 'dataModelDemoProfile' }, {
     fromJson: DemoProfile.fromJson,
     descriptors: () => this.descriptors(),
-    onChange: (key, value) => this.setFormDataDemoProfile(key, value),
+    onChange: (change) => this.setFormDataDemoProfile(change),
     fillFromModel: true,
     // Search fields report whole records; the profile keeps one of their values.
-    convert: (key, value) => {
+    convert: ({ value }) => {
       if (value instanceof Parameter) return value.name;
       if (value instanceof DemoPerson) return value.identificationNumber;
       return value;
@@ -60,8 +73,8 @@ class _ToolkitDemoStoreBase {
     this.profileForm.load(new DemoProfile({ nombre: 'Ana Pérez', ciudad: 'Medellín', fechaNacimiento: '1990-04-15 00:00:00.000' }));
   }
 
-  setFormDataDemoProfile(key: string, value: unknown): void {
-    this.profileForm.setFormData(key, value);
+  setFormDataDemoProfile(change: FieldChange): void {
+    this.profileForm.change(change);
   }
 
   validate(): void {
@@ -96,12 +109,12 @@ class _ToolkitDemoStoreBase {
     });
   }
 
-  private descriptors(): Map<string, GenerateForm> {
+  private descriptors(): Descriptors {
     const now = new Date();
     const company = this.demoProfile?.values.tipoPersona === 2;
-    const plain = (typeForm: TypeForm, label: string, more: Partial<GenerateForm> = {}) =>
-      new GenerateForm({ typeForm, label, enabled: true, visible: true, ...more });
-    return new Map<string, GenerateForm>([
+    const shown = { enabled: true, visible: true };
+    const plain = (typeForm: PlainKind, label: string, more: Partial<GenerateFormInit> = {}) => new GenerateForm({ typeForm, label, ...shown, ...more });
+    return new Map<string, FieldDescriptor>([
       ['nombre', plain(TypeForm.text, 'Nombre', { validator: required('Ingrese el nombre') })],
       ['edad', plain(TypeForm.number, 'Edad', { validator: (v: string) => (/^\d{1,3}$/.test(v) ? null : 'Ingrese una edad válida') })],
       ['correo', plain(TypeForm.email, 'Correo', { validator: (v: string) => (/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(v) ? null : 'Ingrese un correo válido') })],
@@ -125,8 +138,8 @@ class _ToolkitDemoStoreBase {
           validator: required('Ingrese la fecha de nacimiento'),
         }),
       ],
-      ['ciudad', plain(TypeForm.search, 'Ciudad', { listSelect: cities })],
-      ['responsable', plain(TypeForm.searchAsync, 'Responsable', { listSelect: people })],
+      ['ciudad', new SearchGenerateForm({ label: 'Ciudad', ...shown, listSelect: cities })],
+      ['responsable', new SearchGenerateForm({ typeForm: TypeForm.searchAsync, label: 'Responsable', ...shown, listSelect: people })],
       [
         'tipoPersona',
         new RadioButtonGenerateForm({
@@ -137,8 +150,8 @@ class _ToolkitDemoStoreBase {
         }),
       ],
       ['razonSocial', plain(TypeForm.text, 'Razón social', { visible: company, validator: required('Ingrese la razón social') })],
-      ['activo', plain(TypeForm.select, 'Activo', { listSelect: [new SlectBool(true, 'Si'), new SlectBool(false, 'No')], validator: required('Seleccione si está activo') })],
-      ['tipoDocumento', plain(TypeForm.select, 'Tipo de documento', { listSelect: documentTypes, validator: required('Seleccione el tipo de documento') })],
+      ['activo', new SelectGenerateForm({ label: 'Activo', ...shown, listSelect: [new SlectBool(true, 'Si'), new SlectBool(false, 'No')], validator: required('Seleccione si está activo') })],
+      ['tipoDocumento', new SelectGenerateForm({ label: 'Tipo de documento', ...shown, listSelect: documentTypes, validator: required('Seleccione el tipo de documento') })],
       ['acepta', plain(TypeForm.checkbox, 'Acepto los términos')],
       ['horario', plain(TypeForm.time, 'Horario')],
     ]);

@@ -4,7 +4,6 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { TextFormFieldWidget } from '../../helpers/widgets/TextFormFieldWidget';
 import type { TextController } from '../../helpers/widgets/TextController';
 import type { DateGenerateForm } from '../../models/GenerateForm';
-import type { ValidationResult } from '../../helpers/forms/FormKey';
 import { dayText, pickerStart } from './dates';
 
 const DatePickerDialog = lazy(() => import('./DatePickerDialog'));
@@ -29,7 +28,7 @@ export function DateField({ name, descriptor, controller, onChange }: DateFieldP
         name={name}
         controller={controller}
         enabled={descriptor.enabled}
-        validator={descriptor.validator as ((v: string) => ValidationResult) | undefined}
+        validator={descriptor.validator}
         onChanged={onChange}
         onTap={openPicker}
         trailing={

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import type { Option } from '../../models/GenerateForm';
+import type { Option, OptionValue } from '../../models/GenerateForm';
 
 export interface RadioFieldProps {
   name: string;
@@ -10,7 +10,7 @@ export interface RadioFieldProps {
   options: readonly Option[];
   /** The record's value; the group shows it until the store generates the fields again. */
   current: unknown;
-  onChange: (value: unknown) => void;
+  onChange: (value: OptionValue) => void;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {

@@ -174,10 +174,11 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
   const footer = moreMatchesText(matches.shown.length, matches.total);
   return (
     <Box sx={{ m: '3px' }}>
-      <Autocomplete<BasicModel, false, true, false>
+      {/* Clearable in its types only: the field starts with no record, but once one is picked it cannot be cleared. */}
+      <Autocomplete<BasicModel, false, boolean, false>
         // Only the drawn matches reach the menu: its own work per render follows them, not the list.
         options={matches.shown}
-        value={value as BasicModel}
+        value={value}
         inputValue={typed}
         onInputChange={(_event, text, reason) => {
           setTyped(text);
@@ -202,6 +203,7 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
         slots={{ paper: SearchPaper, popper: SearchPopper }}
         slotProps={{ paper: { footer } as SearchPaperProps, listbox: { sx: { '& .MuiAutocomplete-option': { whiteSpace: 'normal', wordBreak: 'break-word' } } } }}
         onChange={(_event, item) => {
+          if (item === null) return;
           chosen.current = item;
           setValue(item);
           onChange(item);

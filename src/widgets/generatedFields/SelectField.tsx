@@ -5,22 +5,21 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { ROBOTO_FAMILY } from '../../helpers/constants/FontConst';
-import type { FieldValidator } from '../../helpers/forms/FormKey';
 import { useFormField } from '../../helpers/forms/useFormField';
 import { textOf } from '../../models/BasicModel';
 import { Parameter } from '../../models/Parameter';
-import { SlectBool } from '../../models/GenerateForm';
+import { SlectBool, type SelectElement, type SelectValidator, type SelectValue } from '../../models/GenerateForm';
 
 /** One entry of the plain dropdown: what it reports and what it shows. */
 export interface SelectItem {
-  value: unknown;
+  value: SelectValue;
   text: string;
   /** Elements that are neither a catalogue entry nor a yes/no choice show on the page background. */
   plain: boolean;
 }
 
-export function selectItems(list: readonly unknown[] | undefined): SelectItem[] {
-  return (list ?? []).map((element) => {
+export function selectItems(list: readonly SelectElement[]): SelectItem[] {
+  return list.map((element) => {
     if (element instanceof Parameter) return { value: element.id, text: element.name, plain: false };
     if (element instanceof SlectBool) return { value: element.value, text: element.label, plain: false };
     return { value: element, text: textOf(element), plain: true };
@@ -31,10 +30,10 @@ export interface SelectFieldProps {
   name: string;
   label: string;
   items: SelectItem[];
-  validator?: FieldValidator;
+  validator?: SelectValidator;
   /** The owner's message; shown instead of the validator's when both have one. */
   errorText?: string | null;
-  onChange: (value: unknown) => void;
+  onChange: (value: SelectValue) => void;
   /**
    * Where the choice is kept. The generator gives each field it builds its own, so the choice lives
    * as long as the built field (kept by the page's store) and not only while it is on screen: a step
@@ -64,7 +63,7 @@ export const SelectField = observer(function SelectField({ name, label, items, v
   const held = choice ?? own;
   const index = held.index;
   const setIndex = (i: number) => runInAction(() => (held.index = i));
-  const field = useFormField({ validator, read: () => (held.index === null ? null : items[held.index]?.value) });
+  const field = useFormField({ validator, read: () => (held.index === null ? null : (items[held.index]?.value ?? null)) });
   const shown = errorText ? errorText : field.message;
   return (
     <Box sx={{ m: '2px' }}>
@@ -80,9 +79,11 @@ export const SelectField = observer(function SelectField({ name, label, items, v
         helperText={shown ?? undefined}
         onChange={(event) => {
           const i = Number(event.target.value);
+          const item = items[i];
+          if (!item) return;
           setIndex(i);
           field.touch();
-          onChange(items[i]?.value);
+          onChange(item.value);
         }}
         slotProps={{
           select: {

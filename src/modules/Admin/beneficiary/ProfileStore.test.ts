@@ -10,6 +10,7 @@ import { loginRecord } from '../../../session/loginRecord';
 import { withStandInServer } from '../../../test/standInServer';
 import { GPS_LINK_KEY, ProfileStore, messages } from './ProfileStore';
 import { askEarly } from './vehicleAnswers';
+import { chosen, picked, typed } from '../../../test/fieldChanges';
 
 const stand = withStandInServer();
 
@@ -137,19 +138,19 @@ describe('ProfileStore against the stand-in server', () => {
   it('fills and locks the form from a plate the server knows, and warns of an uncertified provider', async () => {
     await signedIn(demoLogins.beneficiary3);
     const store = await started();
-    await store.setFormDataExpressRegistration('plate', 'TRK123');
+    await store.setFormDataExpressRegistration(typed('plate', 'TRK123'));
     expect(store.plateLocked).toBe(true);
     expect(store.expressRegistration).toMatchObject({ id: demoVehicleIds.trk123, gpsCompanyName: 'Satelital del Caribe', gpsUser: undefined });
     expect(store.dataModelTechnomecanicsInformation).toMatchObject({ technomecanicsNumber: 'RTM-60877' });
 
     store.newVehicle();
     expect([store.plateLocked, store.expressRegistration?.plate, store.dataModelSoatInformation]).toEqual([false, undefined, {}]);
-    await store.setFormDataExpressRegistration('plate', 'ZZZ999');
+    await store.setFormDataExpressRegistration(typed('plate', 'ZZZ999'));
     expect([store.plateLocked, store.expressRegistration?.plate]).toEqual([false, 'ZZZ999']);
 
     const uncertified = store.gpsCompanies.find((p) => !p.certified)!;
     expect(uncertified).toBeInstanceOf(Gps);
-    await store.setFormDataExpressRegistration('gpsCompanyName', uncertified);
+    await store.setFormDataExpressRegistration(picked('gpsCompanyName', uncertified));
     expect(store.dialog).toEqual({ title: 'Advetencia', text: messages.gpsNotCertified, button: 'Ok' });
     expect(store.dataModelExpressRegistration.gpsCompanyName).toBe(uncertified.nombre);
     store.dismissDialog();
@@ -158,7 +159,7 @@ describe('ProfileStore against the stand-in server', () => {
   it('says that a plate another carrier holds is taken, keeps it editable and shows none of his data', async () => {
     await signedIn(demoLogins.beneficiary3);
     const store = await started();
-    await store.setFormDataExpressRegistration('plate', 'ABC123');
+    await store.setFormDataExpressRegistration(typed('plate', 'ABC123'));
     expect(store.plateHeld).toBe('ABC123');
     expect(store.plateLocked).toBe(false);
     expect(store.expressRegistration).toMatchObject({ plate: 'ABC123', gpsCompanyName: undefined, idDriver: undefined });
@@ -170,7 +171,7 @@ describe('ProfileStore against the stand-in server', () => {
     const shown = () =>
       (store.formsExpressRegistration.get('plate') as ReactElement<{ children: ReactElement<{ read: () => string | null }> }>).props.children.props.read();
     expect(shown()).toBe(messages.plateHeld);
-    await store.setFormDataExpressRegistration('plate', 'ZZZ998');
+    await store.setFormDataExpressRegistration(typed('plate', 'ZZZ998'));
     expect(shown()).toBeNull();
     expect(store.dataModelExpressRegistration.plate).toBe('ZZZ998');
     store.newVehicle();
@@ -180,15 +181,15 @@ describe('ProfileStore against the stand-in server', () => {
   it('saves every step, updating on later steps the vehicle the first one created', async () => {
     const userId = await newCarrier('4100000001');
     const store = await started(userId);
-    for (const [key, value] of [['plate', 'MRT456'], ['gpsUser', 'marta'], ['gpsPassword', 'Clave.1'], ['gpsAuthorization', true]] as const) {
-      await store.setFormDataExpressRegistration(key, value);
+    for (const change of [typed('plate', 'MRT456'), typed('gpsUser', 'marta'), typed('gpsPassword', 'Clave.1'), chosen('gpsAuthorization', true)]) {
+      await store.setFormDataExpressRegistration(change);
     }
     expect(await continueAndAccept(store)).toBe(messages.saved);
     expect(store.stepIndex).toBe(1);
     const createdId = store.expressRegistration?.id;
     expect(createdId).toEqual(expect.any(String));
 
-    store.setFormDataSoatInformation('soatNumber', 'SOAT-9');
+    store.setFormDataSoatInformation(typed('soatNumber', 'SOAT-9'));
     expect(await continueAndAccept(store)).toBe(messages.saved);
     expect(store.stepIndex).toBe(2);
 
@@ -201,8 +202,8 @@ describe('ProfileStore against the stand-in server', () => {
     await signedIn(demoLogins.beneficiary3);
     const store = await started();
     // Another carrier's vehicle: found by its plate, but not his to save.
-    await store.setFormDataExpressRegistration('plate', 'ABC123');
-    await store.setFormDataExpressRegistration('gpsUser', 'paola');
+    await store.setFormDataExpressRegistration(typed('plate', 'ABC123'));
+    await store.setFormDataExpressRegistration(typed('gpsUser', 'paola'));
     expect(await continueAndAccept(store)).toBe(messages.saveFailed);
     expect(store.stepIndex).toBe(0);
     expect(store.dataModelExpressRegistration).toMatchObject({ plate: 'ABC123', gpsUser: 'paola' });

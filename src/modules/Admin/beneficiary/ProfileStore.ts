@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import type { JsonMap } from '../../../models/BasicModel';
-import { TypeForm } from '../../../models/enum/TypeForm';
-import { GenerateForm } from '../../../models/GenerateForm';
+import { SearchGenerateForm, type FieldChange } from '../../../models/GenerateForm';
 import { FormSourceGeneric, type FieldMap } from '../../../models/FormSourceGeneric';
 import { Gps } from '../../../models/Gps';
 import { Soat } from '../../../models/Soat';
@@ -69,19 +68,19 @@ class _ProfileStoreBase {
   readonly expressForm = new RecordForm(this, { forms: 'formsExpressRegistration', record: 'expressRegistration', dataModel: 'dataModelExpressRegistration' }, {
     fromJson: VehicleInformation.fromJson,
     descriptors: () => expressDescriptors(this),
-    onChange: (key, value) => void this.setFormDataExpressRegistration(key, value),
+    onChange: (change) => void this.setFormDataExpressRegistration(change),
     fillFromModel: true,
   });
   readonly soatForm = new RecordForm(this, { forms: 'formsSoatInformation', record: 'soatInformation', dataModel: 'dataModelSoatInformation' }, {
     fromJson: SoatInformation.fromJson,
     descriptors: () => soatDescriptors(this.soatCompanies),
-    onChange: (key, value) => this.setFormDataSoatInformation(key, value),
+    onChange: (change) => this.setFormDataSoatInformation(change),
     fillFromModel: true,
   });
   readonly technomecanicsForm = new RecordForm(this, { forms: 'formsTechnomecanicsInformation', record: 'technomecanicsInformation', dataModel: 'dataModelTechnomecanicsInformation' }, {
     fromJson: TechnomecanicsInformation.fromJson,
     descriptors: technomecanicsDescriptors,
-    onChange: (key, value) => this.setFormDatatechnomecanicsInformationn(key, value),
+    onChange: (change) => this.setFormDatatechnomecanicsInformationn(change),
     fillFromModel: true,
   });
   /** One key per step, in step order. */
@@ -227,14 +226,14 @@ class _ProfileStoreBase {
   private fillSelect(vehicles: VehicleInformation[]): void {
     this.dataListSelect = { listSelect: vehicles };
     const descriptors = new Map([
-      ['listSelect', new GenerateForm({ typeForm: TypeForm.search, label: 'Seleccione un vehiculo', listSelect: vehicles, enabled: true, visible: true })],
+      ['listSelect', new SearchGenerateForm({ label: 'Seleccione un vehiculo', listSelect: vehicles, enabled: true, visible: true })],
     ]);
     this.formslist = new FormSourceGeneric<VehicleInformation>({
       model: this.expressRegistration,
       descriptors,
       fillFromModel: true,
-      onChange: (_key, chosen) => {
-        if (chosen instanceof VehicleInformation) this.selectVehicle(chosen);
+      onChange: ({ value }) => {
+        if (value instanceof VehicleInformation) this.selectVehicle(value);
       },
     }).generateFoms();
   }
@@ -252,8 +251,8 @@ class _ProfileStoreBase {
     this.technomecanicsForm.generate();
   }
 
-  async setFormDataExpressRegistration(key: string, value: unknown): Promise<void> {
-    let stored = value;
+  async setFormDataExpressRegistration({ key, value }: FieldChange): Promise<void> {
+    let stored: unknown = value;
     if (key === 'gpsCompanyName' && value instanceof Gps) {
       if (!value.certified) void this.showDialog({ title: 'Advetencia', text: messages.gpsNotCertified, button: 'Ok' });
       stored = value.nombre ?? null;
@@ -281,12 +280,12 @@ class _ProfileStoreBase {
     });
   }
 
-  setFormDataSoatInformation(key: string, value: unknown): void {
+  setFormDataSoatInformation({ key, value }: FieldChange): void {
     this.soatForm.setFormData(key, key === 'soatCompany' && value instanceof Soat ? (value.name ?? null) : value);
   }
 
-  setFormDatatechnomecanicsInformationn(key: string, value: unknown): void {
-    this.technomecanicsForm.setFormData(key, value);
+  setFormDatatechnomecanicsInformationn(change: FieldChange): void {
+    this.technomecanicsForm.change(change);
   }
 
   /** Continue: the step's fields must all be valid, then the whole vehicle is saved. */

@@ -1,5 +1,16 @@
 import { TypeForm } from '../../../models/enum/TypeForm';
-import { DateGenerateForm, GenerateForm, SlectBool } from '../../../models/GenerateForm';
+import {
+  DateGenerateForm,
+  GenerateForm,
+  SearchGenerateForm,
+  SelectGenerateForm,
+  SlectBool,
+  type Descriptors,
+  type FieldDescriptor,
+  type GenerateFormInit,
+  type TextKind,
+  type TextValidator,
+} from '../../../models/GenerateForm';
 import type { Gps } from '../../../models/Gps';
 import type { Soat } from '../../../models/Soat';
 import { plateFormatters } from './plateFormatters';
@@ -24,11 +35,12 @@ const TWO_YEARS_MS = 63_072_000 * 1000;
 
 const empty = (v: unknown) => v === null || v === undefined || v === '';
 
-const field = (typeForm: TypeForm, label: string, more: Partial<GenerateForm> = {}) =>
-  new GenerateForm({ typeForm, label, enabled: true, visible: true, ...more });
+const shown = { enabled: true, visible: true };
+
+const field = (typeForm: TextKind, label: string, more: Partial<GenerateFormInit> = {}) => new GenerateForm({ typeForm, label, ...shown, ...more });
 
 /** An expiration date: from today up to two years ahead, today first offered. */
-function expirationDate(validator?: (v: string) => string | null): DateGenerateForm {
+function expirationDate(validator?: TextValidator): DateGenerateForm {
   const now = new Date();
   return new DateGenerateForm({
     label: 'Fecha de vencimiento',
@@ -51,8 +63,8 @@ export interface ExpressState {
   heldPlateMessage: () => string | null;
 }
 
-export function expressDescriptors(state: ExpressState): Map<string, GenerateForm> {
-  return new Map<string, GenerateForm>([
+export function expressDescriptors(state: ExpressState): Descriptors {
+  return new Map<string, FieldDescriptor>([
     [
       'plate',
       field(TypeForm.text, 'Placa', {
@@ -63,29 +75,31 @@ export function expressDescriptors(state: ExpressState): Map<string, GenerateFor
         errorText: () => state.heldPlateMessage(),
       }),
     ],
-    ['gpsCompanyName', field(TypeForm.search, 'Nombre de la empresa de gps', { listSelect: state.gpsCompanies })],
+    ['gpsCompanyName', new SearchGenerateForm({ label: 'Nombre de la empresa de gps', ...shown, listSelect: state.gpsCompanies })],
     ['gpsUser', field(TypeForm.text, 'Usuario de gps', { validator: (v: string) => (empty(v) ? messages.gpsUserMissing : null) })],
     ['gpsPassword', field(TypeForm.password, 'Contraseña de gps', { validator: (v: string) => (empty(v) ? messages.gpsPasswordMissing : null) })],
     [
       'gpsAuthorization',
-      field(TypeForm.select, 'Autorización de gps', {
+      new SelectGenerateForm({
+        label: 'Autorización de gps',
+        ...shown,
         listSelect: [new SlectBool(true, 'Si'), new SlectBool(false, 'No')],
-        validator: (v: boolean | null) => (v === true ? null : messages.gpsNotAuthorized),
+        validator: (v) => (v === true ? null : messages.gpsNotAuthorized),
       }),
     ],
   ]);
 }
 
-export function soatDescriptors(soatCompanies: Soat[] | undefined): Map<string, GenerateForm> {
-  return new Map<string, GenerateForm>([
+export function soatDescriptors(soatCompanies: Soat[] | undefined): Descriptors {
+  return new Map<string, FieldDescriptor>([
     ['soatExpirationDate', expirationDate((v) => (empty(v) ? messages.soatDateMissing : null))],
     ['soatNumber', field(TypeForm.text, 'Número de soat')],
-    ['soatCompany', field(TypeForm.search, 'Compañía de soat', { listSelect: soatCompanies })],
+    ['soatCompany', new SearchGenerateForm({ label: 'Compañía de soat', ...shown, listSelect: soatCompanies ?? [] })],
   ]);
 }
 
-export function technomecanicsDescriptors(): Map<string, GenerateForm> {
-  return new Map<string, GenerateForm>([
+export function technomecanicsDescriptors(): Descriptors {
+  return new Map<string, FieldDescriptor>([
     ['technomecanicsExpirationDate', expirationDate()],
     ['technomecanicsNumber', field(TypeForm.text, 'Número de tecnomecanica')],
   ]);

@@ -4,6 +4,7 @@ import { RecordForm } from '../../../models/RecordForm';
 import { defineStore } from '../../../helpers/store/storeConvention';
 import { textDescriptors } from '../operationsFields';
 import { ConetionModel } from '../../../models/operations/ConetionModel';
+import type { FieldChange } from '../../../models/GenerateForm';
 
 export const conetionDescriptors = () =>
   textDescriptors([
@@ -31,7 +32,7 @@ class _AddConectionBase {
   readonly conectionForm = new RecordForm(
     this,
     { forms: 'formsBasicInformation', record: 'conection', dataModel: 'dataModelConection' },
-    { fromJson: ConetionModel.fromJson, descriptors: conetionDescriptors, onChange: (key, value) => this.setFormData(key, value) },
+    { fromJson: ConetionModel.fromJson, descriptors: conetionDescriptors, onChange: (change) => this.setFormData(change) },
   );
 
   constructor() {
@@ -47,8 +48,8 @@ class _AddConectionBase {
     this.conectionForm.generate();
   }
 
-  setFormData(key: string, value: unknown): void {
-    this.conectionForm.setFormData(key, value);
+  setFormData(change: FieldChange): void {
+    this.conectionForm.change(change);
   }
 
   setId(id: string | undefined): void {

@@ -4,6 +4,7 @@ import { RecordForm } from '../../../models/RecordForm';
 import { defineStore } from '../../../helpers/store/storeConvention';
 import { textDescriptors } from '../operationsFields';
 import { ConnectionMonitoringModel } from '../../../models/operations/ConnectionMonitoringModel';
+import type { FieldChange } from '../../../models/GenerateForm';
 
 /** The first four fields accept no input: they name the application, which the page never fills yet. */
 export const connectionMonitoringDescriptors = () =>
@@ -35,7 +36,7 @@ class _ConnectionMonitoringFormStoreBase {
     {
       fromJson: ConnectionMonitoringModel.fromJson,
       descriptors: connectionMonitoringDescriptors,
-      onChange: (key, value) => this.setFormData(key, value),
+      onChange: (change) => this.setFormData(change),
     },
   );
 
@@ -51,8 +52,8 @@ class _ConnectionMonitoringFormStoreBase {
     this.connectionMonitoringForm.generate();
   }
 
-  setFormData(key: string, value: unknown): void {
-    this.connectionMonitoringForm.setFormData(key, value);
+  setFormData(change: FieldChange): void {
+    this.connectionMonitoringForm.change(change);
   }
 }
 

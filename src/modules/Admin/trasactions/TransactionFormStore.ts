@@ -4,6 +4,7 @@ import { RecordForm } from '../../../models/RecordForm';
 import { defineStore } from '../../../helpers/store/storeConvention';
 import { textDescriptors } from '../operationsFields';
 import { TransactionDetailModel } from '../../../models/operations/TransactionDetailModel';
+import type { FieldChange } from '../../../models/GenerateForm';
 
 export const transactionDescriptors = () =>
   textDescriptors([
@@ -46,7 +47,7 @@ class _TransactionFormStoreBase {
   readonly transactionForm = new RecordForm(
     this,
     { forms: 'formsBasicInformation', record: 'transaction', dataModel: 'dataModelTransaction' },
-    { fromJson: () => new TransactionDetailModel(), descriptors: transactionDescriptors, onChange: (key, value) => this.setFormData(key, value) },
+    { fromJson: () => new TransactionDetailModel(), descriptors: transactionDescriptors, onChange: (change) => this.setFormData(change) },
   );
 
   constructor() {
@@ -62,7 +63,7 @@ class _TransactionFormStoreBase {
   }
 
   /** Only the JSON form: the detail has no record to rebuild yet, so `transaction` stays none. */
-  setFormData(key: string, value: unknown): void {
+  setFormData({ key, value }: FieldChange): void {
     this.dataModelTransaction = { ...this.dataModelTransaction, [key]: value };
   }
 }

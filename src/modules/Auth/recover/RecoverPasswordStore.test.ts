@@ -3,6 +3,7 @@ import { unreachableBaseUrl } from '../../../test/scriptedServer';
 import { OndariApi } from '../../../helpers/rest/OndariApi';
 import { CONNECTION_FAILED } from '../../../helpers/rest/failureMessage';
 import { RecoverPasswordStore, WRONG_PIN } from './RecoverPasswordStore';
+import { typed } from '../../../test/fieldChanges';
 
 const stand = withStandInServer();
 let accounts = 0;
@@ -39,7 +40,7 @@ async function atPinStep(documentNumber: string): Promise<RecoverPasswordStore> 
   const store = new RecoverPasswordStore();
   store.generateFormRegister();
   store.generateFormRestorePassword();
-  store.setFormDataExpressRegistration('documentNumber', documentNumber);
+  store.setFormDataExpressRegistration(typed('documentNumber', documentNumber));
   await store.validateFirst();
   expect(store.dialog).toBe('emailSent');
   store.closeDialog();
@@ -64,7 +65,7 @@ describe('password recovery against the server', () => {
   it('an unregistered number opens its dialog and stays on the first step', async () => {
     const store = new RecoverPasswordStore();
     store.generateFormRegister();
-    store.setFormDataExpressRegistration('documentNumber', '7499999999');
+    store.setFormDataExpressRegistration(typed('documentNumber', '7499999999'));
     await store.validateFirst();
     expect(store.dialog).toBe('notRegistered');
     store.closeDialog();
@@ -78,8 +79,8 @@ describe('password recovery against the server', () => {
     await store.sendPin();
     expect(store.state).toBe(true);
     expect(store.currentWidget).toEqual({ kind: 'password' });
-    store.setFormDataRestorePassword('password', 'Segunda.2026');
-    store.setFormDataRestorePassword('confirmPassword', 'Segunda.2026');
+    store.setFormDataRestorePassword(typed('password', 'Segunda.2026'));
+    store.setFormDataRestorePassword(typed('confirmPassword', 'Segunda.2026'));
     expect(await store.submitNewPassword()).toBe(true);
     expect(store.errorServer).toBeNull();
   });
@@ -89,7 +90,7 @@ describe('password recovery against the server', () => {
     const store = await atPinStep(documentNumber);
     store.setPin(await latestPin(email));
     store.thirdStep();
-    store.setFormDataRestorePassword('password', 'Segunda.2026');
+    store.setFormDataRestorePassword(typed('password', 'Segunda.2026'));
     expect(await store.submitNewPassword()).toBe(false);
     expect(store.errorServer).toBe('Primero verifique el pin');
     expect(store.currentWidget).toEqual({ kind: 'password' });
@@ -130,7 +131,7 @@ describe('password recovery against the server', () => {
     OndariApi.configureClient({ baseUrl: `${await unreachableBaseUrl()}/api/` });
     const store = new RecoverPasswordStore();
     store.generateFormRegister();
-    store.setFormDataExpressRegistration('documentNumber', '1000000001');
+    store.setFormDataExpressRegistration(typed('documentNumber', '1000000001'));
     await store.validateFirst();
     expect(store.errorServer).toBe(CONNECTION_FAILED);
     expect(store.dialog).toBeNull();

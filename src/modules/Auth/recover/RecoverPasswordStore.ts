@@ -10,6 +10,7 @@ import { FormDocument, RestorePassword } from '../../../models/RecoverPassword';
 import { RecordForm } from '../../../models/RecordForm';
 import { UserService } from '../../../services/UserService';
 import { SendEmailService } from '../../../services/SendEmailService';
+import type { FieldChange } from '../../../models/GenerateForm';
 
 export const NOT_REGISTERED = 'El número de documento no se encuentra registrado';
 export const EMAIL_SENT = 'Se ha enviado un correo a su cuenta de correo electrónico para recuperar su contraseña';
@@ -55,7 +56,7 @@ class _RecoverPasswordStoreBase {
     { forms: 'formsBasicInformation', record: 'formDocument', dataModel: 'dataModelRegisterModel' },
     {
       fromJson: FormDocument.fromJson,
-      onChange: (key, value) => this.setFormDataExpressRegistration(key, value),
+      onChange: (change) => this.setFormDataExpressRegistration(change),
       descriptors: () =>
         new Map([
           [
@@ -76,7 +77,7 @@ class _RecoverPasswordStoreBase {
     { forms: 'formRestorePassword', record: 'restorePassword', dataModel: 'dataModelRestorePassword' },
     {
       fromJson: RestorePassword.fromJson,
-      onChange: (key, value) => this.setFormDataRestorePassword(key, value),
+      onChange: (change) => this.setFormDataRestorePassword(change),
       descriptors: () => {
         const password = (v: string) => (v === '' ? 'Por favor ingrese una contraseña' : null);
         return new Map([
@@ -136,16 +137,16 @@ class _RecoverPasswordStoreBase {
     this.firstStep();
   }
 
-  setFormDataExpressRegistration(key: string, value: unknown): void {
-    this.documentForm.setFormData(key, value);
+  setFormDataExpressRegistration(change: FieldChange): void {
+    this.documentForm.change(change);
   }
 
   generateFormRestorePassword(): void {
     this.passwordForm.generate();
   }
 
-  setFormDataRestorePassword(key: string, value: unknown): void {
-    this.passwordForm.setFormData(key, value);
+  setFormDataRestorePassword(change: FieldChange): void {
+    this.passwordForm.change(change);
   }
 
   firstStep(): void {

@@ -3,7 +3,8 @@ import { startScriptedServer, unreachableBaseUrl } from '../../../test/scriptedS
 import { OndariApi } from '../../../helpers/rest/OndariApi';
 import { localStore } from '../../../helpers/store/localStore';
 import { storeText } from '../../../helpers/store/storeConvention';
-import type { FieldValidator } from '../../../helpers/forms/FormKey';
+import { GenerateForm, SelectGenerateForm, type SelectValue } from '../../../models/GenerateForm';
+import { chosen, typed } from '../../../test/fieldChanges';
 import { CONNECTION_FAILED } from '../../../helpers/rest/failureMessage';
 import { RegisterFormStorage } from './RegisterFormStorage';
 
@@ -15,16 +16,16 @@ const stored = () => Object.fromEntries(KEYS.flatMap((k) => (localStore.read(k) 
 /** A store filled as a person would through the fields, both consents ticked. */
 function filled(documentNumber: string, consents = true): RegisterFormStorage {
   const store = new RegisterFormStorage();
-  const values = {
-    name: 'Camilo',
-    lastName: 'Rojas',
-    documentType: 1,
-    documentNumber,
-    phone: '3001234567',
-    email: 'camilo@correo.co',
-    password: 'Carretera.2026',
-  };
-  for (const [key, value] of Object.entries(values)) store.setFormDataExpressRegistration(key, value);
+  const changes = [
+    typed('name', 'Camilo'),
+    typed('lastName', 'Rojas'),
+    chosen('documentType', 1),
+    typed('documentNumber', documentNumber),
+    typed('phone', '3001234567'),
+    typed('email', 'camilo@correo.co'),
+    typed('password', 'Carretera.2026'),
+  ];
+  for (const change of changes) store.setFormDataExpressRegistration(change);
   store.setChecked(consents);
   store.setCheckedData(consents);
   return store;
@@ -61,14 +62,16 @@ describe('sign-up fields', () => {
     ['email', 'camilo@correo.co', null],
     ['password', '', 'Por favor ingrese su contraseña'],
   ])('%s = %j → %j', (key, value, message) => {
-    const validator = new RegisterFormStorage().descriptors().get(key)!.validator as FieldValidator;
-    expect((validator as (v: unknown) => unknown)(value)).toBe(message);
+    const descriptor = new RegisterFormStorage().descriptors().get(key);
+    if (descriptor instanceof SelectGenerateForm) expect(descriptor.validator?.(value as SelectValue | null)).toBe(message);
+    else if (descriptor instanceof GenerateForm) expect(descriptor.validator?.(value as string)).toBe(message);
+    else throw new Error(`no validated field ${key}`);
   });
 
   it('rebuilds the record from its JSON form after every change, and only both consents enable sign-up', () => {
     const store = new RegisterFormStorage();
-    store.setFormDataExpressRegistration('documentType', 3);
-    store.setFormDataExpressRegistration('email', 'a@b.co');
+    store.setFormDataExpressRegistration(chosen('documentType', 3));
+    store.setFormDataExpressRegistration(typed('email', 'a@b.co'));
     expect(store.registerModel.toJson()).toEqual({
       name: null,
       lastName: null,
@@ -102,7 +105,7 @@ describe('sign-up against the server', () => {
     expect(await store.submitForm()).toBeNull();
     expect(store.errorServer).toBe('Ya existe una cuenta con ese número de documento');
     expect(stored()).toEqual({});
-    store.setFormDataExpressRegistration('documentNumber', '7300000002');
+    store.setFormDataExpressRegistration(typed('documentNumber', '7300000002'));
     expect(await store.submitForm()).toMatch(/^\/admin\/profile\//);
     expect(store.errorServer).toBe('Ya existe una cuenta con ese número de documento');
   });

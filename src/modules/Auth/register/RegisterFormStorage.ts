@@ -3,7 +3,7 @@ import { debugLog } from '../../../helpers/log/debugLog';
 import { failureMessage } from '../../../helpers/rest/failureMessage';
 import { paths } from '../../../helpers/navigation/paths';
 import type { FieldMap } from '../../../models/FormSourceGeneric';
-import { GenerateForm } from '../../../models/GenerateForm';
+import { GenerateForm, SelectGenerateForm, type Descriptors, type FieldChange, type FieldDescriptor, type TextKind, type TextValidator } from '../../../models/GenerateForm';
 import { TypeForm } from '../../../models/enum/TypeForm';
 import type { JsonMap } from '../../../models/BasicModel';
 import { Parameter } from '../../../models/Parameter';
@@ -53,7 +53,7 @@ class _RegisterFormStorageBase {
     {
       fromJson: RegisterModel.fromJson,
       descriptors: () => this.descriptors(),
-      onChange: (key, value) => this.setFormDataExpressRegistration(key, value),
+      onChange: (change) => this.setFormDataExpressRegistration(change),
       fillFromModel: true,
       // The sign-up form checks its fields as the user goes; the other forms only on a press.
       validateOnInteraction: true,
@@ -84,22 +84,20 @@ class _RegisterFormStorageBase {
     this.isCheckedData = value;
   }
 
-  descriptors(): Map<string, GenerateForm> {
-    const text = (label: string, validator: (v: string) => string | null, typeForm = TypeForm.text) =>
+  descriptors(): Descriptors {
+    const text = (label: string, validator: TextValidator, typeForm: TextKind = TypeForm.text) =>
       new GenerateForm({ typeForm, label, enabled: true, visible: true, validator });
-    return new Map<string, GenerateForm>([
+    return new Map<string, FieldDescriptor>([
       ['name', text('Nombre', required('Por favor ingrese el nombre'))],
       ['lastName', text('Apellido', required(' Por favor ingrese el apellido'))],
       [
         'documentType',
-        new GenerateForm({
-          typeForm: TypeForm.select,
+        new SelectGenerateForm({
           label: 'Tipo de documento',
           listSelect: this.documentTypes,
           enabled: true,
           visible: true,
-          validator: (v: unknown) =>
-            v === null || v === undefined ? 'Por favor seleccione un tipo de documento' : null,
+          validator: (v) => (v === null ? 'Por favor seleccione un tipo de documento' : null),
         }),
       ],
       ['documentNumber', text('No de documento', required('Por favor ingrese su número de documento'))],
@@ -124,9 +122,9 @@ class _RegisterFormStorageBase {
     this.basicInformation.generate();
   }
 
-  setFormDataExpressRegistration(key: string, value: unknown): void {
+  setFormDataExpressRegistration(change: FieldChange): void {
     // Fields only report texts and catalogue ids; the last good record stays if that ever changes.
-    this.basicInformation.setFormData(key, value);
+    this.basicInformation.change(change);
     if (this.basicInformation.lastReadError) debugLog('Sign-up form value could not be read', this.basicInformation.lastReadError);
   }
 

@@ -6,6 +6,7 @@ import { sessionsForAll } from '../../../../../server/test/sessions';
 import { roleGranting } from '../../../../test/roles';
 import { Entity, EntityType } from '../../../../models/Entity';
 import { ENTITY_SAVE_FAILED, ENTITY_UPDATED, ENTITY_WITHOUT_TYPE, EntityFormStore, MEMBER_USER_MISSING } from './EntityFormStore';
+import { typed } from '../../../../test/fieldChanges';
 
 const stand = withStandInServer();
 
@@ -132,7 +133,7 @@ describe('EntityFormStore against the stand-in server', () => {
     const store = await storeFor(e);
     await store.saveEntity(e, () => {});
     expect(store.dialog).toBe(ENTITY_UPDATED);
-    store.setEntityField('name', ' ');
+    store.setEntityField(typed('name', ' '));
     await store.saveEntity(e, () => {});
     expect(store.dialog).toBe(ENTITY_SAVE_FAILED);
   });
@@ -141,8 +142,8 @@ describe('EntityFormStore against the stand-in server', () => {
     await signIn('platformAdmin');
     const store = new EntityFormStore();
     await store.getEntity();
-    store.setEntityField('name', 'Acarreos del Norte');
-    store.setEntityField('nit', '903000111-5');
+    store.setEntityField(typed('name', 'Acarreos del Norte'));
+    store.setEntityField(typed('nit', '903000111-5'));
     // Choosing the type after typing keeps what was typed.
     store.setEntityTypes([EntityType.client]);
     let created = '';

@@ -13,7 +13,7 @@ import { VerifyPermission } from '../../../../helpers/permisions/VerifyPermissio
 import type { JsonMap } from '../../../../models/BasicModel';
 import { TypeForm } from '../../../../models/enum/TypeForm';
 import { FormSourceGeneric, type FieldMap } from '../../../../models/FormSourceGeneric';
-import { GenerateForm } from '../../../../models/GenerateForm';
+import { GenerateForm, SearchGenerateForm, type FieldChange, type PlainKind } from '../../../../models/GenerateForm';
 import { RecordForm } from '../../../../models/RecordForm';
 import { CheckBoxEntityForm } from './CheckBoxEntityForm';
 
@@ -66,7 +66,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   }
 }
 
-const shown = (typeForm: TypeForm, label: string, listSelect?: readonly User[]) => new GenerateForm({ typeForm, label, listSelect, enabled: true, visible: true });
+const shown = (typeForm: PlainKind, label: string) => new GenerateForm({ typeForm, label, enabled: true, visible: true });
 
 const entityDescriptors = new Map([
   ['name', shown(TypeForm.text, 'Nombre de la entidad')],
@@ -76,8 +76,8 @@ const entityDescriptors = new Map([
 /** A one-field set: the user search, reporting the picked user. */
 function userSearch(key: string, users: readonly User[], onPick: (user: User) => void): FieldMap {
   return new FormSourceGeneric({
-    descriptors: new Map([[key, shown(TypeForm.search, 'Buscar usuario', users)]]),
-    onChange: (_key, value) => {
+    descriptors: new Map([[key, new SearchGenerateForm({ label: 'Buscar usuario', listSelect: users, enabled: true, visible: true })]]),
+    onChange: ({ value }) => {
       if (value instanceof User) onPick(value);
     },
     fillFromModel: false,
@@ -120,7 +120,7 @@ class _EntityFormStoreBase {
   readonly entityForm = new RecordForm(
     this,
     { forms: 'formsEntity', record: 'entity', dataModel: 'dataModelEntity' },
-    { fromJson: Entity.fromJson, descriptors: () => entityDescriptors, onChange: (key, value) => this.setEntityField(key, value), fillFromModel: true },
+    { fromJson: Entity.fromJson, descriptors: () => entityDescriptors, onChange: (change) => this.setEntityField(change), fillFromModel: true },
   );
 
   constructor(id?: string) {
@@ -155,8 +155,8 @@ class _EntityFormStoreBase {
   }
 
   /** What the name and NIT fields type. */
-  setEntityField(key: string, value: unknown): void {
-    this.entityForm.setFormData(key, value);
+  setEntityField(change: FieldChange): void {
+    this.entityForm.change(change);
   }
 
   /** "Tipo de entidad": the codes of the chosen entry; what was typed stays. */
@@ -197,7 +197,11 @@ class _EntityFormStoreBase {
         ['founderSelect', box(types.includes(EntityType.funder), 'Auxiliar Fondeador')],
         ['clientSelect', box(types.includes(EntityType.client), 'Auxiliar Cliente')],
       ]),
-      onChange: (key, value) => (key === 'founderSelect' ? this.setFounderSelect(value === true) : this.setClientSelect(value === true)),
+      onChange: (change) => {
+        if (change.kind !== TypeForm.checkbox) return;
+        if (change.key === 'founderSelect') this.setFounderSelect(change.value);
+        else this.setClientSelect(change.value);
+      },
       fillFromModel: true,
     }).generateFoms();
   }

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../../models/BasicModel';
 import { TypeForm } from '../../../../models/enum/TypeForm';
 import type { FieldMap } from '../../../../models/FormSourceGeneric';
-import { GenerateForm } from '../../../../models/GenerateForm';
+import { GenerateForm, SelectGenerateForm, type Descriptors, type FieldDescriptor, type FieldChange, type TextKind } from '../../../../models/GenerateForm';
 import { catalogueOf, type Parameter } from '../../../../models/Parameter';
 import { RecordForm } from '../../../../models/RecordForm';
 import { createdUserId, User } from '../../../../models/User';
@@ -43,10 +43,10 @@ class _BasicInformationUserFormStore {
     {
       fromJson: User.fromJson,
       descriptors: () => this.basicDescriptors(),
-      onChange: (key, value) => this.setDataModelUser(key, value),
+      onChange: (change) => this.setDataModelUser(change),
       fillFromModel: true,
       // The select yields one catalogue id; a user's types are a list of codes.
-      convert: (key, value) => (key === 'typeUser' && typeof value === 'number' ? [value] : value),
+      convert: ({ kind, key, value }) => (kind === TypeForm.select && key === 'typeUser' ? [value] : value),
     },
   );
 
@@ -56,7 +56,7 @@ class _BasicInformationUserFormStore {
     {
       fromJson: EntityModelForm.fromJson,
       descriptors: () => entityDescriptors(this.entityModelForm ?? new EntityModelForm(), this.entityTypes),
-      onChange: (key, value) => this.setDataModelEntity(key, value),
+      onChange: (change) => this.setDataModelEntity(change),
       fillFromModel: true,
     },
   );
@@ -87,14 +87,14 @@ class _BasicInformationUserFormStore {
   }
 
   /** A change of a field takes the server's refusal of it away: the user is answering it. */
-  setDataModelUser(key: string, value: unknown): void {
-    this.userForm.setFormData(key, value);
-    this.formErrorState.setFor(key, null);
+  setDataModelUser(change: FieldChange): void {
+    this.userForm.change(change);
+    this.formErrorState.setFor(change.key, null);
   }
 
   /** The radio and check boxes regenerate the block, so what shows follows every choice; typed text is kept. */
-  setDataModelEntity(key: string, value: unknown): void {
-    this.entityForm.setFormData(key, value);
+  setDataModelEntity(change: FieldChange): void {
+    this.entityForm.change(change);
   }
 
   /** The catalogues have come: their selects are built again, and a field being typed in stays as it is. */
@@ -157,18 +157,20 @@ class _BasicInformationUserFormStore {
     });
   }
 
-  private basicDescriptors(): Map<string, GenerateForm> {
+  private basicDescriptors(): Descriptors {
     // Each field shows the server's refusal of it, from the form's error texts.
-    const field = (key: string, typeForm: TypeForm, label: string, listSelect?: readonly Parameter[]) =>
-      [key, new GenerateForm({ typeForm, label, enabled: true, visible: true, listSelect, errorText: () => this.formErrorState.textFor(key) })] as const;
-    return new Map<string, GenerateForm>([
-      field('fullName', TypeForm.text, 'Nombre Completo'),
-      field('identificationNumber', TypeForm.text, 'Número de identificación'),
-      field('identificationType', TypeForm.select, 'Tipo de identificación', this.identificationTypes ?? []),
-      field('phoneNumber', TypeForm.number, 'Teléfono'),
-      field('address', TypeForm.text, 'Dirección'),
-      field('typeUser', TypeForm.select, 'Tipo de usuario', this.typeUser ?? []),
-      field('mail', TypeForm.email, 'Correo electrónico'),
+    const shown = (key: string, label: string) => ({ label, enabled: true, visible: true, errorText: () => this.formErrorState.textFor(key) });
+    const text = (key: string, typeForm: TextKind, label: string) => [key, new GenerateForm({ typeForm, ...shown(key, label) })] as const;
+    const select = (key: string, label: string, listSelect: readonly Parameter[] | undefined) =>
+      [key, new SelectGenerateForm({ listSelect: listSelect ?? [], ...shown(key, label) })] as const;
+    return new Map<string, FieldDescriptor>([
+      text('fullName', TypeForm.text, 'Nombre Completo'),
+      text('identificationNumber', TypeForm.text, 'Número de identificación'),
+      select('identificationType', 'Tipo de identificación', this.identificationTypes),
+      text('phoneNumber', TypeForm.number, 'Teléfono'),
+      text('address', TypeForm.text, 'Dirección'),
+      select('typeUser', 'Tipo de usuario', this.typeUser),
+      text('mail', TypeForm.email, 'Correo electrónico'),
     ]);
   }
 }

@@ -1,5 +1,5 @@
 import { TypeForm } from '../../../../models/enum/TypeForm';
-import { GenerateForm, Option, RadioButtonGenerateForm } from '../../../../models/GenerateForm';
+import { GenerateForm, Option, RadioButtonGenerateForm, SelectGenerateForm, type Descriptors, type FieldDescriptor, type PlainKind } from '../../../../models/GenerateForm';
 import type { Parameter } from '../../../../models/Parameter';
 import type { EntityModelForm } from './EntityModelForm';
 import { hasUserType, userTypes } from '../../../../helpers/constants/userTypes';
@@ -11,10 +11,9 @@ export function showsEntityBlock(typeCatalogueArrived: boolean, typeUser: readon
 }
 
 /** The entity block's fields; what shows follows the block's own choices. */
-export function entityDescriptors(m: EntityModelForm, entityTypes: readonly Parameter[] | undefined): Map<string, GenerateForm> {
-  const field = (typeForm: TypeForm, label: string, visible: boolean, listSelect?: readonly Parameter[]) =>
-    new GenerateForm({ typeForm, label, enabled: true, visible, listSelect });
-  return new Map<string, GenerateForm>([
+export function entityDescriptors(m: EntityModelForm, entityTypes: readonly Parameter[] | undefined): Descriptors {
+  const field = (typeForm: PlainKind, label: string, visible: boolean) => new GenerateForm({ typeForm, label, enabled: true, visible });
+  return new Map<string, FieldDescriptor>([
     [
       'createorexist',
       new RadioButtonGenerateForm({
@@ -24,7 +23,7 @@ export function entityDescriptors(m: EntityModelForm, entityTypes: readonly Para
         options: [new Option('Crear Entidad', true), new Option('Agregar a  entidad existente', false)],
       }),
     ],
-    ['entityType', field(TypeForm.select, 'Natureza jurídica', m.createorexist, entityTypes ?? [])],
+    ['entityType', new SelectGenerateForm({ label: 'Natureza jurídica', enabled: true, visible: m.createorexist, listSelect: entityTypes ?? [] })],
     ['entityName', field(TypeForm.text, 'Nombre de la entidad', m.createorexist)],
     ['documentNumber', field(TypeForm.text, 'Número de identificación de la entidad', m.createorexist)],
     ['funderEntity', field(TypeForm.checkbox, 'Es entidad financiera', m.createorexist)],
