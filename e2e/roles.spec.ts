@@ -266,8 +266,11 @@ test.describe('role editor', () => {
     await expect(refused).toBeHidden();
     await expect(dialog.getByLabel('Descripción')).toHaveValue('Revisa pagos');
     await expect(newTree.getByRole('checkbox', { name: 'Transacciones' })).toBeChecked();
+    // The reason stays under the field it names until the field is typed in.
+    await expect(dialog.getByLabel('Nombre')).toHaveAccessibleDescription('El campo "Nombre" no puede estar vacío');
 
     await typeInto(dialog.getByLabel('Nombre'), 'Auditoría');
+    await expect(dialog.getByText('El campo "Nombre" no puede estar vacío')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Guardar' }).click();
     await page.getByRole('dialog', { name: 'Revisar el rol nuevo Auditoría' }).getByRole('button', { name: 'Guardar' }).click();
     const made = page.getByRole('dialog', { name: 'Mensaje' });

@@ -54,7 +54,7 @@ test.describe('users and entities administration', () => {
     expect((await again).status()).toBe(200);
   });
 
-  test('a refused create shows the server\'s message', async ({ page }) => {
+  test('a refused create shows the server\'s message, and a reason naming no field stays above the fields until a change', async ({ page }) => {
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
     await page.goto('/admin/users/create');
@@ -63,9 +63,43 @@ test.describe('users and entities administration', () => {
     await page.getByLabel('Tipo de usuario').click();
     await page.getByRole('option', { name: 'Beneficiario' }).click();
     await page.getByRole('button', { name: 'Guardar' }).click();
+    const said = 'Ya existe un usuario con ese número de identificación';
     const dialog = page.getByRole('dialog', { name: 'No se pudo guardar el usuario' });
-    await expect(dialog).toContainText('Ya existe un usuario con ese número de identificación');
+    await expect(dialog).toContainText(said);
     await expect(page).toHaveURL(/\/admin\/users\/create$/);
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    const form = page.getByRole('form', { name: 'Información del usuario' });
+    await expect(form.getByRole('alert')).toHaveText(said);
+    await typeInto(page.getByLabel('Número de identificación'), '7');
+    await expect(form.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a refused entity keeps the server\'s reason after its dialog: under the field it names, above the fields otherwise', async ({ page }) => {
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto('/admin/users/entity/create');
+    const name = page.getByLabel('Nombre de la entidad');
+    const refused = page.getByRole('dialog', { name: 'Error al crear la entidad' });
+    const unnamed = 'El campo "Nombre de la entidad" es obligatorio';
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(refused).toContainText(unnamed);
+    await page.keyboard.press('Escape');
+    await expect(refused).toBeHidden();
+    await expect(name).toHaveAccessibleDescription(unnamed);
+    await expect(page.getByRole('main').getByRole('alert')).toHaveCount(0);
+
+    await typeInto(name, 'Otra con el mismo NIT');
+    await expect(page.getByText(unnamed)).toHaveCount(0);
+    await typeInto(page.getByLabel('Nit de la entidad'), '800987654-3');
+    await page.getByLabel('Tipo de entidad').click();
+    await page.getByRole('option', { name: 'Cliente', exact: true }).click();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    const taken = 'Ya existe una entidad con ese NIT';
+    await expect(refused).toContainText(taken);
+    await page.keyboard.press('Escape');
+    await expect(refused).toBeHidden();
+    await expect(page.getByRole('main').getByRole('alert')).toHaveText(taken);
+    await expect(page).toHaveURL(/\/admin\/users\/entity\/create$/);
   });
 
   test('the catalogues arriving while a new user\'s name is typed take neither the focus nor the keys', async ({ page }) => {

@@ -16,6 +16,8 @@ export interface DropdownButtonFormFieldWidgetEXProps<T> {
   isExpanded?: boolean;
   onChanged: (value: T) => void;
   name?: string;
+  /** Shown under the field, which then reads as in error. */
+  errorText?: string | null;
 }
 
 /** Leaves any text field, so the on-screen keyboard closes before the menu opens. */
@@ -38,6 +40,8 @@ export function DropdownButtonFormFieldWidgetEX<T>(props: DropdownButtonFormFiel
         name={props.name}
         fullWidth={props.isExpanded !== false}
         label={props.label}
+        error={Boolean(props.errorText)}
+        helperText={props.errorText || undefined}
         value={index < 0 ? '' : String(index)}
         onChange={(event) => {
           const item = props.items[Number(event.target.value)];

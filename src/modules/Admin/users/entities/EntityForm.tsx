@@ -17,6 +17,7 @@ import { VerifyPermission } from '../../../../helpers/permisions/VerifyPermissio
 import { DataSourceGeneric } from '../../../../models/DataSourceGeneric';
 import { Entity, EntityType } from '../../../../models/Entity';
 import type { User } from '../../../../models/User';
+import { FormRefusal } from '../../../../widgets/FormRefusal';
 import { MessageDialog } from '../../../../widgets/MessageDialog';
 import { ContentSectionWidget } from '../../../../widgets/ContentSectionWidget';
 import { PageProblem } from '../../../../widgets/PageProblem';
@@ -120,6 +121,7 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
     <ContentSectionWidget title={title} headingLevel="h1">
       <Box sx={{ width: '100%', minHeight: 260, display: 'flex', flexWrap: size.width < 700 ? 'wrap' : 'nowrap', gap: '25px' }}>
         <Box sx={{ flex: '1 1 0', minWidth: 260, display: 'flex', flexDirection: 'column' }}>
+          <FormRefusal text={store.formRefusal} />
           {[...store.formsEntity.values()]}
           <Box sx={{ m: '3px' }}>
             <DropdownButtonFormFieldWidgetEX
@@ -128,6 +130,7 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
               value={entityTypeChoice(entity.entityTypes)}
               isExpanded
               onChanged={(types) => store.setEntityTypes(types)}
+              errorText={store.refusalOf('entityTypes')}
             />
           </Box>
           <Box sx={{ mt: '25px' }}>

@@ -1,7 +1,7 @@
 import { frameNotice } from '../../../../helpers/notices/frameNotice';
 import { loadProblem, type LoadProblem } from '../../../../helpers/rest/recordLoad';
 import { debugLog } from '../../../../helpers/log/debugLog';
-import { failureMessage, fieldFailure } from '../../../../helpers/rest/failureMessage';
+import { failureMessage, fieldFailure, type FieldFailure } from '../../../../helpers/rest/failureMessage';
 import { defineStore, inAction, whileBusy } from '../../../../helpers/store/storeConvention';
 import { Entity, EntityType, createdEntityId } from '../../../../models/Entity';
 import { loadInPages } from '../../../../models/pagedList';
@@ -66,12 +66,8 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   }
 }
 
-const shown = (typeForm: PlainKind, label: string) => new GenerateForm({ typeForm, label, enabled: true, visible: true });
-
-const entityDescriptors = new Map([
-  ['name', shown(TypeForm.text, 'Nombre de la entidad')],
-  ['nit', shown(TypeForm.text, 'Nit de la entidad')],
-]);
+const shown = (typeForm: PlainKind, label: string, errorText?: () => string | null) =>
+  new GenerateForm({ typeForm, label, enabled: true, visible: true, errorText });
 
 /** A one-field set: the user search, reporting the picked user. */
 function userSearch(key: string, users: readonly User[], onPick: (user: User) => void): FieldMap {
@@ -115,18 +111,21 @@ class _EntityFormStoreBase {
   addProblem: string | null = null;
   /** Why the route's entity cannot be shown; the page then offers no form, so nothing is saved from it. */
   problem: LoadProblem | null = null;
+  /** The last refused save's reason: under the field it names, else above the fields; a change or a save takes it away. */
+  refusal: FieldFailure | null = null;
   private open = true;
 
   readonly entityForm = new RecordForm(
     this,
     { forms: 'formsEntity', record: 'entity', dataModel: 'dataModelEntity' },
-    { fromJson: Entity.fromJson, descriptors: () => entityDescriptors, onChange: (change) => this.setEntityField(change), fillFromModel: true },
+    { fromJson: Entity.fromJson, descriptors: () => this.entityDescriptors(), onChange: (change) => this.setEntityField(change), fillFromModel: true },
   );
 
   constructor(id?: string) {
     defineStore(this, '_EntityFormStoreBase', {
       observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'dialogReason', 'failure', 'addProblem'],
-      refs: ['entity', 'formsEntity', 'dataModelEntity', 'users', 'adminSearchFields', 'addUserSearchFields', 'addUserBoxFields', 'userSelectedadd', 'selectedAdminUser', 'problem'],
+      refs: ['entity', 'formsEntity', 'dataModelEntity', 'users', 'adminSearchFields', 'addUserSearchFields', 'addUserBoxFields', 'userSelectedadd', 'selectedAdminUser', 'problem', 'refusal'],
+      computeds: ['formRefusal'],
       actions: [
         'setEntity',
         'setEntityField',
@@ -157,11 +156,28 @@ class _EntityFormStoreBase {
   /** What the name and NIT fields type. */
   setEntityField(change: FieldChange): void {
     this.entityForm.change(change);
+    this.refusal = null;
+  }
+
+  /** The refused save's reason under the field `key`, when it names that field. */
+  refusalOf(key: string): string | null {
+    return this.refusal?.field === key ? this.refusal.text : null;
+  }
+
+  /** The refused save's reason when it names no field. */
+  get formRefusal(): string | null {
+    return this.refusal !== null && this.refusal.field === undefined ? this.refusal.text : null;
+  }
+
+  private entityDescriptors(): Map<string, GenerateForm> {
+    const field = (key: string, label: string) => [key, shown(TypeForm.text, label, () => this.refusalOf(key))] as const;
+    return new Map([field('name', entityLabels.name), field('nit', entityLabels.nit)]);
   }
 
   /** "Tipo de entidad": the codes of the chosen entry; what was typed stays. */
   setEntityTypes(types: readonly number[]): void {
     this.entityForm.setFormData('entityTypes', [...types]);
+    this.refusal = null;
     this.generateAddUserBoxes();
   }
 
@@ -285,14 +301,16 @@ class _EntityFormStoreBase {
           await EntityService.updateEntity(id, entity.toJson());
           inAction(this, 'saveEntity', () => {
             this.dialog = ENTITY_UPDATED;
+            this.refusal = null;
           });
         }
       } catch (failure) {
         debugLog('EntityFormStore.saveEntity failed', failure);
-        const reason = fieldFailure(failure, '', entityLabels).text;
+        const refusal = fieldFailure(failure, '', entityLabels);
         inAction(this, 'saveEntity', () => {
           this.dialog = ENTITY_SAVE_FAILED;
-          this.dialogReason = reason === '' ? null : reason;
+          this.dialogReason = refusal.text === '' ? null : refusal.text;
+          this.refusal = refusal.text === '' ? null : refusal;
         });
       }
     });

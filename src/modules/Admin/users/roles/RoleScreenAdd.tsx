@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { TextFormFieldWidget } from '../../../../helpers/widgets/TextFormFieldWidget';
+import { FormRefusal } from '../../../../widgets/FormRefusal';
 import { PermissionTree } from './PermissionTree';
 import type { RolesScreenStore } from './RolesScreenStore';
 
@@ -23,14 +24,17 @@ export const RoleScreenAdd = observer(function RoleScreenAdd(props: { store: Rol
   const [store] = useState(() => props.store);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <FormRefusal text={store.newRoleRefusalOf()} />
       <TextFormFieldWidget
         label="Nombre"
         name="name"
+        errorText={store.newRoleRefusalOf('name')}
         onChanged={(name) => store.editNewRole({ name })}
       />
       <TextFormFieldWidget
         label="Descripción"
         name="description"
+        errorText={store.newRoleRefusalOf('description')}
         onChanged={(description) => store.editNewRole({ description })}
       />
       <NewRoleTree store={store} />

@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { debugLog } from '../../../../helpers/log/debugLog';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
 import { ElevatedButtonWidget } from '../../../../widgets/ElevatedButtonWidget';
-import { failureMessage, fieldFailure } from '../../../../helpers/rest/failureMessage';
+import { failureMessage, fieldFailure, type FieldFailure } from '../../../../helpers/rest/failureMessage';
 import { MessageDialog, type Message } from '../../../../widgets/MessageDialog';
 import { PermissionTree } from './PermissionTree';
 import { RoleReviewDialog, type RoleReview } from './RoleReviewDialog';
@@ -92,15 +92,16 @@ export const RolesScreen = observer(function RolesScreen() {
     // A second press while the first is under way is not a refusal.
     if (store.busy) return;
     let created = false;
-    let refusal = CREATE_FAILED;
+    let refusal: FieldFailure = { text: CREATE_FAILED };
     try {
       created = await store.createRole();
     } catch (failure) {
       debugLog('RolesScreen: the role was not created', failure);
-      refusal = fieldFailure(failure, CREATE_FAILED, newRoleLabels).text;
+      refusal = fieldFailure(failure, CREATE_FAILED, newRoleLabels);
     }
     if (!created) {
-      setMessage({ title: 'Mensaje', text: refusal });
+      store.setNewRoleRefusal(refusal);
+      setMessage({ title: 'Mensaje', text: refusal.text });
       return;
     }
     await loadRoles();

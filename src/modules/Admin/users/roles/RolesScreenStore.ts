@@ -7,6 +7,7 @@ import { isPlatformAdmin } from '../../../../session/sessionUser';
 import { userEntity } from '../../../../session/userEntity';
 import { saveEntityRole } from './entityRoles';
 import { roleChanges, type Grant } from './permissionTree';
+import type { FieldFailure } from '../../../../helpers/rest/failureMessage';
 
 const present = (answer: unknown) => answer !== null && answer !== undefined;
 
@@ -20,6 +21,8 @@ class _RolesScreenStore {
    * tree redraws.
    */
   treeVersion = 0;
+  /** Why the server refused the new role: under the field it names, else above the fields; typing takes it away. */
+  newRoleRefusal: FieldFailure | null = null;
   /** A save or a creation is under way; the buttons wait for it. */
   busy = false;
   /** Each listed role as it came, so that a save can say what it changes. */
@@ -28,8 +31,8 @@ class _RolesScreenStore {
   constructor() {
     defineStore(this, '_RolesScreenStore', {
       observables: ['treeVersion', 'busy'],
-      refs: ['permissions', 'roles', 'selectedRole', 'newRole'],
-      actions: ['setPermission', 'setRoles', 'setSelectedRole', 'setNewRole', 'startNewRole', 'editNewRole', 'discardSelectedChanges'],
+      refs: ['permissions', 'roles', 'selectedRole', 'newRole', 'newRoleRefusal'],
+      actions: ['setPermission', 'setRoles', 'setSelectedRole', 'setNewRole', 'startNewRole', 'editNewRole', 'discardSelectedChanges', 'setNewRoleRefusal'],
     });
   }
 
@@ -85,12 +88,26 @@ class _RolesScreenStore {
   /** "Nuevo": an empty role with nothing ticked, whatever an earlier dialog left. */
   startNewRole(): void {
     this.setNewRole(new RolesEx({ name: '', description: '' }));
+    this.newRoleRefusal = null;
+  }
+
+  setNewRoleRefusal(refusal: FieldFailure | null): void {
+    this.newRoleRefusal = refusal;
+  }
+
+  /** The refusal's text when it names `field`; with no field given, when it names neither text field. */
+  newRoleRefusalOf(field?: 'name' | 'description'): string | null {
+    const refusal = this.newRoleRefusal;
+    if (refusal === null) return null;
+    const under = refusal.field === 'name' || refusal.field === 'description' ? refusal.field : undefined;
+    return under === field ? refusal.text : null;
   }
 
   /** What the new-role dialog's text fields type; before "Nuevo" there is nothing to write to. */
   editNewRole(changes: Partial<Pick<RoleJson, 'name' | 'description'>>): void {
     const role = this.newRole;
     if (!role) return;
+    this.newRoleRefusal = null;
     if (changes.name !== undefined) role.name = changes.name;
     if (changes.description !== undefined) role.description = changes.description;
   }

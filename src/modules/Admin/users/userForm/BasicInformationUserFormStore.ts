@@ -34,6 +34,8 @@ class _BasicInformationUserFormStore {
   busy = false;
   /** The server's message when a save was refused, shown until dismissed. */
   failure: string | null = null;
+  /** The last refusal that names no field: it stays above the fields after the dialog, until a change or a save. */
+  formRefusal: string | null = null;
 
   readonly formErrorState = new FormErrorState();
 
@@ -63,7 +65,7 @@ class _BasicInformationUserFormStore {
 
   constructor() {
     defineStore(this, '_BasicInformationUserFormStore', {
-      observables: ['busy', 'failure'],
+      observables: ['busy', 'failure', 'formRefusal'],
       refs: [
         'formsBasicInformation',
         'user',
@@ -90,11 +92,13 @@ class _BasicInformationUserFormStore {
   setDataModelUser(change: FieldChange): void {
     this.userForm.change(change);
     this.formErrorState.setFor(change.key, null);
+    this.formRefusal = null;
   }
 
   /** The radio and check boxes regenerate the block, so what shows follows every choice; typed text is kept. */
   setDataModelEntity(change: FieldChange): void {
     this.entityForm.change(change);
+    this.formRefusal = null;
   }
 
   /** The catalogues have come: their selects are built again, and a field being typed in stays as it is. */
@@ -145,13 +149,17 @@ class _BasicInformationUserFormStore {
           await UserService.update(user.id, user.toJsonService());
           frameNotice.show(USER_SAVED);
         }
-        this.formErrorState.clear();
+        inAction(this, 'submit', () => {
+          this.formErrorState.clear();
+          this.formRefusal = null;
+        });
       } catch (failure) {
         const labels = Object.fromEntries([...this.basicDescriptors()].map(([key, d]) => [key, d.label]));
         const refusal = fieldFailure(failure, SAVE_REFUSED, labels);
         inAction(this, 'submit', () => {
           this.failure = refusal.text;
           if (refusal.field !== undefined) this.formErrorState.setFor(refusal.field, refusal.text);
+          else this.formRefusal = refusal.text;
         });
       }
     });

@@ -9,6 +9,7 @@ import { paths } from '../../../../helpers/navigation/paths';
 import { FormScope } from '../../../../helpers/forms/FormScope';
 import type { User } from '../../../../models/User';
 import { GridCountBuilderFlex } from '../../../../widgets/GridCountBuilderFlex';
+import { FormRefusal } from '../../../../widgets/FormRefusal';
 import { MessageDialog } from '../../../../widgets/MessageDialog';
 import { useWindowSize } from '../../../../widgets/useWindowSize';
 import { BasicInformationUserFormStore } from './BasicInformationUserFormStore';
@@ -64,6 +65,7 @@ export const BasicInformationUserFormWidget = observer(function BasicInformation
     <Box sx={{ position: 'relative', pb: 10 }}>
       <Box component="form" noValidate aria-label="Información del usuario" onSubmit={(e) => e.preventDefault()}>
         <Title text="Información del usuario" />
+        <FormRefusal text={store.formRefusal} />
         <FormScope formKey={store.userForm.formKey}>
           <GridCountBuilderFlex columns={[1, 3, 2]} heights={ofScreen(size.height, [0.7, 0.4, 0.45])} useComputedRatio itemCount={basic.length}>
             {basic}
