@@ -1,32 +1,21 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, signIn, test } from './support/test';
+import { sideMenus } from '../src/test/sideMenus';
 
 type Who = (typeof demo)[keyof typeof demo];
 
-const menus: Array<{ name: string; who: Who; home: RegExp; entries: string[] }> = [
+const menus: Array<{ name: string; who: Who; home: RegExp; entries: readonly string[] }> = [
   {
     name: 'platform administrator',
     who: demo.admin,
     home: /\/admin\/$/,
-    entries: [
-      'Usuarios',
-      'Beneficiarios',
-      'Entidades',
-      'Roles',
-      'Conexiones',
-      'Transacciones',
-      'Reportes',
-      'Estado de cuenta',
-      'Logs de acciones',
-      'Monitor de conexiones',
-      'Cerrar sesión',
-    ],
+    entries: sideMenus.administrator,
   },
   {
     name: 'entity administrator',
     who: demo.entityAdmin,
     home: /\/admin\/$/,
-    entries: ['Usuarios', 'Mi entidad', 'Crear Roles', 'Asignar Roles', 'Cerrar sesión'],
+    entries: sideMenus.entityAdministrator,
   },
   { name: 'client auxiliary', who: demo.clientAux, home: /\/admin\/$/, entries: ['Usuarios', 'Mi entidad', 'Cerrar sesión'] },
   { name: 'funder auxiliary', who: demo.funderAux, home: /\/admin\/$/, entries: ['Cerrar sesión'] },
@@ -34,7 +23,7 @@ const menus: Array<{ name: string; who: Who; home: RegExp; entries: string[] }> 
     name: 'beneficiary',
     who: demo.beneficiary,
     home: /\/admin\/mainBeneficiary$/,
-    entries: ['Beneficiarios', 'Menu', 'Mi Perfil', 'Programa Cargueros', 'Fletana Pagos', 'Cerrar sesión'],
+    entries: sideMenus.beneficiary,
   },
 ];
 

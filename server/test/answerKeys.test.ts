@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoIds } from '../src/db/demoData.js';
-import { call, login, type DemoAccount, type Session } from './client.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { call, type DemoAccount } from './client.js';
+import { sharedServerSignedIn } from './testServer.js';
 
 // The client reads these answers by position in places (CSV columns, key-order records): the members'
 // order is part of each answer, spelled out here once per view.
-let server: TestServer;
-const sessions = {} as Record<DemoAccount, Session>;
-beforeAll(async () => {
-  server = await startTestServer();
-  await Promise.all((['beneficiary', 'platformAdmin'] as const).map(async (a) => (sessions[a] = await login(server, a))));
-});
-afterAll(() => server.close());
+const shared = sharedServerSignedIn(['beneficiary', 'platformAdmin']);
 
 type Json = Record<string, unknown> & { data?: unknown };
 const first = (list: unknown) => (list as Json[])[0]!;
@@ -38,7 +32,7 @@ describe('the members of each answer, in order', () => {
     ],
     ['a role reference', 'platformAdmin', `/api/users/getRoles/${demoIds.clientAuxiliary}`, (b) => first((b.data as { roles: unknown }).roles), ['idEntity', 'idRole']],
   ])('%s', async (_view, who, path, pick, keys) => {
-    const res = await call(server, 'GET', path, { token: sessions[who].token });
+    const res = await call(shared.server, 'GET', path, { token: shared.sessions[who].token });
     expect(res.status).toBe(200);
     expect(Object.keys(pick(res.body as Json) as object)).toEqual(keys);
   });

@@ -3,7 +3,7 @@ import { demoIds } from '../src/db/demoData.js';
 import { administrationDemoIds as otherIds } from '../src/db/demo/administration.js';
 import { call, errorOf, type Answer } from './client.js';
 import { sessionsForAll } from './sessions.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { sharedServerWithTokens, startTestServer, type TestServer } from './testServer.js';
 
 const people = {
   beneficiary: demoIds.beneficiary,
@@ -17,18 +17,12 @@ const people = {
 type Who = keyof typeof people | 'anonymous';
 const everyone = ['anonymous', ...Object.keys(people)] as Who[];
 
-let server: TestServer;
-let tokens: Record<string, string>;
-beforeAll(async () => {
-  server = await startTestServer();
-  tokens = sessionsForAll(server.databasePath);
-});
-afterAll(() => server.close());
+const shared = sharedServerWithTokens();
 
 function as(s: TestServer, t: Record<string, string>, who: Who, method: string, path: string, body?: unknown): Promise<Answer> {
   return call(s, method, path, { token: who === 'anonymous' ? undefined : t[people[who]], body });
 }
-const on = (who: Who, method: string, path: string, body?: unknown) => as(server, tokens, who, method, path, body);
+const on = (who: Who, method: string, path: string, body?: unknown) => as(shared.server, shared.tokens, who, method, path, body);
 
 type EntityAnswer = {
   _id: string;
@@ -115,11 +109,11 @@ describe('rights over every entity-changing route', () => {
   const granted = routes.flatMap((r) => r.allowed.map((who) => [r.name, who, r] as const));
 
   it.each(denied)('%s: %s is refused', async (_name, who, r) => {
-    const before = [await entityOf(server, tokens, e), await entityOf(server, tokens, o)];
+    const before = [await entityOf(shared.server, shared.tokens, e), await entityOf(shared.server, shared.tokens, o)];
     const res = await on(who, r.method, r.path, r.body);
     expect(res.status).toBe(who === 'anonymous' ? 401 : 403);
     expect(typeof (res.body as { message: unknown }).message).toBe('string');
-    expect([await entityOf(server, tokens, e), await entityOf(server, tokens, o)]).toEqual(before);
+    expect([await entityOf(shared.server, shared.tokens, e), await entityOf(shared.server, shared.tokens, o)]).toEqual(before);
   });
 
   it.each(granted)('%s: %s succeeds', async (_name, who, r) => {

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoIds } from '../src/db/demoData.js';
-import { call, errorOf, login, type DemoAccount, type Session } from './client.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { call, errorOf, type DemoAccount } from './client.js';
+import { sharedServerSignedIn } from './testServer.js';
 
 // These routes only read: one server and one session per account serve every case.
-let server: TestServer;
-const sessions = {} as Record<DemoAccount, Session>;
-beforeAll(async () => {
-  server = await startTestServer();
-  const accounts: DemoAccount[] = ['beneficiary', 'platformAdmin', 'entityAdmin', 'funderAuxiliary', 'clientAuxiliary'];
-  await Promise.all(accounts.map(async (a) => (sessions[a] = await login(server, a))));
-});
-afterAll(() => server.close());
+const shared = sharedServerSignedIn(['beneficiary', 'platformAdmin', 'entityAdmin', 'funderAuxiliary', 'clientAuxiliary']);
 
 const forbidden = errorOf('No tiene permiso para realizar esta acción');
 const noToken = errorOf('Debe iniciar sesión para continuar');
@@ -22,7 +15,7 @@ function tokenOf(caller: Caller): string | undefined {
   if (caller === 'none') return undefined;
   if (caller === 'garbage') return 'no es un token';
   if (caller === 'unknown-token') return 'x'.repeat(43);
-  return sessions[caller].token;
+  return shared.sessions[caller].token;
 }
 
 describe('GET /api/users/getRoles/:id', () => {
@@ -38,12 +31,12 @@ describe('GET /api/users/getRoles/:id', () => {
     ['a malformed token', 'garbage', demoIds.beneficiary, 401, badToken],
     ['a token never issued', 'unknown-token', demoIds.beneficiary, 401, badToken],
   ])('%s → %i', async (_case, caller, id, status, body) => {
-    const res = await call(server, 'GET', `/api/users/getRoles/${id}`, { token: tokenOf(caller) });
+    const res = await call(shared.server, 'GET', `/api/users/getRoles/${id}`, { token: tokenOf(caller) });
     expect(res).toMatchObject({ status, body });
   });
 
   it('treats an empty bearer as no session', async () => {
-    const res = await call(server, 'GET', `/api/users/getRoles/${demoIds.beneficiary}`, {
+    const res = await call(shared.server, 'GET', `/api/users/getRoles/${demoIds.beneficiary}`, {
       headers: { authorization: 'Bearer ' },
     });
     expect(res).toMatchObject({ status: 401, body: noToken });
@@ -68,9 +61,9 @@ describe('POST /api/entity/getRolesByEntity', () => {
   const ref = (idRole: string, idEntity: string = demoIds.entity) => ({ idEntity, idRole });
 
   it('answers the holder his role object exactly, with only the granted sub-permissions', async () => {
-    const res = await call(server, 'POST', '/api/entity/getRolesByEntity', {
-      token: sessions.clientAuxiliary.token,
-      body: sessions.clientAuxiliary.user.roles[0],
+    const res = await call(shared.server, 'POST', '/api/entity/getRolesByEntity', {
+      token: shared.sessions.clientAuxiliary.token,
+      body: shared.sessions.clientAuxiliary.user.roles[0],
     });
     expect(res.status).toBe(200);
     expect(res.body).toEqual(viewRole);
@@ -88,7 +81,7 @@ describe('POST /api/entity/getRolesByEntity', () => {
     ['no token', 'none', ref(demoIds.roleViewEntity), 401],
     ['a token never issued', 'unknown-token', ref(demoIds.roleViewEntity), 401],
   ])('%s → %i', async (_case, caller, body, status) => {
-    const res = await call(server, 'POST', '/api/entity/getRolesByEntity', { token: tokenOf(caller), body });
+    const res = await call(shared.server, 'POST', '/api/entity/getRolesByEntity', { token: tokenOf(caller), body });
     expect(res.status).toBe(status);
     const answer = res.body as Record<string, unknown>;
     if (status === 200) expect(answer).toMatchObject({ _id: (body as { idRole: string }).idRole });
@@ -96,8 +89,8 @@ describe('POST /api/entity/getRolesByEntity', () => {
   });
 
   it('gives a role without sub-permissions an empty list', async () => {
-    const res = await call(server, 'POST', '/api/entity/getRolesByEntity', {
-      token: sessions.platformAdmin.token,
+    const res = await call(shared.server, 'POST', '/api/entity/getRolesByEntity', {
+      token: shared.sessions.platformAdmin.token,
       body: ref(demoIds.rolePayments),
     });
     expect((res.body as typeof viewRole).permissions).toEqual([
@@ -110,12 +103,12 @@ describe('POST /api/entity/getRolesByEntity', () => {
     ['a numeric entity id', { idEntity: 7, idRole: demoIds.roleViewEntity }, 'El campo "idEntity" debe ser un texto'],
     ['an empty body object', {}, 'El campo "idEntity" es obligatorio'],
   ])('refuses %s with 400', async (_case, body, message) => {
-    const res = await call(server, 'POST', '/api/entity/getRolesByEntity', { token: sessions.clientAuxiliary.token, body });
+    const res = await call(shared.server, 'POST', '/api/entity/getRolesByEntity', { token: shared.sessions.clientAuxiliary.token, body });
     expect(res).toMatchObject({ status: 400, body: errorOf(message) });
   });
 
   it('checks the session before the body', async () => {
-    const res = await call(server, 'POST', '/api/entity/getRolesByEntity', { body: { idEntity: 7 } });
+    const res = await call(shared.server, 'POST', '/api/entity/getRolesByEntity', { body: { idEntity: 7 } });
     expect(res).toMatchObject({ status: 401, body: noToken });
   });
 });

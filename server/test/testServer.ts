@@ -4,12 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { createRepositories } from '../src/context.js';
 import { migrate, openDatabase } from '../src/db/database.js';
 import { seedDemoData } from '../src/db/demoData.js';
+import { login, type DemoAccount, type Session } from './client.js';
+import { sessionsForAll } from './sessions.js';
 
 const serverSrc = fileURLToPath(new URL('../src/', import.meta.url));
 /** The built client, for tests that want the application served as well. */
@@ -144,4 +146,26 @@ export function freshServerPerTest(): (opts?: TestServerOptions) => Promise<Test
     server = await startTestServer(opts);
     return server;
   };
+}
+
+/** One server for the whole test file, with a live session of every user: `tokens[userId]` (see `sessionsForAll`). */
+export function sharedServerWithTokens(): { server: TestServer; tokens: Record<string, string> } {
+  const shared = {} as { server: TestServer; tokens: Record<string, string> };
+  beforeAll(async () => {
+    shared.server = await startTestServer();
+    shared.tokens = sessionsForAll(shared.server.databasePath);
+  });
+  afterAll(() => shared.server.close());
+  return shared;
+}
+
+/** One server for the whole test file, with the named demo accounts signed in: `sessions[account]`. */
+export function sharedServerSignedIn(accounts: readonly DemoAccount[]): { server: TestServer; sessions: Record<DemoAccount, Session> } {
+  const shared = { sessions: {} } as { server: TestServer; sessions: Record<DemoAccount, Session> };
+  beforeAll(async () => {
+    shared.server = await startTestServer();
+    await Promise.all(accounts.map(async (a) => (shared.sessions[a] = await login(shared.server, a))));
+  });
+  afterAll(() => shared.server.close());
+  return shared;
 }

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoIds } from '../src/db/demoData.js';
 import { call, errorOf } from './client.js';
-import { sessionsForAll } from './sessions.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { sharedServerWithTokens } from './testServer.js';
 
-let server: TestServer;
-let tokens: Record<string, string>;
-beforeAll(async () => {
-  server = await startTestServer();
-  tokens = sessionsForAll(server.databasePath);
-});
-afterAll(() => server.close());
+const shared = sharedServerWithTokens();
 
-const admin = () => tokens[demoIds.platformAdmin];
-const carrier = () => tokens[demoIds.beneficiary2];
+const admin = () => shared.tokens[demoIds.platformAdmin];
+const carrier = () => shared.tokens[demoIds.beneficiary2];
 
 interface Target {
   name: string;
@@ -57,7 +50,7 @@ describe('text fields', () => {
   it.each(targets.flatMap((t) => refused.map(([what, text]) => [t.name, what, t, text] as const)))(
     '%s refuses %s with a 400 naming the field',
     async (_name, _what, t, text) => {
-      const res = await call(server, t.method, t.path, { token: t.token(), body: t.body(text) });
+      const res = await call(shared.server, t.method, t.path, { token: t.token(), body: t.body(text) });
       expect(res).toMatchObject({ status: 400, body: errorOf(`El campo "${t.field}" tiene caracteres no permitidos`) });
     },
   );
@@ -66,13 +59,13 @@ describe('text fields', () => {
     ['letters, accents and an emoji in a name', targets[2]!, 'Transportes Ñandú 🚚'],
     ['line breaks and a tab in a description', targets[5]!, 'Primera línea\n\tsegunda línea'],
   ])('keeps %s', async (_case, t, text) => {
-    const res = await call(server, t.method, t.path, { token: t.token(), body: t.body(text) });
+    const res = await call(shared.server, t.method, t.path, { token: t.token(), body: t.body(text) });
     expect(res.status).toBeLessThan(300);
     expect(JSON.stringify(res.body)).toContain(JSON.stringify(text).slice(1, -1));
   });
 
   it('refuses a line break in a one-line text', async () => {
-    const res = await call(server, 'PATCH', `/api/entity/${demoIds.entity}`, { token: admin(), body: { name: 'Transportes\nAndinos' } });
+    const res = await call(shared.server, 'PATCH', `/api/entity/${demoIds.entity}`, { token: admin(), body: { name: 'Transportes\nAndinos' } });
     expect(res).toMatchObject({ status: 400, body: errorOf('El campo "name" tiene caracteres no permitidos') });
   });
 });

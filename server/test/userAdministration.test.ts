@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoIds } from '../src/db/demoData.js';
 import { administrationDemoIds as otherIds } from '../src/db/demo/administration.js';
 import { call, errorOf } from './client.js';
 import { sessionsForAll } from './sessions.js';
-import { freshServerPerTest, startTestServer, type TestServer } from './testServer.js';
+import { freshServerPerTest, sharedServerWithTokens, type TestServer } from './testServer.js';
 
 type Who = keyof typeof demoIds | keyof typeof otherIds | null;
 const idOf = (who: Exclude<Who, null>) => (demoIds as Record<string, string>)[who] ?? (otherIds as Record<string, string>)[who]!;
 
-let server: TestServer;
-let tokens: Record<string, string>;
-beforeAll(async () => {
-  server = await startTestServer();
-  tokens = sessionsForAll(server.databasePath);
-});
-afterAll(() => server.close());
+const shared = sharedServerWithTokens();
 
 const as = (s: TestServer, t: Record<string, string>, who: Who, method: string, path: string, body?: unknown) =>
   call(s, method, path, { token: who ? t[idOf(who)] : undefined, body });
-const on = (who: Who, method: string, path: string, body?: unknown) => as(server, tokens, who, method, path, body);
+const on = (who: Who, method: string, path: string, body?: unknown) => as(shared.server, shared.tokens, who, method, path, body);
 
 const paging = (filter: unknown, page = 0, limit = 0) => ({ data: JSON.stringify(filter), page, limit });
 type Listed = { _id: string; typeUser: number[] } & Record<string, unknown>;
@@ -149,7 +143,7 @@ describe('POST /api/users/create and PATCH /api/users/update/:id', () => {
         ? await on(who, 'POST', '/api/users/create', body)
         : await on(who, 'PATCH', `/api/users/update/${demoIds.beneficiary}`, body);
     expect(res).toMatchObject({ status, body: errorOf(message) });
-    const after = await userJsonOf(server, tokens, demoIds.beneficiary);
+    const after = await userJsonOf(shared.server, shared.tokens, demoIds.beneficiary);
     expect(after).toMatchObject({ address: 'Calle 10 # 20-30, Bogotá', identificationNumber: '1000000001' });
   });
 

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoIds } from '../src/db/demoData.js';
-import { call, errorOf, login, type DemoAccount, type Session } from './client.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { call, errorOf, type DemoAccount } from './client.js';
+import { sharedServerSignedIn, startTestServer, type TestServer } from './testServer.js';
 
-let server: TestServer;
-const sessions = {} as Record<DemoAccount, Session>;
-beforeAll(async () => {
-  server = await startTestServer();
-  const accounts: DemoAccount[] = ['beneficiary', 'platformAdmin', 'entityAdmin', 'funderAuxiliary', 'clientAuxiliary'];
-  await Promise.all(accounts.map(async (a) => (sessions[a] = await login(server, a))));
-});
-afterAll(() => server.close());
+const shared = sharedServerSignedIn(['beneficiary', 'platformAdmin', 'entityAdmin', 'funderAuxiliary', 'clientAuxiliary']);
 
 type Caller = DemoAccount | null;
-const get = (caller: Caller, url: string) => call(server, 'GET', url, { token: caller ? sessions[caller].token : undefined });
+const get = (caller: Caller, url: string) => call(shared.server, 'GET', url, { token: caller ? shared.sessions[caller].token : undefined });
 const unknownId = 'ffffffffffffffffffffffff';
 const personal = ['_id', 'fullName', 'mail', 'phoneNumber', 'address', 'identificationNumber', 'typeUser'];
 
@@ -62,16 +55,16 @@ describe('POST /api/users/searchByIdentification', () => {
     call(s, 'POST', '/api/users/searchByIdentification', { body: { identificationOrName } });
 
   it('says only whether a number is registered', async () => {
-    const known = await search(server, '1000000001');
+    const known = await search(shared.server, '1000000001');
     expect(known).toMatchObject({ status: 200, body: { data: { registered: true } } });
     for (const member of personal) expect((known.body as { data: object }).data).not.toHaveProperty(member);
-    expect(await search(server, '4040404040')).toMatchObject({ status: 200, body: { data: {} } });
+    expect(await search(shared.server, '4040404040')).toMatchObject({ status: 200, body: { data: {} } });
     // A name is not a way in.
-    expect(await search(server, 'Andrés Felipe Rojas')).toMatchObject({ status: 200, body: { data: {} } });
+    expect(await search(shared.server, 'Andrés Felipe Rojas')).toMatchObject({ status: 200, body: { data: {} } });
   });
 
   it('refuses a body without the text', async () => {
-    const res = await call(server, 'POST', '/api/users/searchByIdentification', { body: {} });
+    const res = await call(shared.server, 'POST', '/api/users/searchByIdentification', { body: {} });
     expect(res).toMatchObject({ status: 400, body: errorOf('El campo "identificationOrName" es obligatorio') });
   });
 
@@ -149,7 +142,7 @@ describe('GET /api/entity/getEntityByUser/:id', () => {
     ['a platform administrator', 'platformAdmin', demoIds.clientAuxiliary, true],
   ])('shows %s the other members in full: %s', async (_case, caller, id, full) => {
     const [entity] = (await get(caller, `/api/entity/getEntityByUser/${id}`)).body as EntityView[];
-    const callerId = sessions[caller!].user._id;
+    const callerId = shared.sessions[caller!].user._id;
     for (const member of membersOf(entity!)) {
       if (full || member._id === callerId) expect(Object.keys(member)).toEqual(expect.arrayContaining(personal));
       else expect(Object.keys(member).sort()).toEqual(['_id', 'fullName', 'identificationNumber', 'typeUser']);

@@ -4,22 +4,15 @@ import { demoGpsProviders, demoSoatInsurers, demoVehicleIds } from '../src/db/de
 import { messages } from '../src/errors.js';
 import { call, errorOf, login, type DemoAccount, type Session } from './client.js';
 import { sessionsForAll } from './sessions.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { sharedServerSignedIn, startTestServer, type TestServer } from './testServer.js';
 
-let server: TestServer;
-const sessions = {} as Record<DemoAccount, Session>;
-beforeAll(async () => {
-  server = await startTestServer();
-  const accounts: DemoAccount[] = ['beneficiary', 'beneficiary2', 'beneficiary3', 'platformAdmin'];
-  await Promise.all(accounts.map(async (a) => (sessions[a] = await login(server, a))));
-});
-afterAll(() => server.close());
+const shared = sharedServerSignedIn(['beneficiary', 'beneficiary2', 'beneficiary3', 'platformAdmin']);
 
 type Caller = DemoAccount | null;
-const tokenOf = (caller: Caller) => (caller ? sessions[caller].token : undefined);
-const get = (caller: Caller, url: string) => call(server, 'GET', url, { token: tokenOf(caller) });
+const tokenOf = (caller: Caller) => (caller ? shared.sessions[caller].token : undefined);
+const get = (caller: Caller, url: string) => call(shared.server, 'GET', url, { token: tokenOf(caller) });
 const send = (caller: Caller, method: string, url: string, body: unknown) =>
-  call(server, method, url, { token: tokenOf(caller), body });
+  call(shared.server, method, url, { token: tokenOf(caller), body });
 const unauthenticated = errorOf('Debe iniciar sesión para continuar');
 
 /** A vehicle body as the client's record writes it: all ten members. */
@@ -70,7 +63,7 @@ describe('the vehicle catalogues', () => {
     const res = await get('beneficiary', '/api/s3-files/gpsLinkdummy.pdf');
     const address = (res.body as { data: { data: string } }).data.data;
     expect(address).toBe('/api/documents/autorizacion-gps.pdf');
-    const pdf = await fetch(server.baseUrl + address);
+    const pdf = await fetch(shared.server.baseUrl + address);
     expect(pdf.status).toBe(200);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');

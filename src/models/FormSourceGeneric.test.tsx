@@ -3,22 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicModel, type JsonMap } from './BasicModel';
 import { TypeForm } from './enum/TypeForm';
-import {
-  DateGenerateForm,
-  GenerateForm,
-  Option,
-  RadioButtonGenerateForm,
-  SearchGenerateForm,
-  SelectGenerateForm,
-  SlectBool,
-  type FieldChange,
-  type FieldDescriptor,
-  type GenerateFormInit,
-  type PlainKind,
-  type SearchKind,
-  type SelectElement,
-  type SelectGenerateFormInit,
-} from './GenerateForm';
+import { DateGenerateForm, GenerateForm, Option, RadioButtonGenerateForm, SearchGenerateForm, SelectGenerateForm, SlectBool, type FieldChange, type FieldDescriptor, type GenerateFormInit, type PlainKind, type SearchKind, type SelectElement, type SelectGenerateFormInit } from './GenerateForm';
 import { FormSourceGeneric } from './FormSourceGeneric';
 import { Parameter } from './Parameter';
 import { EmptyBox } from '../widgets/generatedFields/EmptyBox';

@@ -1,17 +1,7 @@
 import type { ReactElement } from 'react';
 import { textOf, type BasicModel, type JsonMap } from './BasicModel';
 import { TypeForm } from './enum/TypeForm';
-import type {
-  DateGenerateForm,
-  Descriptors,
-  FieldDescriptor,
-  FormChange,
-  GenerateForm,
-  RadioButtonGenerateForm,
-  SearchGenerateForm,
-  SelectGenerateForm,
-  TextKind,
-} from './GenerateForm';
+import type { DateGenerateForm, Descriptors, FieldDescriptor, FormChange, GenerateForm, RadioButtonGenerateForm, SearchGenerateForm, SelectGenerateForm, TextKind } from './GenerateForm';
 import { TextController } from '../helpers/widgets/TextController';
 import { TextFormFieldWidget, type KeyboardType } from '../helpers/widgets/TextFormFieldWidget';
 import { FadeIn } from '../widgets/generatedFields/FadeIn';

@@ -6,23 +6,9 @@ import { closeLocalStoreForTests, openLocalStore } from '../../helpers/store/loc
 import { AdminStore } from './AdminStore';
 import { chooseMenu, SideBar } from './SideBar';
 import { roleGranting } from '../../test/roles';
+import { sideMenus } from '../../test/sideMenus';
 
-
-const ADMIN = [
-  'Usuarios',
-  'Beneficiarios',
-  'Entidades',
-  'Roles',
-  'Conexiones',
-  'Transacciones',
-  'Reportes',
-  'Estado de cuenta',
-  'Logs de acciones',
-  'Monitor de conexiones',
-  'Cerrar sesión',
-];
-const ENTITY_ADMIN = ['Usuarios', 'Mi entidad', 'Crear Roles', 'Asignar Roles', 'Cerrar sesión'];
-const BENEFICIARY = ['Beneficiarios', 'Menu', 'Mi Perfil', 'Programa Cargueros', 'Fletana Pagos', 'Cerrar sesión'];
+const { administrator: ADMIN, entityAdministrator: ENTITY_ADMIN, beneficiary: BENEFICIARY } = sideMenus;
 
 afterEach(async () => {
   await closeLocalStoreForTests();

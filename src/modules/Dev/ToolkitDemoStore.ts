@@ -1,19 +1,6 @@
 import type { JsonMap } from '../../models/BasicModel';
 import { TypeForm } from '../../models/enum/TypeForm';
-import {
-  DateGenerateForm,
-  GenerateForm,
-  Option,
-  RadioButtonGenerateForm,
-  SearchGenerateForm,
-  SelectGenerateForm,
-  SlectBool,
-  type Descriptors,
-  type FieldChange,
-  type FieldDescriptor,
-  type GenerateFormInit,
-  type PlainKind,
-} from '../../models/GenerateForm';
+import { DateGenerateForm, GenerateForm, Option, RadioButtonGenerateForm, SearchGenerateForm, SelectGenerateForm, SlectBool, type Descriptors, type FieldChange, type FieldDescriptor, type GenerateFormInit, type PlainKind } from '../../models/GenerateForm';
 import type { FieldMap } from '../../models/FormSourceGeneric';
 import { Parameter } from '../../models/Parameter';
 import { ListLoadMemory } from '../../helpers/store/listLoadMemory';

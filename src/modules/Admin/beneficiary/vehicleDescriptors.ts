@@ -1,16 +1,5 @@
 import { TypeForm } from '../../../models/enum/TypeForm';
-import {
-  DateGenerateForm,
-  GenerateForm,
-  SearchGenerateForm,
-  SelectGenerateForm,
-  SlectBool,
-  type Descriptors,
-  type FieldDescriptor,
-  type GenerateFormInit,
-  type TextKind,
-  type TextValidator,
-} from '../../../models/GenerateForm';
+import { DateGenerateForm, GenerateForm, SearchGenerateForm, SelectGenerateForm, SlectBool, type Descriptors, type FieldDescriptor, type GenerateFormInit, type TextKind, type TextValidator } from '../../../models/GenerateForm';
 import type { Gps } from '../../../models/Gps';
 import type { Soat } from '../../../models/Soat';
 import { plateFormatters } from './plateFormatters';
