@@ -323,6 +323,18 @@ test.describe('an entity administrator who hands his entity over', () => {
     await page.getByRole('option').filter({ hasText: 'Ramiro' }).click();
     await page.getByRole('button', { name: 'Actualizar administrador' }).click();
     await expect(notice(page)).toHaveText('Administrador actualizado');
+    // No longer its administrator and holding no role in it: its controls go, at once and when the page comes again.
+    const controlsGone = async () => {
+      for (const name of ['Guardar', 'Actualizar administrador', 'Agregar']) {
+        await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+      }
+      await expect(page.getByLabel('Buscar usuario')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /^Eliminar / })).toHaveCount(0);
+    };
+    await controlsGone();
+    await page.reload();
+    await expect(page.getByLabel('Nombre de la entidad')).toHaveValue(`Fletes ${nit}`);
+    await controlsGone();
 
     await page.getByRole('button', { name: 'Menú' }).click();
     await sideMenu(page).getByRole('button', { name: 'Mi entidad' }).click();

@@ -23,6 +23,11 @@ export class VerifyPermission {
   static verifyPermission(code: string): boolean {
     // Platform and entity administrators pass every check.
     if (hasUserType(localStore.read('typeUser'), userTypes.platformAdministrator, userTypes.entityAdministrator)) return true;
+    return VerifyPermission.heldByRole(code);
+  }
+
+  /** Whether the stored user's role grants the code, whatever his user type. */
+  static heldByRole(code: string): boolean {
     const role = localStore.read('roles');
     if (role === undefined) return false;
     const permissions = member(role, 'permissions');

@@ -13,7 +13,6 @@ import SaveIcon from '@mui/icons-material/Save';
 import { navigator } from '../../../../helpers/navigation/navigation';
 import { paths } from '../../../../helpers/navigation/paths';
 import { frameNotice } from '../../../../helpers/notices/frameNotice';
-import { VerifyPermission } from '../../../../helpers/permisions/VerifyPermission';
 import { DataSourceGeneric } from '../../../../models/DataSourceGeneric';
 import { Entity, EntityType } from '../../../../models/Entity';
 import type { User } from '../../../../models/User';
@@ -25,7 +24,6 @@ import { DataTableWidget } from '../../../../widgets/DataTableWidget';
 import { DropdownButtonFormFieldWidgetEX } from '../../../../widgets/DropdownButtonFormFieldWidgetEX';
 import { ElevatedButtonWidget } from '../../../../widgets/ElevatedButtonWidget';
 import { useWindowSize } from '../../../../widgets/useWindowSize';
-import { WrapperPermision } from '../../../../widgets/WrapperPermision';
 import { EntityFormStore } from './EntityFormStore';
 
 const entityTypeChoices = [
@@ -95,9 +93,9 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
     columns: userColumns,
     title: 'Usuarios',
     onLoad: () => {},
-    onAdd: VerifyPermission.verifyPermission('16-19') ? () => setAdding(true) : undefined,
+    onAdd: store.may('16-19') ? () => setAdding(true) : undefined,
     // Users have no delete operation here: the button says so and changes nothing.
-    onDelete: VerifyPermission.verifyPermission('16-20') ? () => frameNotice.notAvailable() : undefined,
+    onDelete: store.may('16-20') ? () => frameNotice.notAvailable() : undefined,
   });
 
   const title = id === undefined ? 'Agregar Entidad ' : 'Editar Entidad';
@@ -134,7 +132,7 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
             />
           </Box>
           <Box sx={{ mt: '25px' }}>
-            <WrapperPermision permission="16-17">
+            {store.may('16-17') && (
               <Button
                 variant="contained"
                 startIcon={<SaveIcon />}
@@ -144,16 +142,18 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
               >
                 Guardar
               </Button>
-            </WrapperPermision>
+            )}
           </Box>
         </Box>
         {/* Between the two halves only while they sit side by side. */}
         {size.width >= 700 && <Divider orientation="vertical" flexItem />}
         <Box sx={{ flex: '1 1 0', minWidth: 260, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-          <WrapperPermision permission="16-21">
-            <Box sx={{ flex: '1 1 220px' }}>{[...store.adminSearchFields.values()]}</Box>
-            <ElevatedButtonWidget label="Actualizar administrador" disabled={store.busy} onPressed={() => void store.setRolUser(id)} />
-          </WrapperPermision>
+          {store.may('16-21') && (
+            <>
+              <Box sx={{ flex: '1 1 220px' }}>{[...store.adminSearchFields.values()]}</Box>
+              <ElevatedButtonWidget label="Actualizar administrador" disabled={store.busy} onPressed={() => void store.setRolUser(id)} />
+            </>
+          )}
         </Box>
       </Box>
       <Divider sx={{ my: 2 }} />

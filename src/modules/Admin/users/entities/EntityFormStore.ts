@@ -8,7 +8,9 @@ import { loadInPages } from '../../../../models/pagedList';
 import { beneficiariesOf, User } from '../../../../models/User';
 import { EntityService } from '../../../../services/EntityService';
 import { UserService } from '../../../../services/UserService';
-import { userTypes } from '../../../../helpers/constants/userTypes';
+import { hasUserType, userTypes } from '../../../../helpers/constants/userTypes';
+import { localStore } from '../../../../helpers/store/localStore';
+import { isPlatformAdmin } from '../../../../session/sessionUser';
 import { VerifyPermission } from '../../../../helpers/permisions/VerifyPermission';
 import type { JsonMap } from '../../../../models/BasicModel';
 import { TypeForm } from '../../../../models/enum/TypeForm';
@@ -113,6 +115,8 @@ class _EntityFormStoreBase {
   problem: LoadProblem | null = null;
   /** The last refused save's reason: under the field it names, else above the fields; a change or a save takes it away. */
   refusal: FieldFailure | null = null;
+  /** Who administers the shown entity, as loaded and as changed by "Actualizar administrador". */
+  administratorId: string | undefined = undefined;
   private open = true;
 
   readonly entityForm = new RecordForm(
@@ -123,7 +127,7 @@ class _EntityFormStoreBase {
 
   constructor(id?: string) {
     defineStore(this, '_EntityFormStoreBase', {
-      observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'dialogReason', 'failure', 'addProblem'],
+      observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'dialogReason', 'failure', 'addProblem', 'administratorId'],
       refs: ['entity', 'formsEntity', 'dataModelEntity', 'users', 'adminSearchFields', 'addUserSearchFields', 'addUserBoxFields', 'userSelectedadd', 'selectedAdminUser', 'problem', 'refusal'],
       computeds: ['formRefusal'],
       actions: [
@@ -149,6 +153,7 @@ class _EntityFormStoreBase {
 
   /** A loaded entity: its fields start over from it, and the boxes follow its types. */
   setEntity(entity: Entity): void {
+    this.administratorId = entity.adminUser?.id;
     this.entityForm.load(entity);
     this.generateAddUserBoxes();
   }
@@ -157,6 +162,20 @@ class _EntityFormStoreBase {
   setEntityField(change: FieldChange): void {
     this.entityForm.change(change);
     this.refusal = null;
+  }
+
+  /**
+   * Whether the signed-in user may use the control of `code` on this entity. An entity
+   * administrator passes every check only on the entity he administers: on another one, or once
+   * he has handed this one over, his role decides, as the server does.
+   */
+  may(code: string): boolean {
+    const entityAdministrator = hasUserType(localStore.read('typeUser'), userTypes.entityAdministrator);
+    const shown = this.entity?.id !== undefined;
+    if (entityAdministrator && !isPlatformAdmin() && shown && this.administratorId !== localStore.read('id')) {
+      return VerifyPermission.heldByRole(code);
+    }
+    return VerifyPermission.verifyPermission(code);
   }
 
   /** The refused save's reason under the field `key`, when it names that field. */
@@ -366,6 +385,9 @@ class _EntityFormStoreBase {
       await step(steps.typeAdmin, () => UserService.addTypeUser(userId, userTypes.entityAdministrator));
       await step(steps.linkUser, () => UserService.addEntitytoUser(userId, entityId));
       await step(steps.removeBeneficiary, () => UserService.removeTypeUser(userId));
+      inAction(this, 'setRolUser', () => {
+        this.administratorId = userId;
+      });
     });
   }
 
