@@ -35,7 +35,7 @@ const AssignDialog = observer(function AssignDialog(props: { store: AssignRolesS
             isExpanded
             onChanged={(text) => {
               setShown(text);
-              store.role = text;
+              store.chooseRole(text);
             }}
           />
         </Box>

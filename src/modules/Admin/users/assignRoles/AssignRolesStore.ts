@@ -10,7 +10,7 @@ export const NO_ROLE_CHOSEN = 'No se asignó ningún rol: elija uno en la lista'
 
 class _AssignRolesStoreBase {
   users: readonly User[] = [];
-  /** The chosen role text; written directly by the assign dialog's dropdown. */
+  /** The chosen role text, as the assign dialog's dropdown last chose it. */
   role = '';
   entity: Entity = new Entity();
   readonly usersLoad = new ListLoadMemory();
@@ -19,7 +19,7 @@ class _AssignRolesStoreBase {
     defineStore(this, '_AssignRolesStoreBase', {
       observables: ['role'],
       refs: ['users', 'entity'],
-      actions: ['setUsers', 'setEntity'],
+      actions: ['setUsers', 'setEntity', 'chooseRole'],
     });
   }
 
@@ -29,6 +29,10 @@ class _AssignRolesStoreBase {
 
   setEntity(entity: Entity): void {
     this.entity = entity;
+  }
+
+  chooseRole(roleText: string): void {
+    this.role = roleText;
   }
 
   /** The users of the user's entity: founder users first, then client users. */

@@ -99,7 +99,7 @@ describe('role assignment store', () => {
     try {
       await store.assignRole(auxiliary);
       expect(spy).not.toHaveBeenCalled();
-      store.role = store.entity.entityRoles[2]!.roleText;
+      store.chooseRole(store.entity.entityRoles[2]!.roleText);
       await store.assignRole(auxiliary);
       expect(spy).toHaveBeenCalledWith(demoIds.entity, 'Pagos-Consulta las transacciones', demoIds.clientAuxiliary);
     } finally {
