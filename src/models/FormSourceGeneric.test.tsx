@@ -7,7 +7,8 @@ import { DateGenerateForm, GenerateForm, Option, RadioButtonGenerateForm, Search
 import { FormSourceGeneric } from './FormSourceGeneric';
 import { Parameter } from './Parameter';
 import { EmptyBox } from '../widgets/generatedFields/EmptyBox';
-import { matchItems, prepareTexts } from '../widgets/generatedFields/SearchField';
+import Dialog from '@mui/material/Dialog';
+import { matchItems, Narrowing, prepareTexts, SearchField } from '../widgets/generatedFields/SearchField';
 import { GeneratedFields } from '../widgets/GeneratedFields';
 import { FormKey } from '../helpers/forms/FormKey';
 
@@ -215,6 +216,86 @@ describe('search kinds', () => {
     const other = [new City('52001', 'Pasto'), cities[1]!];
     expect(matchItems(other, 'bog').total).toBe(0);
     expect(matchItems(other, 'pas').shown).toEqual([other[0]]);
+  });
+
+  it.each([
+    { keys: '{ArrowDown}{Enter}', picked: 'Medellín' },
+    { keys: '{ArrowUp}{Enter}', picked: 'Cali' },
+    { keys: '{End}{Enter}', picked: 'Cali' },
+    { keys: '{End}{Home}{Enter}', picked: 'Bogotá' },
+    { keys: '{PageDown}{Enter}', picked: 'Cali' },
+    { keys: 'me{Enter}', picked: 'Medellín' },
+    { keys: 'me{Backspace}{Backspace}{ArrowDown}{ArrowDown}{Enter}', picked: 'Cali' },
+  ])('picks with the keyboard: $keys', async ({ keys, picked }) => {
+    const { changes } = generate({ city: search('Ciudad', cities) });
+    const box = screen.getByRole('combobox', { name: 'Ciudad' });
+    await userEvent.click(box);
+    expect(box).toHaveAttribute('aria-expanded', 'true');
+    await userEvent.keyboard(keys.replace('{Enter}', ''));
+    // The highlighted option is the one the box points assistive technology at.
+    expect(document.getElementById(box.getAttribute('aria-activedescendant')!)).toHaveTextContent(picked);
+    await userEvent.keyboard('{Enter}');
+    expect(changes).toEqual([['city', cities.find((c) => c.name === picked)]]);
+    expect(box).toHaveValue(picked);
+    expect(box).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('highlights the option under the pointer, and opens again on the chosen record with the whole list', async () => {
+    const { changes } = generate({ city: search('Ciudad', cities) });
+    const box = screen.getByRole('combobox', { name: 'Ciudad' });
+    await userEvent.type(box, 'a');
+    await userEvent.hover(screen.getByRole('option', { name: 'Cali' }));
+    expect(screen.getByRole('option', { name: 'Cali' })).toHaveAttribute('id', box.getAttribute('aria-activedescendant'));
+    await userEvent.keyboard('{Enter}');
+    expect(changes).toEqual([['city', cities[2]]]);
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Bogotá', 'Medellín', 'Cali']);
+    expect(screen.getByRole('option', { name: 'Cali' })).toHaveAttribute('aria-selected', 'true');
+    expect(box).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(box).toHaveValue('Cali');
+  });
+
+  it('closes its menu on Escape without closing the dialog around it', async () => {
+    const onClose = vi.fn();
+    render(
+      <Dialog open onClose={onClose}>
+        <SearchField name="city" label="Ciudad" items={cities} preselected={null} onChange={() => {}} />
+      </Dialog>,
+    );
+    await userEvent.type(screen.getByRole('combobox', { name: 'Ciudad' }), 'bo');
+    expect(screen.getByRole('option', { name: 'Bogotá' })).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps what was typed when its source builds it again with a longer list, and searches that list', async () => {
+    const descriptors = (list: readonly City[]) => new Map([['city', search('Ciudad', list)]]);
+    const source = new FormSourceGeneric({ descriptors: descriptors(cities.slice(0, 2)), onChange: () => {}, fillFromModel: false });
+    const formKey = new FormKey();
+    const view = render(<GeneratedFields fields={source.generateFoms()} formKey={formKey} />);
+    const box = screen.getByRole('combobox', { name: 'Ciudad' });
+    await userEvent.type(box, 'ca');
+    expect(screen.getByText('Sin resultados')).toBeInTheDocument();
+    source.descriptors = descriptors(cities);
+    view.rerender(<GeneratedFields fields={source.generateFoms()} formKey={formKey} />);
+    expect(screen.getByRole('combobox', { name: 'Ciudad' })).toHaveValue('ca');
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Cali']);
+  });
+
+  it('narrows from earlier texts to the same matches as a search over the whole list', () => {
+    const towns = Array.from({ length: 600 }, (_, i) => new City(String(50000 + i * 7), `Pueblo ${i % 3 === 0 ? 'Alto' : 'Bajo'} ${i}`));
+    const narrowing = new Narrowing<City>();
+    // Typed, extended, taken back, typed again, and replaced by texts that hold none of the earlier ones.
+    for (const typed of ['p', 'pu', 'pueblo a', 'pueblo al', 'pueblo a', 'pu', 'pueblo b', 'BAJO 1', 'bajo 12', '500', '5003', 'zz', 'zzz', '']) {
+      expect(narrowing.match(towns, typed, 50), typed).toEqual(matchItems(towns, typed, 50));
+    }
+    expect(narrowing.match(towns, 'bajo 12', Infinity).total).toBe(towns.filter((t) => t.searchable.toLowerCase().includes('bajo 12')).length);
   });
 
   it('drops the typed search text when the menu closes', async () => {

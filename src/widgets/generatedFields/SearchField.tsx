@@ -1,11 +1,27 @@
-import { forwardRef, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
-import Autocomplete from '@mui/material/Autocomplete';
-import Box from '@mui/material/Box';
-import Paper, { type PaperProps } from '@mui/material/Paper';
-import type { PopperProps } from '@mui/material/Popper';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import type { BasicModel } from '../../models/BasicModel';
 
 export interface SearchFieldProps {
@@ -72,19 +88,54 @@ export interface Matches<T> {
   total: number;
 }
 
+/** The positions in `texts` (all of them, or those of `within`) whose text holds `needle`. */
+function positionsHolding(texts: readonly string[], needle: string, within?: Int32Array): Int32Array {
+  const found = new Int32Array(within ? within.length : texts.length);
+  let n = 0;
+  if (within) {
+    for (const i of within) if (texts[i]!.includes(needle)) found[n++] = i;
+  } else {
+    for (let i = 0; i < texts.length; i++) if (texts[i]!.includes(needle)) found[n++] = i;
+  }
+  return found.slice(0, n);
+}
+
+function matchesAt<T>(items: readonly T[], at: Int32Array, limit: number): Matches<T> {
+  const shown: T[] = [];
+  for (let k = 0; k < at.length && shown.length < limit; k++) shown.push(items[at[k]!]!);
+  return { shown, total: at.length };
+}
+
+// Texts whose matches a field remembers: enough for a word typed and taken back.
+const REMEMBERED = 12;
+
+/**
+ * Matching as the user types: every match of a text holds any shorter text it contains, so a
+ * key that extends the text scans only the matches remembered for the longest such text, not
+ * the whole list.
+ */
+export class Narrowing<T extends BasicModel> {
+  private items: readonly T[] | undefined;
+  private remembered: { needle: string; at: Int32Array }[] = [];
+
+  match(items: readonly T[], typed: string, limit = Infinity): Matches<T> {
+    const needle = typed.toLowerCase();
+    if (needle === '') return { shown: items.slice(0, limit), total: items.length };
+    if (items !== this.items) {
+      this.items = items;
+      this.remembered = [];
+    }
+    let from: { needle: string; at: Int32Array } | undefined;
+    for (const r of this.remembered) if (needle.includes(r.needle) && (!from || r.needle.length > from.needle.length)) from = r;
+    const at = from?.needle === needle ? from.at : positionsHolding(textsOf(items), needle, from?.at);
+    if (from?.needle !== needle) this.remembered = [{ needle, at }, ...this.remembered].slice(0, REMEMBERED);
+    return matchesAt(items, at, limit);
+  }
+}
+
 /** Matches on `searchable`, lowercased on both sides; the list order is kept. */
 export function matchItems<T extends BasicModel>(items: readonly T[], typed: string, limit = Infinity): Matches<T> {
-  const needle = typed.toLowerCase();
-  if (needle === '') return { shown: items.slice(0, limit), total: items.length };
-  const texts = textsOf(items);
-  const shown: T[] = [];
-  let total = 0;
-  texts.forEach((text, i) => {
-    if (!text.includes(needle)) return;
-    total++;
-    if (shown.length < limit) shown.push(items[i]!);
-  });
-  return { shown, total };
+  return new Narrowing<T>().match(items, typed, limit);
 }
 
 /** What the menu says under its options when it does not draw every match. */
@@ -95,37 +146,29 @@ export function moreMatchesText(shown: number, total: number): string {
   return more === 1 ? 'Y 1 coincidencia más: escriba más para acotar la búsqueda' : `Y ${count} coincidencias más: escriba más para acotar la búsqueda`;
 }
 
-type SearchPaperProps = PaperProps & { footer?: string };
+const labelOf = (item: BasicModel | null) => (item ? safeText(() => item.label) : '');
 
-// The menu's sheet, with the count of the matches it leaves out under the options.
-const SearchPaper = forwardRef<HTMLDivElement, SearchPaperProps>(function SearchPaper({ footer, children, ...rest }, ref) {
-  return (
-    <Paper ref={ref} {...rest}>
-      {children as ReactNode}
-      {footer ? (
-        <Typography role="status" data-more-matches="" sx={{ px: 2, py: 1, fontSize: 13, color: 'text.secondary', borderTop: 1, borderColor: 'divider' }}>
-          {footer}
-        </Typography>
-      ) : null}
-    </Paper>
-  );
-});
+const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 // Room the menu needs below the field before it opens above it instead.
 const ROOM_BELOW = 240;
 
 /**
- * Where the menu sits: under the field (or above it when the window has no room below), as wide
- * as the field. Placed when it opens and when the page scrolls or resizes, never on a key: the
- * general-purpose popper measures the whole page on every redraw, which is each key typed here.
+ * The open menu: under the field (or above it when the window has no room below), as wide as
+ * the field, above dialogs. Placed when it opens and when the page scrolls or resizes, never on
+ * a key.
  */
-const SearchPopper = forwardRef<HTMLDivElement, PopperProps>(function SearchPopper({ open, anchorEl, className, style, role, children }, ref) {
+const SearchPopup = memo(function SearchPopup({ anchor, children }: { anchor: RefObject<HTMLElement | null>; children: ReactNode }) {
+  const theme = useTheme();
+  const self = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<CSSProperties | null>(null);
   useLayoutEffect(() => {
-    const anchor = typeof anchorEl === 'function' ? anchorEl() : anchorEl;
-    if (!open || !anchor) return;
-    const place = () => {
-      const r = anchor.getBoundingClientRect();
+    const field = anchor.current;
+    if (!field) return;
+    const place = (event?: Event) => {
+      // The menu's own list scrolling moves nothing.
+      if (event?.target instanceof Node && self.current?.contains(event.target)) return;
+      const r = field.getBoundingClientRect();
       const below = window.innerHeight - r.bottom;
       const above = below < ROOM_BELOW && r.top > below;
       setBox({ position: 'fixed', left: r.left, width: r.width, ...(above ? { bottom: window.innerHeight - r.top } : { top: r.bottom }) });
@@ -138,29 +181,234 @@ const SearchPopper = forwardRef<HTMLDivElement, PopperProps>(function SearchPopp
       window.removeEventListener('scroll', place, true);
       window.removeEventListener('resize', place);
     };
-  }, [open, anchorEl]);
-  if (!open || box === null) return null;
+  }, [anchor]);
+  if (box === null) return null;
   return createPortal(
-    <div ref={ref} role={role} className={className} style={{ ...style, ...box }}>
-      {children as ReactNode}
+    // Pressing in the menu leaves focus in the box.
+    <div ref={self} role="presentation" style={{ ...box, zIndex: theme.zIndex.modal }} onMouseDown={keepFocus}>
+      {children}
     </div>,
     document.body,
   );
 });
 
+// The menu's look, set once on its sheet: the options are plain list items, fifty of them redrawn per key.
+const menuSx = (theme: Theme) => ({
+  ...theme.typography.body1,
+  overflow: 'auto',
+  '& [role="listbox"]': { listStyle: 'none', m: 0, py: 1, maxHeight: '40vh', overflow: 'auto' },
+  '& [role="option"]': {
+    minHeight: 48,
+    [theme.breakpoints.up('sm')]: { minHeight: 'auto' },
+    display: 'flex',
+    alignItems: 'center',
+    py: '6px',
+    px: 2,
+    cursor: 'pointer',
+    boxSizing: 'border-box',
+    whiteSpace: 'normal',
+    wordBreak: 'break-word',
+    WebkitTapHighlightColor: 'transparent',
+    // Options scrolled out of sight are not laid out or painted until they come into view.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 36px',
+  },
+  '& [role="option"][data-focus]': { backgroundColor: theme.palette.action.hover },
+  '& [role="option"][aria-selected="true"]': { backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.selectedOpacity) },
+  '& [role="option"][aria-selected="true"][data-focus]': {
+    backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.selectedOpacity + theme.palette.action.hoverOpacity),
+  },
+  '& .search-none': { color: 'text.secondary', py: '14px', px: 2 },
+  '& .search-more': { px: 2, py: 1, fontSize: 13, color: 'text.secondary', borderTop: 1, borderColor: 'divider' },
+});
+
+const optionId = (listId: string, index: number) => `${listId}-option-${index}`;
+
+interface MenuState {
+  listId: string;
+  labelledBy: string;
+  matches: Matches<BasicModel>;
+  active: number;
+  chosen: BasicModel | null;
+  on: Handlers;
+}
+
+const MenuContext = createContext<MenuState | null>(null);
+
+const optionAt = (e: MouseEvent) => {
+  const option = (e.target as Element).closest('[data-option-index]');
+  return option ? Number(option.getAttribute('data-option-index')) : -1;
+};
+
+/** What the open menu holds: the drawn matches, or that none match, and how many more match. */
+function MenuBody() {
+  const { listId, labelledBy, matches, active, chosen } = useContext(MenuContext)!;
+  const { shown, total } = matches;
+  const footer = moreMatchesText(shown.length, total);
+  return (
+    <>
+      {shown.length > 0 ? (
+        <ul role="listbox" id={listId} aria-labelledby={labelledBy}>
+          {shown.map((item, i) => (
+            // By place: a key redraws the texts of the same fifty items instead of replacing them.
+            <li key={i} id={optionId(listId, i)} role="option" tabIndex={-1} aria-selected={item === chosen} data-option-index={i} data-focus={i === active ? '' : undefined}>
+              {labelOf(item)}
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <div className="search-none">Sin resultados</div>
+      )}
+      {footer ? (
+        <div role="status" className="search-more" data-more-matches="">
+          {footer}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+/** The menu's sheet: pointing at an option highlights it, pressing picks it. */
+const MenuSheet = memo(function MenuSheet({ sheetRef, on }: { sheetRef: RefObject<HTMLDivElement | null>; on: Handlers }) {
+  return (
+    <Paper
+      ref={sheetRef}
+      sx={menuSx}
+      onMouseMove={(e) => {
+        const at = optionAt(e);
+        if (at >= 0) on.hover(at);
+      }}
+      onClick={(e) => {
+        const at = optionAt(e);
+        if (at >= 0) on.pickAt(at);
+      }}
+      onScrollCapture={on.scrolled}
+    >
+      <MenuBody />
+    </Paper>
+  );
+});
+
+interface InputProps {
+  id: string;
+  name: string;
+  label: string;
+  start: string;
+  open: boolean;
+  listId: string;
+  activeId: string | undefined;
+  shrink: boolean;
+  inputRef: RefObject<HTMLInputElement | null>;
+  anchorRef: RefObject<HTMLDivElement | null>;
+  on: Handlers;
+}
+
+/** What the box and the menu do; handed to them once, each calling the latest render's own. */
+interface Handlers {
+  change: (e: ChangeEvent<HTMLInputElement>) => void;
+  keyDown: (e: KeyboardEvent<HTMLInputElement>) => void;
+  mouseDown: () => void;
+  focus: () => void;
+  blur: () => void;
+  toggle: () => void;
+  hover: (index: number) => void;
+  pickAt: (index: number) => void;
+  scrolled: () => void;
+}
+
+const inputSx = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } };
+
+/**
+ * The search box. The browser keeps what is typed (no redraw per key); it is redrawn only when
+ * the menu opens or closes, the highlight moves or the label moves up or down.
+ */
+const SearchInput = memo(function SearchInput({ id, name, label, start, open, listId, activeId, shrink, inputRef, anchorRef, on }: InputProps) {
+  return (
+    <TextField
+      ref={anchorRef}
+      id={id}
+      name={name}
+      label={label}
+      placeholder={label}
+      defaultValue={start}
+      onChange={on.change}
+      onFocus={on.focus}
+      onBlur={on.blur}
+      fullWidth
+      sx={inputSx}
+      slotProps={{
+        inputLabel: { shrink },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                size="small"
+                tabIndex={-1}
+                aria-label={open ? 'Cerrar' : 'Abrir'}
+                title={open ? 'Cerrar' : 'Abrir'}
+                onMouseDown={keepFocus}
+                onClick={on.toggle}
+                sx={{ mr: '-6px', transform: open ? 'rotate(180deg)' : 'none' }}
+              >
+                <ArrowDropDownIcon />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+        htmlInput: {
+          ref: inputRef,
+          role: 'combobox',
+          'aria-expanded': open,
+          'aria-controls': open ? listId : undefined,
+          'aria-autocomplete': 'list',
+          'aria-activedescendant': activeId,
+          autoComplete: 'off',
+          autoCapitalize: 'none',
+          spellCheck: false,
+          onKeyDown: on.keyDown,
+          onMouseDown: on.mouseDown,
+        },
+      }}
+    />
+  );
+});
+
+interface Highlight {
+  /** The matches it belongs to: new matches highlight their first option again. */
+  of: Matches<BasicModel>;
+  index: number;
+  /** Moved by keys: the list scrolls to keep it in view. */
+  byKeys: boolean;
+}
+
+const NO_MATCHES: Matches<BasicModel> = { shown: [], total: 0 };
+// Options a page key moves over.
+const PAGE_STEP = 5;
+
 /**
  * A dropdown with a search box: typing narrows the list, picking reports the record itself. The
- * menu draws only the first matches, and narrows after the keystroke has been drawn, so typing
- * never waits for a long list.
+ * menu draws only the first matches and narrows after the keystroke has been drawn, so typing
+ * never waits for a long list. Keys as in any list box: arrows, page keys, Home and End move,
+ * Enter picks, Escape closes.
  */
 export function SearchField({ name, label, items, preselected, onChange }: SearchFieldProps) {
-  const [value, setValue] = useState<BasicModel | null>(preselected);
-  const chosen = useRef(preselected);
-  const labelOf = (item: BasicModel | null) => (item ? safeText(() => item.label) : '');
-  const [typed, setTyped] = useState(() => labelOf(preselected));
-  // What the menu filters on: the shown text while the menu opens on the chosen record, else what was typed.
-  const [filtering, setFiltering] = useState(false);
-  const needle = useDeferredValue(filtering ? typed : '');
+  const id = useId();
+  const inputId = `${id}input`;
+  const listId = `${id}listbox`;
+  const inputRef = useRef<HTMLInputElement>(null);
+  const anchorRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [chosen, setChosen] = useState(preselected);
+  const [start] = useState(() => labelOf(preselected));
+  const [open, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [filled, setFilled] = useState(start !== '');
+  // What was typed since the menu opened; null while it shows the whole list (opened on the chosen record).
+  const [query, setQuery] = useState<string | null>(null);
+  const needle = query ?? '';
+  const [narrowing] = useState(() => new Narrowing<BasicModel>());
+  const [highlight, setHighlight] = useState<Highlight | null>(null);
+
   // The list's search texts are ready before the first key: typing only scans them.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -170,63 +418,176 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
     timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
   }, [items]);
-  const matches = useMemo(() => matchItems(items, needle, SHOWN_MATCHES), [items, needle]);
-  const footer = moreMatchesText(matches.shown.length, matches.total);
+
+  const matches = useMemo(() => (open ? narrowing.match(items, needle, SHOWN_MATCHES) : NO_MATCHES), [open, items, needle, narrowing]);
+  const count = matches.shown.length;
+  // New matches highlight the chosen record when it is drawn, else the first option.
+  const active = highlight?.of === matches ? highlight.index : Math.max(0, chosen ? matches.shown.indexOf(chosen) : 0);
+  const activeId = open && count > 0 ? optionId(listId, active) : undefined;
+
+  // A new list starts at its top; an option reached by keys is scrolled into view.
+  const scrolled = useRef(false);
+  useLayoutEffect(() => {
+    const list = listRef.current?.querySelector<HTMLElement>('[role="listbox"]');
+    if (!list) return;
+    if (highlight?.of === matches && highlight.byKeys) {
+      const option = list.querySelector<HTMLElement>(`[data-option-index="${highlight.index}"]`);
+      if (!option) return;
+      if (option.offsetTop < list.scrollTop) list.scrollTop = option.offsetTop;
+      else if (option.offsetTop + option.offsetHeight > list.scrollTop + list.clientHeight) list.scrollTop = option.offsetTop + option.offsetHeight - list.clientHeight;
+      scrolled.current = true;
+    } else if (scrolled.current && highlight?.of !== matches) {
+      list.scrollTop = 0;
+      scrolled.current = false;
+    }
+  }, [matches, highlight]);
+
+  const setText = (text: string) => {
+    const input = inputRef.current;
+    if (input && input.value !== text) input.value = text;
+    setFilled(text !== '');
+  };
+  const openMenu = () => {
+    setQuery(null);
+    setHighlight(null);
+    setOpen(true);
+  };
+  // Whatever was typed to search goes when the menu closes; the chosen record shows again.
+  const close = (showing: BasicModel | null = chosen) => {
+    setOpen(false);
+    setQuery(null);
+    setText(labelOf(showing));
+  };
+  const pick = (item: BasicModel) => {
+    setChosen(item);
+    close(item);
+    if (item !== chosen) onChange(item);
+  };
+  const moveTo = (index: number, byKeys: boolean) => {
+    if (count > 0) setHighlight({ of: matches, index, byKeys });
+  };
+
+  const handlers: Handlers = {
+    change: (e) => {
+      const text = e.target.value;
+      setFilled(text !== '');
+      setQuery(text);
+      setHighlight(null);
+      // Emptying the box leaves a closed menu closed.
+      if (text !== '') setOpen(true);
+    },
+    keyDown: (e) => {
+      if (e.nativeEvent.isComposing) return;
+      const step = (by: number, wrap: boolean) => {
+        e.preventDefault();
+        if (!open) return openMenu();
+        if (count === 0) return;
+        const to = active + by;
+        moveTo(wrap ? (to + count) % count : Math.min(count - 1, Math.max(0, to)), true);
+      };
+      switch (e.key) {
+        case 'ArrowDown':
+          return step(1, true);
+        case 'ArrowUp':
+          return step(-1, true);
+        case 'PageDown':
+          return open ? step(PAGE_STEP, false) : undefined;
+        case 'PageUp':
+          return open ? step(-PAGE_STEP, false) : undefined;
+        case 'Home':
+        case 'End':
+          if (open && count > 0) {
+            e.preventDefault();
+            moveTo(e.key === 'Home' ? 0 : count - 1, true);
+          }
+          return;
+        case 'Enter':
+          if (open && count > 0) {
+            e.preventDefault();
+            pick(matches.shown[active]!);
+          }
+          return;
+        case 'Escape':
+          // Closes the menu, not the dialog around the field.
+          if (open) {
+            e.preventDefault();
+            e.stopPropagation();
+            close();
+          }
+          return;
+      }
+    },
+    // Opens when tapped or typed into, never on focus alone: focus coming back from a dialog
+    // (the uncertified provider's warning) must not open the list again.
+    mouseDown: () => {
+      // Focused here, so that the focus and the opening are drawn in one go.
+      if (!open) {
+        inputRef.current?.focus();
+        openMenu();
+      }
+      else if (inputRef.current?.value === '') close();
+    },
+    focus: () => setFocused(true),
+    blur: () => {
+      setFocused(false);
+      close();
+    },
+    toggle: () => {
+      inputRef.current?.focus();
+      if (open) close();
+      else openMenu();
+    },
+    hover: (at) => {
+      if (at !== active) moveTo(at, false);
+    },
+    pickAt: (at) => {
+      const item = matches.shown[at];
+      if (item) pick(item);
+    },
+    scrolled: () => {
+      scrolled.current = true;
+    },
+  };
+  const current = useRef(handlers);
+  useLayoutEffect(() => {
+    current.current = handlers;
+  });
+  const [on] = useState<Handlers>(() => ({
+    change: (e) => current.current.change(e),
+    keyDown: (e) => current.current.keyDown(e),
+    mouseDown: () => current.current.mouseDown(),
+    focus: () => current.current.focus(),
+    blur: () => current.current.blur(),
+    toggle: () => current.current.toggle(),
+    hover: (at) => current.current.hover(at),
+    pickAt: (at) => current.current.pickAt(at),
+    scrolled: () => current.current.scrolled(),
+  }));
+
+  const labelledBy = `${inputId}-label`;
+  const menu = useMemo<MenuState>(() => ({ listId, labelledBy, matches, active, chosen, on }), [listId, labelledBy, matches, active, chosen, on]);
+  // The sheet is drawn once per opening; a key redraws only what it holds.
+  const sheet = useMemo(() => <MenuSheet sheetRef={listRef} on={on} />, [on]);
   return (
-    <Box sx={{ m: '3px' }}>
-      {/* Clearable in its types only: the field starts with no record, but once one is picked it cannot be cleared. */}
-      <Autocomplete<BasicModel, false, boolean, false>
-        // Only the drawn matches reach the menu: its own work per render follows them, not the list.
-        options={matches.shown}
-        value={value}
-        inputValue={typed}
-        onInputChange={(_event, text, reason) => {
-          setTyped(text);
-          setFiltering(reason === 'input');
-        }}
-        // Whatever was typed to search goes when the menu closes; the chosen record shows again.
-        onClose={() => {
-          setTyped(labelOf(chosen.current));
-          setFiltering(false);
-        }}
-        disableClearable
-        autoHighlight
-        // Opens when tapped or typed into, never on focus alone: focus coming back from a dialog
-        // (the uncertified provider's warning) must not open the list again.
-        clearOnBlur
-        getOptionLabel={(item) => safeText(() => item.label)}
-        isOptionEqualToValue={(a, b) => a === b}
-        filterOptions={() => matches.shown}
-        noOptionsText="Sin resultados"
-        openText="Abrir"
-        closeText="Cerrar"
-        slots={{ paper: SearchPaper, popper: SearchPopper }}
-        slotProps={{ paper: { footer } as SearchPaperProps, listbox: { sx: { '& .MuiAutocomplete-option': { whiteSpace: 'normal', wordBreak: 'break-word' } } } }}
-        onChange={(_event, item) => {
-          if (item === null) return;
-          chosen.current = item;
-          setValue(item);
-          onChange(item);
-        }}
-        // Plain items styled once by the list, not by each option: the menu draws fifty of them per key.
-        renderOption={(props, item) => {
-          const { key, ...rest } = props as typeof props & { key: string };
-          return (
-            <li key={key} {...rest}>
-              {safeText(() => item.label)}
-            </li>
-          );
-        }}
-        renderInput={(params) => (
-          <TextField
-            {...params}
-            name={name}
-            label={label}
-            placeholder={label}
-            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
-          />
-        )}
+    <div style={{ margin: 3 }}>
+      <SearchInput
+        id={inputId}
+        name={name}
+        label={label}
+        start={start}
+        open={open}
+        listId={listId}
+        activeId={activeId}
+        shrink={focused || filled}
+        inputRef={inputRef}
+        anchorRef={anchorRef}
+        on={on}
       />
-    </Box>
+      {open && (
+        <MenuContext.Provider value={menu}>
+          <SearchPopup anchor={anchorRef}>{sheet}</SearchPopup>
+        </MenuContext.Provider>
+      )}
+    </div>
   );
 }

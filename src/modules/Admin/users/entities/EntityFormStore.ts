@@ -71,15 +71,22 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 const shown = (typeForm: PlainKind, label: string, errorText?: () => string | null) =>
   new GenerateForm({ typeForm, label, enabled: true, visible: true, errorText });
 
-/** A one-field set: the user search, reporting the picked user. */
-function userSearch(key: string, users: readonly User[], onPick: (user: User) => void): FieldMap {
-  return new FormSourceGeneric({
-    descriptors: new Map([[key, new SearchGenerateForm({ label: 'Buscar usuario', listSelect: users, enabled: true, visible: true })]]),
+/**
+ * A one-field set: the user search, reporting the picked user. Built again with each page of
+ * users by the same source, so the field stays the same one and keeps what is typed or picked.
+ */
+function userSearch(key: string, onPick: (user: User) => void): (users: readonly User[]) => FieldMap {
+  const source = new FormSourceGeneric({
+    descriptors: new Map(),
     onChange: ({ value }) => {
       if (value instanceof User) onPick(value);
     },
     fillFromModel: false,
-  }).generateFoms();
+  });
+  return (users) => {
+    source.descriptors = new Map([[key, new SearchGenerateForm({ label: 'Buscar usuario', listSelect: users, enabled: true, visible: true })]]);
+    return source.generateFoms();
+  };
 }
 
 /** The entity created last by this page, so that the edit page it moves to says "created". */
@@ -118,6 +125,8 @@ class _EntityFormStoreBase {
   /** Who administers the shown entity, as loaded and as changed by "Actualizar administrador". */
   administratorId: string | undefined = undefined;
   private open = true;
+  private readonly adminSearch = userSearch('adminUser', (user) => this.setSelectedAdminUser(user));
+  private readonly addUserSearch = userSearch('search', (user) => this.setUserSelectedadd(user));
 
   readonly entityForm = new RecordForm(
     this,
@@ -202,8 +211,8 @@ class _EntityFormStoreBase {
 
   setDataItems(users: readonly User[] | undefined): void {
     this.users = users;
-    this.adminSearchFields = userSearch('adminUser', users ?? [], (user) => this.setSelectedAdminUser(user));
-    this.addUserSearchFields = userSearch('search', users ?? [], (user) => this.setUserSelectedadd(user));
+    this.adminSearchFields = this.adminSearch(users ?? []);
+    this.addUserSearchFields = this.addUserSearch(users ?? []);
   }
 
   setFounderSelect(value: boolean): void {
