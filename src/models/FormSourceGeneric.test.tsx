@@ -235,7 +235,7 @@ describe('search kinds', () => {
     // The highlighted option is the one the box points assistive technology at.
     expect(document.getElementById(box.getAttribute('aria-activedescendant')!)).toHaveTextContent(picked);
     await userEvent.keyboard('{Enter}');
-    expect(changes).toEqual([['city', cities.find((c) => c.name === picked)]]);
+    expect(changes).toEqual([{ kind: TypeForm.search, key: 'city', value: cities.find((c) => c.name === picked) }]);
     expect(box).toHaveValue(picked);
     expect(box).toHaveAttribute('aria-expanded', 'false');
     expect(screen.queryByRole('listbox')).toBeNull();
@@ -248,7 +248,7 @@ describe('search kinds', () => {
     await userEvent.hover(screen.getByRole('option', { name: 'Cali' }));
     expect(screen.getByRole('option', { name: 'Cali' })).toHaveAttribute('id', box.getAttribute('aria-activedescendant'));
     await userEvent.keyboard('{Enter}');
-    expect(changes).toEqual([['city', cities[2]]]);
+    expect(changes).toEqual([{ kind: TypeForm.search, key: 'city', value: cities[2] }]);
     await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Bogotá', 'Medellín', 'Cali']);
     expect(screen.getByRole('option', { name: 'Cali' })).toHaveAttribute('aria-selected', 'true');

@@ -196,7 +196,7 @@ const SearchPopup = memo(function SearchPopup({ anchor, children }: { anchor: Re
 const menuSx = (theme: Theme) => ({
   ...theme.typography.body1,
   overflow: 'auto',
-  '& [role="listbox"]': { listStyle: 'none', m: 0, py: 1, maxHeight: '40vh', overflow: 'auto' },
+  '& [role="listbox"]': { listStyle: 'none', m: 0, px: 0, py: 1, maxHeight: '40vh', overflow: 'auto' },
   '& [role="option"]': {
     minHeight: 48,
     [theme.breakpoints.up('sm')]: { minHeight: 'auto' },
