@@ -139,6 +139,7 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
     return this.formKey.validate();
   }
 
+  // The three names are any strings the store chose, so the compiler cannot tell which member a write lands on.
   private write(member: string, value: unknown): void {
     (this.store as Record<string, unknown>)[member] = value;
   }
