@@ -19,6 +19,11 @@ export interface Shown {
   checked?: boolean;
   /** No element may match this one in the same frame (a loading dialog still up). */
   without?: string;
+  /**
+   * Time from the press's own time stamp (when the browser took it in), not from when the page
+   * got round to handling it: a page still busy when the press comes is counted too.
+   */
+  fromPress?: boolean;
 }
 
 declare global {
@@ -36,7 +41,7 @@ declare global {
 const ARM_IN_PAGE = `(shown) => {
   const state = {};
   window.__bench = state;
-  const start = () => { if (state.t0 === undefined) state.t0 = performance.now(); };
+  const start = (event) => { if (state.t0 === undefined) state.t0 = shown.fromPress ? Math.min(event.timeStamp, performance.now()) : performance.now(); };
   window.addEventListener('pointerdown', start, { capture: true, once: true });
   window.addEventListener('keydown', start, { capture: true, once: true });
   const holds = () => {

@@ -106,13 +106,13 @@ const entitySearch: Measure = {
         if (await p.page.locator('[role="listbox"]').count()) await p.page.keyboard.press('Escape');
         await p.page.locator('[role="listbox"]').waitFor({ state: 'detached' });
         await field.evaluate((el) => (el as HTMLInputElement).blur());
-        opens.push(await p.timeAction(() => field.click(), { selector: '[role="listbox"] [role="option"]' }));
+        opens.push(await p.timeAction(() => field.click(), { selector: '[role="listbox"] [role="option"]', fromPress: true }));
       }
       const keys: number[] = [];
       const footer = '[data-more-matches]';
       for (const key of ['9', '9', '9']) {
         const before = await p.page.evaluate((sel) => document.querySelector(sel)?.textContent ?? '', footer);
-        keys.push(await p.timeAction(() => p.page.keyboard.press(key), { selector: footer, textOtherThan: before }));
+        keys.push(await p.timeAction(() => p.page.keyboard.press(key), { selector: footer, textOtherThan: before, fromPress: true }));
       }
       figures.set('search-open-100k-ms', median(opens));
       figures.set('search-key-100k-ms', Math.max(...keys));
