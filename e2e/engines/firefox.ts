@@ -89,6 +89,10 @@ export class FirefoxEngine {
       executablePath: firefoxPath,
       headless: true,
       extraPrefsFirefox: { 'intl.accept_languages': 'es-CO, es' },
+      // The run stops the browser itself on a signal, with everything else it started.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     return new FirefoxEngine(browser);
   }
@@ -107,5 +111,9 @@ export class FirefoxEngine {
 
   async close(): Promise<void> {
     await this.browser.close();
+  }
+
+  kill(): void {
+    this.browser.process()?.kill('SIGKILL');
   }
 }

@@ -3,8 +3,9 @@
 // Prints one line per journey and engine, the failed step of each failure, and a closing
 // "engines: N passed, N failed" line; writes reports/engines.json for the run's summary.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { constants } from 'node:os';
 import { join } from 'node:path';
-import { startStandIn } from '../support/server';
+import { startStandIn, type StandIn } from '../support/server';
 import { Session, type EnginePage } from './driver';
 import { FirefoxEngine } from './firefox';
 import { journeys, ServerSide, type Journey } from './journeys';
@@ -13,6 +14,8 @@ import { WebKitEngine } from './webkit';
 interface Engine {
   newPage(width: number, height: number): Promise<EnginePage>;
   close(): Promise<void>;
+  /** Ends its programs at once, when closing them in order takes too long. */
+  kill(): void;
 }
 
 const engineKinds: Record<string, { launch: () => Promise<Engine>; tag: string }> = {
@@ -48,6 +51,33 @@ const verbose = process.env.ENGINES_VERBOSE === '1';
 // Not under test-results/, which Playwright empties when it starts.
 const outputDir = join('reports', 'engines');
 
+// What the run has started and not stopped yet, so that a signal stops all of it: a stopped run
+// must leave no browser, driver, display or server behind.
+const live = { pages: new Set<EnginePage>(), engines: new Set<Engine>(), servers: new Set<StandIn>() };
+let stopping: NodeJS.Signals | undefined;
+
+async function stopEverything(signal: NodeJS.Signals): Promise<void> {
+  const code = 128 + constants.signals[signal];
+  if (stopping) {
+    // A second signal: no more waiting.
+    for (const engine of live.engines) engine.kill();
+    process.exit(code);
+  }
+  stopping = signal;
+  console.log(`\nengines: stopped by ${signal}, closing the browsers and servers`);
+  const orderly = (async () => {
+    await Promise.allSettled([...live.pages].map((p) => p.close()));
+    await Promise.allSettled([...live.engines].map((e) => e.close()));
+    await Promise.allSettled([...live.servers].map((s) => s.close()));
+  })();
+  let ceiling: NodeJS.Timeout | undefined;
+  await Promise.race([orderly, new Promise((r) => (ceiling = setTimeout(r, 10_000)))]);
+  clearTimeout(ceiling);
+  for (const engine of live.engines) engine.kill();
+  process.exit(code);
+}
+for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => void stopEverything(signal));
+
 async function runJourney(engineName: string, engine: Engine, server: ServerSide, journey: Journey): Promise<Outcome> {
   const started = Date.now();
   let current = 'open a page';
@@ -62,6 +92,7 @@ async function runJourney(engineName: string, engine: Engine, server: ServerSide
   let ceiling: NodeJS.Timeout | undefined;
   try {
     page = await engine.newPage(1280, 900);
+    live.pages.add(page);
     const session = new Session(page, { baseUrl: server.baseUrl, timeoutMs: WAIT_MS });
     const steps = journey.run({
       page: session,
@@ -95,11 +126,14 @@ async function runJourney(engineName: string, engine: Engine, server: ServerSide
     return outcome(false, error);
   } finally {
     clearTimeout(ceiling);
+    if (page) live.pages.delete(page);
     await page?.close().catch(() => undefined);
   }
 }
 
 function report(o: Outcome): void {
+  // A journey cut short by a signal did not fail.
+  if (stopping) return;
   const time = `${(o.ms / 1000).toFixed(1)} s`;
   if (o.skipped) console.log(`  skip ${o.engine} › ${o.journey}: ${o.skipped}`);
   else if (o.passed) console.log(`  ok   ${o.engine} › ${o.journey} (${time})`);
@@ -109,11 +143,13 @@ function report(o: Outcome): void {
 async function runEngine(name: string): Promise<Outcome[]> {
   const kind = engineKinds[name]!;
   const standIn = await startStandIn();
+  live.servers.add(standIn);
   const server = new ServerSide(standIn.url, kind.tag);
   let engine: Engine | undefined;
   try {
     try {
       engine = await kind.launch();
+      live.engines.add(engine);
     } catch (error) {
       const message = `${name} did not start: ${error instanceof Error ? error.message : String(error)}`;
       const failed = chosenJourneys.map((j) => ({ engine: name, journey: j.name, passed: false, step: 'start the browser', error: message, ms: 0 }));
@@ -136,8 +172,12 @@ async function runEngine(name: string): Promise<Outcome[]> {
     );
     return outcomes;
   } finally {
-    await engine?.close().catch((error: unknown) => console.log(`  (${name} did not close cleanly: ${String(error)})`));
-    await standIn.close();
+    if (!stopping) {
+      if (engine) live.engines.delete(engine);
+      live.servers.delete(standIn);
+      await engine?.close().catch((error: unknown) => console.log(`  (${name} did not close cleanly: ${String(error)})`));
+      await standIn.close();
+    }
   }
 }
 
@@ -146,6 +186,8 @@ rmSync(outputDir, { recursive: true, force: true });
 mkdirSync(outputDir, { recursive: true });
 console.log(`${chosenJourneys.length} journeys in ${engineNames.join(', ')}`);
 const outcomes = (await Promise.all(engineNames.map(runEngine))).flat();
+// A signal's handler ends the run, with its own exit code.
+if (stopping) await new Promise(() => undefined);
 const passed = outcomes.filter((o) => o.passed).length;
 const skipped = outcomes.filter((o) => o.skipped).length;
 const failed = outcomes.length - passed - skipped;

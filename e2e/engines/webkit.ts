@@ -82,6 +82,10 @@ class WebKitDriver {
     this.child.kill();
     await exited(this.child);
   }
+
+  kill(): void {
+    this.child.kill('SIGKILL');
+  }
 }
 
 class WebKitPage implements EnginePage {
@@ -184,5 +188,11 @@ export class WebKitEngine {
     await Promise.all(this.all.map((p) => p.stop()));
     this.xvfb.kill();
     await exited(this.xvfb);
+  }
+
+  /** Without its display, a MiniBrowser left behind by its driver ends too. */
+  kill(): void {
+    for (const program of this.all) program.kill();
+    this.xvfb.kill('SIGKILL');
   }
 }
