@@ -185,7 +185,31 @@ const vehicleOpen: Measure = {
   },
 };
 
-export const measures: Measure[] = [usersList(1_000), usersList(100_000), entitySearch, roleTick, vehicleOpen, listTools];
+/**
+ * The application frame's own share of opening a page: the same kind of tile press as the vehicle
+ * form's, to a page that holds only an embedded site ("Fletana Pagos"). A figure to compare, no target.
+ */
+const tilePage: Measure = {
+  name: 'tile page',
+  carriers: 100_000,
+  async run({ browser, base }, figures) {
+    const p = await BenchPage.signedIn(browser, base, carrier);
+    try {
+      const tile = (page: BenchPage['page']) => page.locator('[data-tile="Fletana Pagos"]').getByRole('button');
+      const runs: number[] = [];
+      for (let i = 0; i <= LOAD_RUNS; i++) {
+        const ms = await p.timeOpen('/admin/mainBeneficiary', tile, { selector: 'iframe[title="Fletana Pagos"]' });
+        if (i > 0) runs.push(ms);
+      }
+      figures.set('tile-open-ms', median(runs));
+      console.log(`tile page: open-ms=${runs.map((r) => r.toFixed(0)).join(',')}`);
+    } finally {
+      await p.close();
+    }
+  },
+};
+
+export const measures: Measure[] = [usersList(1_000), usersList(100_000), entitySearch, roleTick, vehicleOpen, tilePage, listTools];
 
 /** Figures worked out from the measured ones. */
 export function derive(figures: Figures): void {

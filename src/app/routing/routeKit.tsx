@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Navigate, Outlet, useLocation, useNavigate, useOutlet, useParams, useRoutes, type RouteObject } from 'react-router';
+import { matchRoutes, Navigate, Outlet, useLocation, useNavigate, useOutlet, useParams, useRoutes, type RouteObject } from 'react-router';
 import { AuthGuard } from '../../helpers/guards/AuthGuard';
 import { PageTransition, type TransitionKind } from './PageTransition';
 import { attachRouter, pathSettled } from '../../helpers/navigation/navigation';
@@ -103,15 +103,48 @@ export function moduleRoute(
  * What `load` gives, loaded once on first use; until then the reading component suspends. A failed
  * load is tried again at the next use (a chunk that failed on a flaky connection).
  */
-function suspendingOnce<T>(load: () => Promise<T>): () => T {
+function loadingOnce<T>(load: () => Promise<T>): { read: () => T; start: () => Promise<T> } {
   let pending: Promise<T> | undefined;
-  return () => {
-    pending ??= load().catch((failure: unknown) => {
+  const start = () =>
+    (pending ??= load().catch((failure: unknown) => {
       pending = undefined;
       throw failure;
-    });
-    return use(pending);
-  };
+    }));
+  const useLoaded = () => use(start());
+  return { read: useLoaded, start };
+}
+
+function suspendingOnce<T>(load: () => Promise<T>): () => T {
+  return loadingOnce(load).read;
+}
+
+/** On a lazy page's route: starts fetching its screen for the route's params. */
+interface ScreenPreload {
+  preload: (params: Record<string, string | undefined>) => void;
+}
+
+/** The mounted route tables, each with the path it is matched under. */
+const tables = new Map<RouteObject[], string>();
+
+function useMountedTable(routes: RouteObject[], base: string): void {
+  useLayoutEffect(() => {
+    tables.set(routes, base);
+    return () => {
+      tables.delete(routes);
+    };
+  }, [routes, base]);
+}
+
+/**
+ * Starts fetching the screens a path will show, as the navigation starts: the page's script then
+ * comes while the router draws the move instead of after it has reached the page.
+ */
+export function preloadScreensFor(path: string): void {
+  for (const [routes, base] of tables) {
+    for (const match of matchRoutes(routes, path, base) ?? []) {
+      (match.route.handle as ScreenPreload | undefined)?.preload?.(match.params);
+    }
+  }
 }
 
 export interface LazyModuleOptions {
@@ -127,8 +160,8 @@ function lazyTable(o: LazyModuleOptions, chain: GuardChain): () => RouteObject[]
   return suspendingOnce(async () => [...(await o.load())(chain), { path: '*', element: o.notFound }]);
 }
 
-function ModuleTable({ table }: { table: () => RouteObject[] }) {
-  return <RouteTable routes={table()} />;
+function ModuleTable({ table, base }: { table: () => RouteObject[]; base: string }) {
+  return <RouteTable routes={table()} base={base} />;
 }
 
 /**
@@ -138,7 +171,8 @@ function ModuleTable({ table }: { table: () => RouteObject[] }) {
  */
 export function lazyModuleRoute(o: LazyModuleOptions, chain: GuardChain, guards: readonly AuthGuard[] = []): RouteObject {
   const full = [...chain, ...guards];
-  return withGuards({ path: `${o.path}/*`, element: <ModuleTable table={lazyTable(o, full)} /> }, chain, guards);
+  // Lazy modules sit at the root, so their prefix is their whole base.
+  return withGuards({ path: `${o.path}/*`, element: <ModuleTable table={lazyTable(o, full)} base={`/${o.path}`} /> }, chain, guards);
 }
 
 /** A screen's name, also for memo-wrapped (observer) components. */
@@ -157,8 +191,8 @@ export type PageCheck = (id?: string) => boolean;
 /** Where a page route's screen comes from: at hand, or loaded once on first use (suspending meanwhile). */
 type ScreenSource = () => Screen;
 
-function lazySource(load: ScreenLoader): ScreenSource {
-  return suspendingOnce(async () => (await Promise.all([load(), loadToolkitTexts()]))[0]);
+function lazySource(load: ScreenLoader): { read: ScreenSource; start: () => Promise<Screen> } {
+  return loadingOnce(async () => (await Promise.all([load(), loadToolkitTexts()]))[0]);
 }
 
 /**
@@ -202,9 +236,15 @@ export function pageRoute(o: PageRouteOptions, chain: GuardChain): RouteObject {
   // (a layout without a path would only match through one of its children).
   const where: RouteObject = o.path === '' && !children ? { index: true } : { path: o.path, children };
   const eager = o.screen;
-  const source: ScreenSource = eager ? () => eager : lazySource(o.load!);
+  const lazy = eager ? undefined : lazySource(o.load!);
+  const source: ScreenSource = eager ? () => eager : lazy!.read;
   const element = <RoutedScreen source={source} transition={transition} keyed={ownsId(o.path)} access={o.access} />;
-  return withGuards({ ...where, element }, chain, o.guards ?? []);
+  const handle: ScreenPreload | undefined = lazy && {
+    preload: (params) => {
+      if (o.access === undefined || o.access(params.id)) void lazy.start().catch(() => undefined);
+    },
+  };
+  return withGuards({ ...where, element, handle }, chain, o.guards ?? []);
 }
 
 /** Hands the mounted router to the navigation helper; mount it inside the router, before the pages. */
@@ -223,7 +263,10 @@ export function RouterBridge() {
       get currentPath() {
         return state.path;
       },
-      navigate: (path, options) => void state.navigate(path, options),
+      navigate: (path, options) => {
+        preloadScreensFor(path);
+        void state.navigate(path, options);
+      },
     });
     return () => attachRouter(undefined);
   }, []);
@@ -239,6 +282,7 @@ export function RouterBridge() {
 }
 
 /** The pages of the route table under the current location. */
-export function RouteTable({ routes }: { routes: RouteObject[] }) {
+export function RouteTable({ routes, base = '/' }: { routes: RouteObject[]; base?: string }) {
+  useMountedTable(routes, base);
   return useRoutes(routes);
 }

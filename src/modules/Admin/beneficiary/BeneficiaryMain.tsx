@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
+import CardActionArea, { cardActionAreaClasses } from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { navigator } from '../../../helpers/navigation/navigation';
 import { paths } from '../../../helpers/navigation/paths';
@@ -54,7 +54,17 @@ function MenuTile({ tile }: { tile: Tile }) {
         onClick={tile.open}
         onPointerDown={tile.warm}
         aria-label={tile.open ? tile.text : `${tile.text}, próximamente`}
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', p: '50px 10px 10px 10px' }}
+        // A ripple's first drawing costs a slow phone most of a second on the very press that
+        // opens a page; the tile's own shade shows the press instead (and the keyboard focus).
+        disableRipple
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-start',
+          p: '50px 10px 10px 10px',
+          [`&:active .${cardActionAreaClasses.focusHighlight}`]: { opacity: 0.16 },
+        }}
       >
         {/* Its size is known before it comes, so nothing moves when it does. */}
         <Box
