@@ -119,6 +119,32 @@ test.describe('users and entities administration', () => {
     await expect(name).toHaveValue('Esteban Quiroga');
   });
 
+  test('a choice in the entity block keeps the focus, and what is typed in the block stays', async ({ page }) => {
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto('/admin/users/create');
+    await page.getByLabel('Tipo de usuario').click();
+    await page.getByRole('option', { name: 'Administrador de entidad' }).click();
+    const create = page.getByRole('radio', { name: 'Crear Entidad' });
+    await create.click();
+    const entityName = page.getByLabel('Nombre de la entidad');
+    await expect(entityName).toBeVisible();
+    await expect(create).toBeChecked();
+    await expect(create).toBeFocused();
+    await typeInto(entityName, 'Transportes del Llano');
+    const funder = page.getByRole('checkbox', { name: 'Es entidad financiera' });
+    await funder.click();
+    await expect(funder).toBeChecked();
+    // The box the choice shows has come: the block has been drawn again.
+    await expect(page.getByRole('checkbox', { name: 'El usuario es de tipo financiero' })).toBeVisible();
+    await expect(funder).toBeFocused();
+    // The keyboard goes on from the box: space unticks it, as on any check box.
+    await page.keyboard.press('Space');
+    await expect(funder).not.toBeChecked();
+    await expect(funder).toBeFocused();
+    await expect(entityName).toHaveValue('Transportes del Llano');
+  });
+
   test('a refusal that names a field is said under that field, by its label, until the field changes', async ({ page }) => {
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);

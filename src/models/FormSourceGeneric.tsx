@@ -26,6 +26,8 @@ export interface FormSourceGenericInit<T extends BasicModel> {
 }
 
 // Each generation gets fresh React keys, so regenerated fields start over with fresh controllers.
+// A check box or radio group holds nothing of its own (it shows the record), so it keeps its key:
+// built again after a click, it is updated in place and keeps the focus.
 let generations = 0;
 
 /** Turns a descriptor map into ready-made fields. Created, asked once for `generateFoms()`, dropped. */
@@ -113,7 +115,7 @@ export class FormSourceGeneric<T extends BasicModel> {
   typeFormCheckbox(key: string, d: GenerateForm): ReactElement {
     if (!d.visible) return this.empty(key);
     return (
-      <FadeIn key={this.reactKey(key)}>
+      <FadeIn key={`choice:${key}`}>
         <CheckboxField
           name={key}
           label={d.label}
@@ -127,7 +129,7 @@ export class FormSourceGeneric<T extends BasicModel> {
   typeFormRadio(key: string, d: RadioButtonGenerateForm): ReactElement {
     if (!d.visible) return this.empty(key);
     return (
-      <FadeIn key={this.reactKey(key)}>
+      <FadeIn key={`choice:${key}`}>
         <RadioField
           name={key}
           label={d.label}

@@ -33,6 +33,8 @@ class _CarStoreBase {
       new Map<string, FieldDescriptor>([
         ['plate', new GenerateForm({ typeForm: TypeForm.text, label: 'Placa', enabled: true, visible: true })],
         ['seats', new RadioButtonGenerateForm({ label: 'Puestos', enabled: true, visible: true, options: [new Option('2', 2), new Option('4', 4)] })],
+        // Asked only of the bigger cars.
+        ['cargo', new GenerateForm({ typeForm: TypeForm.text, label: 'Carga', enabled: true, visible: this.car?.seats === 4 })],
       ]),
     onChange: (change) => this.setFormDataCar(change),
     fillFromModel: true,
@@ -61,7 +63,7 @@ describe('RecordForm', () => {
     const store = new CarStore();
     store.load(car);
     expect(store.dataModelCar).toEqual(json);
-    expect([...store.formsCar.keys()]).toEqual(['plate', 'seats']);
+    expect([...store.formsCar.keys()]).toEqual(['plate', 'seats', 'cargo']);
   });
 
   it('writes the JSON form, rebuilds the record and shows both in the store text', () => {
@@ -99,8 +101,21 @@ describe('RecordForm', () => {
     store.load(new Car('ABC123', 2));
     const before = store.formsCar;
     store.carForm.generate(['seats']);
-    expect([...store.formsCar.keys()]).toEqual(['plate', 'seats']);
+    expect([...store.formsCar.keys()]).toEqual(['plate', 'seats', 'cargo']);
     expect(store.formsCar.get('plate')).toBe(before.get('plate'));
     expect(store.formsCar.get('seats')).not.toBe(before.get('seats'));
+  });
+
+  it('a choice is built again in place, with the fields it shows or hides; the field being typed in stays as drawn', () => {
+    const store = new CarStore();
+    store.load(new Car('ABC123', 2));
+    const before = new Map(store.formsCar);
+    store.setFormDataCar({ kind: TypeForm.radio, key: 'seats', value: 4 });
+    const after = store.formsCar;
+    expect(after.get('plate')).toBe(before.get('plate'));
+    // Updated, under the same React key: the same radio group, with the focus still in it.
+    expect(after.get('seats')).not.toBe(before.get('seats'));
+    expect(after.get('seats')?.key).toBe(before.get('seats')?.key);
+    expect(after.get('cargo')?.key).not.toBe(before.get('cargo')?.key);
   });
 });

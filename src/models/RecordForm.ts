@@ -1,7 +1,7 @@
 import { FormKey } from '../helpers/forms/FormKey';
 import type { BasicModel, JsonMap } from './BasicModel';
 import { TypeForm } from './enum/TypeForm';
-import { SearchGenerateForm, SelectGenerateForm, type Descriptors, type FieldChange, type FormChange } from './GenerateForm';
+import { SearchGenerateForm, SelectGenerateForm, type Descriptors, type FieldChange, type FieldDescriptor, type FormChange } from './GenerateForm';
 import { FormSourceGeneric, type FieldMap } from './FormSourceGeneric';
 
 /**
@@ -37,6 +37,12 @@ export interface RecordFormOptions<T extends BasicModel> {
 
 const followsRecord = new Set([TypeForm.radio, TypeForm.checkbox]);
 
+/** Whether a field built from `b` would be drawn as the one built from `a`, its value aside. */
+function sameDrawing(a: FieldDescriptor, b: FieldDescriptor): boolean {
+  const list = (d: FieldDescriptor) => ('listSelect' in d ? d.listSelect : undefined);
+  return a.typeForm === b.typeForm && a.visible === b.visible && a.enabled === b.enabled && a.label === b.label && list(a) === list(b);
+}
+
 /**
  * Works a store's three members of one form. The store declares them (so they carry its
  * names), lists them as `refs` in `defineStore`, and delegates its `generate…` and
@@ -56,6 +62,8 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
   readonly formKey: FormKey;
   /** Why the last change could not rebuild the record (the JSON form keeps the value anyway). */
   lastReadError: Error | null = null;
+  /** The descriptors of the fields as they are drawn now. */
+  private drawn = new Map<string, FieldDescriptor>();
 
   constructor(
     private readonly store: NoInfer<RecordFormMembers<F, R, D, T>>,
@@ -91,9 +99,11 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
    * the focus, and the keys being typed, from another (a rebuilt field is a new element).
    */
   generate(only?: readonly string[]): void {
+    const descriptors = this.options.descriptors();
+    for (const [key, d] of descriptors) if (!only || only.includes(key) || !this.drawn.has(key)) this.drawn.set(key, d);
     const source = new FormSourceGeneric<T>({
       model: this.record,
-      descriptors: this.options.descriptors(),
+      descriptors,
       onChange: this.options.onChange,
       fillFromModel: this.options.fillFromModel ?? false,
     });
@@ -118,7 +128,9 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
   /**
    * Writes the value under the key and rebuilds the record. When the JSON form cannot be read
    * the record stays as it was and `lastReadError` says why; the typed value is kept.
-   * Radio and check-box fields take their state from the record, so they are generated again.
+   * Radio and check-box fields take their state from the record, so the chosen one is built again
+   * (in place: it keeps the focus), with the fields the choice shows, hides, enables or disables;
+   * the others stay as drawn, with their focus and what is typed in them.
    */
   setFormData(key: string, value: unknown): void {
     const json = { ...this.dataModel, [key]: value };
@@ -131,7 +143,12 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
       return;
     }
     const kind = this.options.descriptors().get(key)?.typeForm;
-    if (kind !== undefined && followsRecord.has(kind)) this.generate();
+    if (kind === undefined || !followsRecord.has(kind)) return;
+    const changed = [...this.options.descriptors()].filter(([k, d]) => {
+      const before = this.drawn.get(k);
+      return k === key || !before || !sameDrawing(before, d);
+    });
+    this.generate(changed.map(([k]) => k));
   }
 
   /** Runs every field's validator and shows every message. */
