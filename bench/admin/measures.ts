@@ -56,9 +56,11 @@ const openBeneficiaries = (page: BenchPage['page']) => mainMenu(page).getByRole(
 
 /**
  * The beneficiaries list: from the press on its menu entry (the administration's landing already
- * on screen) to its first real row (one with an edit button), and the heap once every page is in.
+ * on screen) to its first real row (one with an edit button), and the heap once every page is in
+ * and the table's preparation has finished.
  */
 const firstRow = { selector: 'tbody tr .dt-edit' };
+const settledList = '[data-testid="table-count"][data-settled="true"]';
 
 function usersList(carriers: number): Measure {
   const size = sizeName(carriers);
@@ -74,9 +76,9 @@ function usersList(carriers: number): Measure {
           const ms = await p.timeOpen('/admin/', openBeneficiaries, firstRow);
           if (i > 0) runs.push(ms);
         }
-        const arrived = wholeListArrived(p.page);
         await p.timeOpen('/admin/', openBeneficiaries, firstRow);
-        await arrived;
+        // Read once every page is in and the table has prepared its texts, not halfway through.
+        await p.page.locator(settledList).waitFor({ timeout: 180_000 });
         figures.set(`users-first-row-${size}-ms`, median(runs));
         figures.set(`users-heap-${size}-mb`, await p.heapMb());
         console.log(`users list ${size}: first-row-ms=${runs.map((r) => r.toFixed(0)).join(',')}`);

@@ -1,5 +1,6 @@
 import type { ListLoadMemory } from '../helpers/store/listLoadMemory';
 import { textOf, type BasicModel } from './BasicModel';
+import { recordAt, type ListRecords } from './textRows';
 
 /** A heading of the table; `key` is null for the actions column. */
 export interface DataColumn {
@@ -19,7 +20,8 @@ export interface DataRow<T> {
 export const ACTIONS_HEADING = 'Acciones';
 
 export interface DataSourceGenericInit<T extends BasicModel> {
-  data: readonly T[];
+  /** The records: an array, or for a long list the texts of its records. */
+  data: ListRecords<T>;
   /** JSON key → heading, in column order. */
   columns: ReadonlyMap<string, string> | Readonly<Record<string, string>>;
   title: string;
@@ -33,7 +35,7 @@ export interface DataSourceGenericInit<T extends BasicModel> {
 
 /** What a list screen tells the table: its records, columns, title and callbacks. Owns nothing. */
 export class DataSourceGeneric<T extends BasicModel> {
-  data: readonly T[];
+  data: ListRecords<T>;
   columns: ReadonlyMap<string, string>;
   title: string;
   onLoad: (page: number) => void;
@@ -65,11 +67,11 @@ export class DataSourceGeneric<T extends BasicModel> {
 
   /** Every row; the table itself asks only for the rows it shows, through `getRow`. */
   getRows(): DataRow<T>[] {
-    return this.data.map((_, i) => this.getRow(i));
+    return Array.from({ length: this.data.length }, (_, i) => this.getRow(i));
   }
 
   getRow(index: number): DataRow<T> {
-    const record = this.data[index];
+    const record = recordAt(this.data, index);
     if (record === undefined) throw new RangeError(`no row ${index} in a list of ${this.data.length}`);
     const json = record.toJson();
     return this.rowFor(record, [...this.columns.keys()].map((key) => textOf(json[key])), index);

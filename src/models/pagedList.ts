@@ -12,7 +12,9 @@ export interface PagedListOptions<T> {
   /** Reads the answered records; records it leaves out still count towards a full page. */
   decode: (answer: readonly unknown[]) => T[];
   /** Told the rows so far, after each page; `done` once the last page is in. */
-  onRows: (rows: readonly T[], done: boolean) => void;
+  onRows?: (rows: readonly T[], done: boolean) => void;
+  /** Told each page's new rows instead, for an owner that keeps them its own way. */
+  onPage?: (fresh: readonly T[], done: boolean) => void;
   /** Whether the owner still wants the rest (its screen is still open). */
   wanted?: () => boolean;
   firstRows?: number;
@@ -26,23 +28,28 @@ export interface PagedListOptions<T> {
  * keeps the rows already told and is passed on.
  */
 export async function loadInPages<T>(options: PagedListOptions<T>): Promise<void> {
-  const { filter, ask, decode, onRows, wanted = () => true } = options;
+  const { filter, ask, decode, onPage, wanted = () => true } = options;
   const firstRows = options.firstRows ?? FIRST_PAGE_ROWS;
   const pageRows = options.pageRows ?? BACKGROUND_PAGE_ROWS;
+  let rows: readonly T[] = [];
+  const told = (fresh: readonly T[], done: boolean) => {
+    onPage?.(fresh, done);
+    if (options.onRows === undefined) return;
+    rows = rows.length === 0 ? fresh : rows.concat(fresh);
+    options.onRows(rows, done);
+  };
   const first = await ask(new RequestPagination(filter, 0, firstRows));
-  let rows: readonly T[] = decode(first);
   if (first.length < firstRows) {
-    onRows(rows, true);
+    told(decode(first), true);
     return;
   }
-  onRows(rows, false);
+  told(decode(first), false);
   for (let page = 0; wanted(); page++) {
     const answer = await ask(new RequestPagination(filter, page, pageRows));
     if (!wanted()) return;
     const fresh = page === 0 ? answer.slice(firstRows) : answer;
-    rows = rows.concat(decode(fresh));
     const done = answer.length < pageRows;
-    onRows(rows, done);
+    told(decode(fresh), done);
     if (done) return;
   }
 }

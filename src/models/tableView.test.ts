@@ -1,6 +1,7 @@
 import { searchKey, searchWords } from '../helpers/text/searchText';
 import { BasicModel, type JsonMap } from './BasicModel';
-import { csvField, csvLine, csvParts, nextSort, recordsAt, RowTexts, sortKey, sortOrder, viewRows, type TableSort } from './tableView';
+import { compareKeys, csvField, csvLine, csvParts, nextSort, RowTexts, sortKey, sortOrder, viewRows, type TableSort } from './tableView';
+import { RecordRows, type ListRecords } from './textRows';
 
 class Row extends BasicModel {
   constructor(readonly json: JsonMap) {
@@ -18,9 +19,20 @@ const rows = [
   new Row({ name: 'Ana Maria', doc: '999', city: 'Cali' }),
 ];
 const texts = () => new RowTexts<Row>(['name', 'doc', 'city']);
-const names = (list: readonly Row[]) => list.map((r) => r.json.name);
-const found = (list: readonly Row[], t: RowTexts<Row>, typed: string) => names(recordsAt(list, viewRows(list.length, null, t.matching(list, typed))));
-const sortRows = (list: readonly Row[], t: RowTexts<Row>, sort: TableSort | null) => recordsAt(list, viewRows(list.length, sortOrder(list, t, sort), null));
+/** Column `column` of the rows at `positions` (all, in order, when null). */
+const cellsAt = (list: ListRecords<Row>, t: RowTexts<Row>, positions: ArrayLike<number> | null, column = 0) =>
+  Array.from({ length: positions?.length ?? list.length }, (_, i) => t.cells(list, positions === null ? i : positions[i]!)[column]);
+const found = (list: ListRecords<Row>, t: RowTexts<Row>, typed: string) => cellsAt(list, t, viewRows(list.length, null, t.matching(list, typed)));
+const sorted = (list: ListRecords<Row>, t: RowTexts<Row>, sort: TableSort | null, column = 0) =>
+  cellsAt(list, t, viewRows(list.length, sortOrder(list, t, sort), null), column);
+
+// The same rows kept as texts, each with an id that travels with it but is never shown nor searched.
+const asTexts = (list: readonly Row[]) =>
+  RecordRows.of(['name', 'doc', 'city'], ['id'], (json) => new Row(json)).appended(list.map((r, i) => new Row({ ...r.json, id: `zz${i}` })));
+const kinds = [
+  { kind: 'an array', of: (list: readonly Row[]): ListRecords<Row> => list },
+  { kind: 'a list kept as texts', of: asTexts },
+];
 
 describe('search keys', () => {
   it.each([
@@ -36,9 +48,12 @@ describe('search keys', () => {
   });
 });
 
-describe('search', () => {
+describe.each(kinds)('search in $kind', ({ of }) => {
   it.each([
     { typed: '', found: ['José Peña', 'ana maría', 'Óscar Núñez', 'Ana Maria'] },
+    { typed: 'JOSÉ', found: ['José Peña'] },
+    // Only the shown cells are searched.
+    { typed: 'zz1', found: [] },
     { typed: 'jose', found: ['José Peña'] },
     { typed: 'MARIA ana', found: ['ana maría', 'Ana Maria'] },
     { typed: 'medellin', found: ['Óscar Núñez'] },
@@ -48,16 +63,22 @@ describe('search', () => {
     { typed: 'pena1000', found: [] },
     { typed: 'medellinana', found: [] },
   ])('"$typed" finds $found, in list order', ({ typed, found: want }) => {
-    expect(found(rows, texts(), typed)).toEqual(want);
+    expect(found(of(rows), texts(), typed)).toEqual(want);
+  });
+
+  it('finds accents written as separate marks, and words with characters a pattern treats specially', () => {
+    const list = of([new Row({ name: 'Jose\u0301 (hijo)', doc: '1+1', city: 'a.b' }), new Row({ name: 'Josefa', doc: '11', city: 'axb' })]);
+    expect(found(list, texts(), 'josé')).toEqual(['Jose\u0301 (hijo)', 'Josefa']);
+    expect(found(list, texts(), '(hijo) 1+1 a.b')).toEqual(['Jose\u0301 (hijo)']);
   });
 
   it('answers every record in list order when nothing is typed, so nothing is copied', () => {
-    expect(viewRows(rows.length, null, texts().matching(rows, '  '))).toBeNull();
+    expect(viewRows(rows.length, null, texts().matching(of(rows), '  '))).toBeNull();
   });
 
   // One RowTexts across a typing session: each answer must equal a fresh search's. Among many
   // other rows, so that both the walk over the texts and the narrowing of few matches run.
-  const crowd = [...rows, ...Array.from({ length: 40 }, (_, i) => new Row({ name: `Relleno ${i}`, doc: String(2000 + i), city: 'Tunja' }))];
+  const crowd = of([...rows, ...Array.from({ length: 40 }, (_, i) => new Row({ name: `Relleno ${i}`, doc: String(2000 + i), city: 'Tunja' }))]);
   it.each([
     { name: 'narrowing and widening again', steps: ['a', 'an', 'ana', 'ana m', 'ana ma', 'm', 'ma 999', 'ma', ''] },
     { name: 'a word that no longer holds the earlier one', steps: ['999', '99', '9', 'x', 'cali', 'ca', 'c'] },
@@ -67,6 +88,9 @@ describe('search', () => {
     for (const typed of steps) expect(found(crowd, t, typed), typed).toEqual(found(crowd, texts(), typed));
   });
 
+});
+
+describe('search of an array', () => {
   it('follows a list that grows, and a list replaced by another', () => {
     const t = texts();
     const first = rows.slice(0, 2);
@@ -87,28 +111,44 @@ describe('search', () => {
   });
 });
 
-describe('sort', () => {
+describe.each(kinds)('sort of $kind', ({ of }) => {
   it('sorts numbers by value, names without accents or case, and keeps the list order of equal cells', () => {
     const t = texts();
-    expect(sortRows(rows, t, { column: 1, direction: 'ascending' }).map((r) => r.json.doc)).toEqual(['999', '999', '1000000002', '1000000010']);
-    expect(names(sortRows(rows, t, { column: 0, direction: 'ascending' }))).toEqual(['ana maría', 'Ana Maria', 'José Peña', 'Óscar Núñez']);
+    const list = of(rows);
+    expect(sorted(list, t, { column: 1, direction: 'ascending' }, 1)).toEqual(['999', '999', '1000000002', '1000000010']);
+    expect(sorted(list, t, { column: 1, direction: 'descending' })).toEqual(['José Peña', 'Óscar Núñez', 'ana maría', 'Ana Maria']);
+    expect(sorted(list, t, { column: 0, direction: 'ascending' })).toEqual(['ana maría', 'Ana Maria', 'José Peña', 'Óscar Núñez']);
     // Reversed, equal cells still keep their list order.
-    expect(names(sortRows(rows, t, { column: 0, direction: 'descending' }))).toEqual(['Óscar Núñez', 'José Peña', 'ana maría', 'Ana Maria']);
-    expect(names(sortRows(rows, t, { column: 2, direction: 'ascending' }))).toEqual(['ana maría', 'José Peña', 'Ana Maria', 'Óscar Núñez']);
-    expect(sortRows(rows, t, null)).toBe(rows);
+    expect(sorted(list, t, { column: 0, direction: 'descending' })).toEqual(['Óscar Núñez', 'José Peña', 'ana maría', 'Ana Maria']);
+    expect(sorted(list, t, { column: 2, direction: 'ascending' })).toEqual(['ana maría', 'José Peña', 'Ana Maria', 'Óscar Núñez']);
+    expect(sortOrder(list, t, null)).toBeNull();
   });
 
   it('shows the matches in the sorted order', () => {
     const t = texts();
-    const order = sortOrder(rows, t, { column: 0, direction: 'descending' });
-    const shown = (typed: string) => names(recordsAt(rows, viewRows(rows.length, order, t.matching(rows, typed))));
+    const list = of(rows);
+    const order = sortOrder(list, t, { column: 0, direction: 'descending' });
+    const shown = (typed: string) => cellsAt(list, t, viewRows(list.length, order, t.matching(list, typed)));
     expect(shown('a')).toEqual(['Óscar Núñez', 'José Peña', 'ana maría', 'Ana Maria']);
     expect(shown('999')).toEqual(['ana maría', 'Ana Maria']);
   });
+});
 
-  it('orders digit runs by value inside texts', () => {
-    expect(sortKey('Calle 9') < sortKey('Calle 10')).toBe(true);
-  });
+describe('sort keys', () => {
+  it.each([
+    ['Calle 9', 'Calle 10', -1],
+    ['Calle 10 # 2', 'Calle 10 # 11', -1],
+    ['007', '7', 0],
+    ['Peña', 'PENA', 0],
+    ['Lote 5', 'Lote', 1],
+    // A number against a letter counts as "0": digits before letters, after spaces.
+    ['a1', 'ab', -1],
+    ['a1', 'a ', 1],
+    ['99999999999999999999999', '100000000000000000000000', -1],
+  ])('%j against %j: %i', (a, b, sign) => expect(Math.sign(compareKeys(sortKey(a), sortKey(b)))).toBe(sign));
+});
+
+describe('sort', () => {
 
   it('cycles a column ascending, descending, unsorted; another column starts ascending', () => {
     const first = nextSort(null, 1);
@@ -136,7 +176,8 @@ describe('CSV', () => {
 
   it('writes a BOM, the headings and every row in chunks, pausing between chunks', async () => {
     let pauses = 0;
-    const parts = await csvParts(['Nombre', 'Documento', 'Ciudad'], rows, texts(), async () => void pauses++, 3);
+    const t = texts();
+    const parts = await csvParts(['Nombre', 'Documento', 'Ciudad'], rows.length, (i) => t.cells(rows, i), async () => void pauses++, 3);
     const text = parts.join('');
     expect(text.startsWith('\uFEFFNombre;Documento;Ciudad\r\n')).toBe(true);
     expect(text.slice(1).split('\r\n')).toEqual([
@@ -149,5 +190,18 @@ describe('CSV', () => {
     ]);
     expect(pauses).toBe(1);
     expect(csvLine(['a', 'b;c'])).toBe('a;"b;c"\r\n');
+  });
+});
+
+describe('a list kept as texts', () => {
+  it('gives back each record with its shown and kept members, and grows without changing the earlier list', () => {
+    const make = (json: JsonMap) => new Row(json);
+    const first = RecordRows.of(['name', 'city'], ['id'], make).appended([new Row({ name: 'Ana', city: 'Cali', id: 'a1' })]);
+    const grown = first.appended([new Row({ name: 'Luis\u001fRojas', city: null, id: 'b2' })]);
+    expect(first.length).toBe(1);
+    expect(grown.length).toBe(2);
+    expect(grown.at(0).json).toEqual({ name: 'Ana', city: 'Cali', id: 'a1' });
+    // The separators a row is kept with never come out of a cell; an empty member is left out.
+    expect(grown.at(1).json).toEqual({ name: 'Luis Rojas', id: 'b2' });
   });
 });

@@ -1,11 +1,12 @@
-import { matchesWords, searchKey, searchWords } from '../helpers/text/searchText';
+import { searchKey, searchWords, shownTextPattern } from '../helpers/text/searchText';
 import { textOf, type BasicModel } from './BasicModel';
+import { CELL_END, RecordRows, TextRows, type ListRecords } from './textRows';
 
 /**
  * What the table shows of its records: the ones matching the search, in the chosen column's
- * order. Cells and sort keys are computed once per record and kept while the record lives; the
- * search keys of the list are kept joined in one text. A keystroke only scans prepared texts,
- * and a list that grows only prepares its new records.
+ * order. Besides its records a list keeps their shown texts joined in a few long texts (a list
+ * kept as texts already is one), and for each column sorted so far one permutation. The search
+ * runs over the shown texts, any case and any accent; sort keys are made on a column's first sort.
  */
 
 export type SortDirection = 'ascending' | 'descending';
@@ -16,104 +17,63 @@ export interface TableSort {
   direction: SortDirection;
 }
 
-interface Prepared {
-  cells: string[];
-  sort?: (string | undefined)[];
-}
+/** A sort key: the text without accents or case ("Peña 10" → "pena 10"); `compareKeys` orders them. */
+export const sortKey = (text: string): string => searchKey(text.trim());
 
-// Digit runs compare as numbers: "9" before "10", "1.500.000.001" after "999".
-const DIGITS = /\d+/g;
-const padDigits = (run: string) => run.padStart(20, '0');
-
-/** The text a column sorts on: no accents, no case, numbers by value. */
-export function sortKey(text: string): string {
-  return searchKey(text.trim()).replace(DIGITS, padDigits);
-}
+const isDigit = (c: number) => c >= 48 && c <= 57;
 
 /**
- * The search keys of one list's records, in list order, joined in a few long texts (one per
- * slice of preparation): a typed word is found with a few `indexOf` calls over them instead of
- * one lookup per record. Rows and cells are joined with line breaks, which no typed word holds,
- * so a match never runs across two cells or two rows.
+ * The order of two sort keys: by character, except that digit runs compare as numbers ("9"
+ * before "10", "007" equal to "7"); a run against any other character counts as a "0".
  */
-class ListSearch<T extends BasicModel> {
-  /** Each text holds the keys of the rows from its `first` to the next text's. */
-  chunks: { text: string; first: number }[] = [];
-  /** Where each prepared row's key starts in its chunk's text. */
-  starts: number[] = [];
-
-  constructor(readonly records: readonly T[]) {}
-
-  get prepared(): number {
-    return this.starts.length;
-  }
-
-  /** A longer list whose first records are this one's takes over what is prepared. */
-  grownInto(records: readonly T[]): ListSearch<T> | null {
-    const n = this.prepared;
-    if (records.length < n) return null;
-    for (let i = 0; i < n; i++) if (records[i] !== this.records[i]) return null;
-    const next = new ListSearch(records);
-    next.chunks = this.chunks.slice();
-    next.starts = this.starts.slice();
-    return next;
-  }
-
-  /** Adds the keys of the next rows, in order. */
-  add(keys: readonly string[]): void {
-    if (keys.length === 0) return;
-    const first = this.prepared;
-    let at = 0;
-    for (const key of keys) {
-      this.starts.push(at);
-      at += key.length + 1;
-    }
-    // One flat text: a search never has to flatten thousands of pieces on the typing path.
-    this.chunks.push({ text: `${keys.join('\n')}\n`, first });
-  }
-
-  private chunkEnd(chunk: number): number {
-    return chunk + 1 < this.chunks.length ? this.chunks[chunk + 1]!.first : this.prepared;
-  }
-
-  /** The key of prepared row `row`, without its line break. */
-  key(row: number): string {
-    let lo = 0;
-    let hi = this.chunks.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (this.chunks[mid]!.first <= row) lo = mid;
-      else hi = mid - 1;
-    }
-    const { text } = this.chunks[lo]!;
-    const end = row + 1 < this.chunkEnd(lo) ? this.starts[row + 1]! : text.length;
-    return text.slice(this.starts[row]!, end - 1);
-  }
-
-  /** The prepared rows holding every word, in list order. */
-  find(words: readonly string[]): number[] {
-    // The longest word walks the texts; each row it lands in is checked for the others.
-    const anchor = words.reduce((a, b) => (b.length > a.length ? b : a));
-    const others = words.filter((w) => w !== anchor);
-    const { starts } = this;
-    const rows: number[] = [];
-    this.chunks.forEach(({ text, first }, chunk) => {
-      const end = this.chunkEnd(chunk);
-      let row = first;
-      let at = text.indexOf(anchor);
-      while (at >= 0) {
-        while (row + 1 < end && starts[row + 1]! <= at) row++;
-        if (others.length === 0 || matchesWords(this.key(row), others)) rows.push(row);
-        if (row + 1 >= end) break;
-        at = text.indexOf(anchor, starts[row + 1]!);
+export function compareKeys(a: string, b: string): number {
+  const n = a.length;
+  const m = b.length;
+  // The common beginning first, a character at a time; digits matter only where the keys part.
+  const common = Math.min(n, m);
+  let start = 0;
+  while (start < common && a.charCodeAt(start) === b.charCodeAt(start)) start++;
+  const pa = start < n ? a.charCodeAt(start) : -1;
+  const pb = start < m ? b.charCodeAt(start) : -1;
+  if (!isDigit(pa) && !isDigit(pb)) return pa - pb;
+  while (start > 0 && isDigit(a.charCodeAt(start - 1))) start--;
+  let i = start;
+  let j = start;
+  while (i < n && j < m) {
+    const ca = a.charCodeAt(i);
+    const cb = b.charCodeAt(j);
+    if (isDigit(ca) && isDigit(cb)) {
+      while (i < n && a.charCodeAt(i) === 48) i++;
+      while (j < m && b.charCodeAt(j) === 48) j++;
+      let ei = i;
+      while (ei < n && isDigit(a.charCodeAt(ei))) ei++;
+      let ej = j;
+      while (ej < m && isDigit(b.charCodeAt(ej))) ej++;
+      if (ei - i !== ej - j) return ei - i - (ej - j);
+      for (; i < ei; i++, j++) {
+        const d = a.charCodeAt(i) - b.charCodeAt(j);
+        if (d !== 0) return d;
       }
-    });
-    return rows;
+      continue;
+    }
+    if (ca !== cb) return (isDigit(ca) ? 48 : ca) - (isDigit(cb) ? 48 : cb);
+    i++;
+    j++;
   }
+  return n - i - (m - j);
+}
+
+interface Prepared<T extends BasicModel> {
+  records: ListRecords<T>;
+  rows: TextRows;
+  /** For each column, its cell in `rows`. */
+  cellOf: readonly number[];
+  /** True when the rows hold the columns and nothing else, in order. */
+  whole: boolean;
 }
 
 interface LastMatch<T extends BasicModel> {
-  search: ListSearch<T>;
+  prepared: Prepared<T>;
   words: readonly string[];
   rows: number[];
 }
@@ -123,63 +83,117 @@ interface LastMatch<T extends BasicModel> {
 const narrows = (last: LastMatch<BasicModel>, words: readonly string[], rows: number) =>
   last.rows.length * 8 <= rows && last.words.every((e) => words.some((w) => w.includes(e)));
 
+/**
+ * A column's ascending order, as list positions; `tied[i]` is 1 where the row at `i` sorts equal
+ * to the one before it, so that the descending order keeps equal rows in list order too.
+ */
+interface ColumnOrder {
+  ascending: Uint32Array;
+  tied: Uint8Array;
+}
+
+// Whole numbers that a double holds exactly compare as numbers, without padded texts.
+const WHOLE = /^\d{1,15}$/;
+
+// The keys of a whole column are made in one text: a call per cell is what made a first sort slow.
+const columnKeys = (cells: readonly string[]): string[] =>
+  searchKey(cells.join(CELL_END))
+    .split(CELL_END)
+    .map((k) => k.trim());
+
+function columnOrder(cells: readonly string[]): ColumnOrder {
+  const n = cells.length;
+  const order = Array.from({ length: n }, (_, i) => i);
+  const tied = new Uint8Array(n);
+  if (cells.every((c) => WHOLE.test(c.trim()))) {
+    const values = Float64Array.from(cells, Number);
+    order.sort((a, b) => values[a]! - values[b]! || a - b);
+    for (let i = 1; i < n; i++) tied[i] = values[order[i]!] === values[order[i - 1]!] ? 1 : 0;
+  } else {
+    const keys = columnKeys(cells);
+    order.sort((a, b) => compareKeys(keys[a]!, keys[b]!) || a - b);
+    for (let i = 1; i < n; i++) tied[i] = compareKeys(keys[order[i]!]!, keys[order[i - 1]!]!) === 0 ? 1 : 0;
+  }
+  return { ascending: Uint32Array.from(order), tied };
+}
+
+/** The descending order: the runs of equal rows from the last to the first, each in list order. */
+function descending({ ascending, tied }: ColumnOrder): Uint32Array {
+  const out = new Uint32Array(ascending.length);
+  let w = 0;
+  for (let end = ascending.length; end > 0; ) {
+    let start = end - 1;
+    while (start > 0 && tied[start] === 1) start--;
+    for (let i = start; i < end; i++) out[w++] = ascending[i]!;
+    end = start;
+  }
+  return out;
+}
+
+/** The cell of the row starting at `rowStart` that holds position `at`. */
+function cellAt(text: string, rowStart: number, at: number): number {
+  let cell = 0;
+  for (let i = text.indexOf(CELL_END, rowStart); i >= 0 && i < at; i = text.indexOf(CELL_END, i + 1)) cell++;
+  return cell;
+}
+
+/** Whether `list` begins with the first `count` records of `earlier`. */
+function startsWith<T extends BasicModel>(list: readonly T[], earlier: ListRecords<T>, count: number): boolean {
+  if (earlier === list) return true;
+  if (earlier instanceof RecordRows || list.length < count) return false;
+  for (let i = 0; i < count; i++) if (list[i] !== earlier[i]) return false;
+  return true;
+}
+
 export class RowTexts<T extends BasicModel> {
-  private readonly cache = new WeakMap<T, Prepared>();
-  private search: ListSearch<T> | null = null;
+  private prepared: Prepared<T> | null = null;
   private last: LastMatch<T> | null = null;
+  private orders: { prepared: Prepared<T>; columns: Map<number, ColumnOrder> } | null = null;
 
   constructor(readonly keys: readonly string[]) {}
 
-  private prepared(record: T): Prepared {
-    let entry = this.cache.get(record);
-    if (entry === undefined) {
-      const json = record.toJson();
-      entry = { cells: this.keys.map((key) => textOf(json[key])) };
-      this.cache.set(record, entry);
+  /** The cell texts of the row at `position`, in column order. */
+  cells(records: ListRecords<T>, position: number): string[] {
+    if (records instanceof RecordRows) {
+      const cells = records.rows.cells(position);
+      return this.cellsOf(records).map((i) => cells[i] ?? '');
     }
-    return entry;
+    const json = records[position]!.toJson();
+    return this.keys.map((key) => textOf(json[key]));
   }
 
-  /** The row's cell texts, in column order. */
-  cells(record: T): string[] {
-    return this.prepared(record).cells;
-  }
-
-  sortText(record: T, column: number): string {
-    const entry = this.prepared(record);
-    const keys = (entry.sort ??= []);
-    return (keys[column] ??= sortKey(entry.cells[column] ?? ''));
-  }
-
-  /** The search of `records`: the one kept when it is the same list or its beginning, else a new one. */
-  private searchOf(records: readonly T[]): ListSearch<T> {
-    const kept = this.search;
-    if (kept !== null && kept.records === records) return kept;
-    const search = kept?.grownInto(records) ?? new ListSearch(records);
-    this.search = search;
-    return search;
-  }
-
-  /** Prepares the search of up to `count` more records of `records`; answers whether all of them are. */
-  private prepareSearch(records: readonly T[], count: number): boolean {
-    const search = this.searchOf(records);
-    const end = Math.min(records.length, search.prepared + count);
-    const keys: string[] = [];
-    for (let i = search.prepared; i < end; i++) keys.push(searchKey(this.cells(records[i]!).join('\n')));
-    search.add(keys);
-    return end === records.length;
+  private cellsOf(records: RecordRows<T>): number[] {
+    return this.keys.map((key) => records.shown.indexOf(key));
   }
 
   /**
-   * Prepares the search and the sort texts of up to `count` more records of `records`, so that
-   * a keystroke or a heading click finds them ready; answers whether every record is.
+   * The shown texts of `records`, prepared up to `count` more records: a list kept as texts is
+   * ready as it stands; an array keeps what it prepared while it grows from the same records.
    */
-  warm(records: readonly T[], count: number): boolean {
-    const from = this.searchOf(records).prepared;
-    const done = this.prepareSearch(records, count);
-    const to = this.searchOf(records).prepared;
-    for (let i = from; i < to; i++) for (let c = 0; c < this.keys.length; c++) this.sortText(records[i]!, c);
-    return done;
+  private prepare(records: ListRecords<T>, count: number): Prepared<T> {
+    const kept = this.prepared;
+    if (kept !== null && kept.records === records && kept.rows.length === records.length) return kept;
+    let next: Prepared<T>;
+    if (records instanceof RecordRows) {
+      const cellOf = this.cellsOf(records);
+      next = { records, rows: records.rows, cellOf, whole: records.shown.length === cellOf.length && cellOf.every((c, i) => c === i) };
+    } else {
+      const rows = kept !== null && startsWith(records, kept.records, kept.rows.length) ? kept.rows : TextRows.empty;
+      const end = Math.min(records.length, rows.length + count);
+      const fresh: string[][] = [];
+      for (let i = rows.length; i < end; i++) fresh.push(this.cells(records, i));
+      next = { records, rows: rows.appended(fresh), cellOf: this.keys.map((_, i) => i), whole: true };
+    }
+    this.prepared = next;
+    return next;
+  }
+
+  /**
+   * Prepares the shown texts of up to `count` more records of `records`, so that a keystroke
+   * or a heading click finds them ready; answers whether every record is.
+   */
+  warm(records: ListRecords<T>, count: number): boolean {
+    return this.prepare(records, count).rows.length === records.length;
   }
 
   /**
@@ -187,42 +201,93 @@ export class RowTexts<T extends BasicModel> {
    * null when nothing is typed. A search that only adds to the previous one looks only among
    * the previous matches when they are few.
    */
-  matching(records: readonly T[], typed: string): number[] | null {
+  matching(records: ListRecords<T>, typed: string): number[] | null {
     const words = searchWords(typed);
     if (words.length === 0) return null;
-    this.prepareSearch(records, records.length);
-    const search = this.searchOf(records);
+    const prepared = this.prepare(records, records.length);
     const last = this.last;
     const rows =
-      last !== null && last.search === search && narrows(last, words, search.prepared)
-        ? last.rows.filter((row) => matchesWords(search.key(row), words))
-        : search.find(words);
-    this.last = { search, words, rows };
+      last !== null && last.prepared === prepared && narrows(last, words, prepared.rows.length)
+        ? last.rows.filter(matcher(prepared, words))
+        : find(prepared, words);
+    this.last = { prepared, words, rows };
     return rows;
+  }
+
+  /** The positions of `records` in the column's order; made on the column's first sort and kept while the list stays. */
+  order(records: ListRecords<T>, sort: TableSort): Uint32Array {
+    const prepared = this.prepare(records, records.length);
+    if (this.orders?.prepared !== prepared) this.orders = { prepared, columns: new Map() };
+    const { columns } = this.orders;
+    let order = columns.get(sort.column);
+    if (order === undefined) {
+      order = columnOrder(prepared.rows.column(prepared.cellOf[sort.column]!));
+      columns.set(sort.column, order);
+    }
+    return sort.direction === 'ascending' ? order.ascending : descending(order);
   }
 }
 
-/** The positions of `records` in the column's order (equal cells keep their list order); null unsorted. */
-export function sortOrder<T extends BasicModel>(records: readonly T[], texts: RowTexts<T>, sort: TableSort | null): number[] | null {
-  if (sort === null) return null;
-  const keys = records.map((record) => texts.sortText(record, sort.column));
-  const order = records.map((_, i) => i);
-  const sign = sort.direction === 'ascending' ? 1 : -1;
-  order.sort((a, b) => {
-    const ka = keys[a]!;
-    const kb = keys[b]!;
-    if (ka === kb) return a - b;
-    return ka < kb ? -sign : sign;
-  });
-  return order;
+const patternOf = (word: string, flags: string) => new RegExp(shownTextPattern(word), flags);
+
+/** The texts of the row's shown cells, joined; none holds `CELL_END`, so no match runs across two. */
+function shownText<T extends BasicModel>({ rows, cellOf, whole }: Prepared<T>, row: number): string {
+  const text = rows.rowText(row);
+  if (whole) return text;
+  const cells = text.split(CELL_END);
+  return cellOf.map((c) => cells[c] ?? '').join(CELL_END);
 }
+
+/** Whether a row's shown cells hold every word. */
+function matcher<T extends BasicModel>(prepared: Prepared<T>, words: readonly string[]): (row: number) => boolean {
+  const patterns = words.map((w) => patternOf(w, 'i'));
+  return (row) => {
+    const text = shownText(prepared, row);
+    return patterns.every((p) => p.test(text));
+  };
+}
+
+/** The rows holding every word, in list order. */
+function find<T extends BasicModel>(prepared: Prepared<T>, words: readonly string[]): number[] {
+  // The longest word walks the texts; each row it lands in is checked for the others.
+  const anchor = words.reduce((a, b) => (b.length > a.length ? b : a));
+  const others = words.filter((w) => w !== anchor);
+  const rest = others.length === 0 ? null : matcher(prepared, others);
+  const searched = new Set(prepared.cellOf);
+  const walk = patternOf(anchor, 'gi');
+  const rows: number[] = [];
+  for (const { text, first, starts } of prepared.rows.chunks) {
+    const end = starts.length - 1;
+    let r = 0;
+    walk.lastIndex = 0;
+    for (let m = walk.exec(text); m !== null; m = walk.exec(text)) {
+      const at = m.index;
+      while (r + 1 < end && starts[r + 1]! <= at) r++;
+      if (!prepared.whole && !searched.has(cellAt(text, starts[r]!, at))) {
+        walk.lastIndex = at + 1;
+        continue;
+      }
+      if (rest === null || rest(first + r)) rows.push(first + r);
+      if (r + 1 >= end) break;
+      walk.lastIndex = starts[r + 1]!;
+    }
+  }
+  return rows;
+}
+
+/** The positions of `records` in the column's order (equal cells keep their list order); null unsorted. */
+export function sortOrder<T extends BasicModel>(records: ListRecords<T>, texts: RowTexts<T>, sort: TableSort | null): Uint32Array | null {
+  return sort === null ? null : texts.order(records, sort);
+}
+
+type Positions = ArrayLike<number> & Iterable<number>;
 
 /**
  * What the table shows, as positions in the list: the `matched` records (all when null) in the
  * sorted `order` (the list's own when null). Null when neither applies: every record, in list
  * order. Positions, not records: a keystroke that matches most of a long list copies nothing.
  */
-export function viewRows(size: number, order: readonly number[] | null, matched: readonly number[] | null): readonly number[] | null {
+export function viewRows(size: number, order: Uint32Array | null, matched: readonly number[] | null): Positions | null {
   if (order === null) return matched;
   if (matched === null) return order;
   const wanted = new Uint8Array(size);
@@ -230,9 +295,6 @@ export function viewRows(size: number, order: readonly number[] | null, matched:
   return order.filter((i) => wanted[i] === 1);
 }
 
-/** The records at `positions` (all of them when null), in that order. */
-export const recordsAt = <T>(records: readonly T[], positions: readonly number[] | null): readonly T[] =>
-  positions === null ? records : positions.map((i) => records[i]!);
 
 /** The next sort after a click on a column's heading: ascending, then descending, then none. */
 export function nextSort(current: TableSort | null, column: number): TableSort | null {
@@ -257,22 +319,22 @@ export const csvLine = (fields: readonly string[]): string => `${fields.map(csvF
 export const CSV_BOM = '\uFEFF';
 
 /**
- * The CSV of the headings and the records' cells, as parts to join, built `chunk` rows at a
+ * The CSV of the headings and `count` rows' cells, as parts to join, built `chunk` rows at a
  * time with `pause` between chunks so the page keeps answering input.
  */
-export async function csvParts<T extends BasicModel>(
+export async function csvParts(
   headings: readonly string[],
-  records: readonly T[],
-  texts: RowTexts<T>,
+  count: number,
+  cellsAt: (row: number) => readonly string[],
   pause: () => Promise<void>,
   chunk = 5000,
 ): Promise<string[]> {
   const parts = [CSV_BOM, csvLine(headings)];
-  for (let start = 0; start < records.length; start += chunk) {
+  for (let start = 0; start < count; start += chunk) {
     if (start > 0) await pause();
-    const end = Math.min(records.length, start + chunk);
+    const end = Math.min(count, start + chunk);
     let text = '';
-    for (let i = start; i < end; i++) text += csvLine(texts.cells(records[i]!));
+    for (let i = start; i < end; i++) text += csvLine(cellsAt(i));
     parts.push(text);
   }
   return parts;

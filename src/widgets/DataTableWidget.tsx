@@ -18,7 +18,8 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import type { BasicModel } from '../models/BasicModel';
 import type { DataRow, DataSourceGeneric } from '../models/DataSourceGeneric';
-import { csvParts, nextSort, recordsAt, RowTexts, sortOrder, viewRows, type TableSort } from '../models/tableView';
+import { csvParts, nextSort, RowTexts, sortOrder, viewRows, type TableSort } from '../models/tableView';
+import { recordAt, type ListRecords } from '../models/textRows';
 import { fileNameOf, saveFile } from '../platform/fileSaver';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
@@ -145,6 +146,20 @@ const bodyStyles = (theme: Theme) => ({
   '& .dt-delete': { color: RED },
 });
 
+/**
+ * "N de M registros". `data-query` is the search it was made for; `data-settled` says that every
+ * record is in and its search texts are ready, which a memory reading waits for.
+ */
+const CountLine = observer(function CountLine(props: { count: number; total: number; query: string; prepared: boolean; loading: ListLoadMemory | undefined }) {
+  const { count, total, query, prepared, loading } = props;
+  const settled = prepared && (loading === undefined || loading.answered);
+  return (
+    <Typography component="p" data-testid="table-count" data-query={query} data-settled={settled} sx={{ fontSize: '0.875rem', color: 'text.secondary', m: 0 }}>
+      {countLine(count, total)}
+    </Typography>
+  );
+});
+
 const SEARCH_WIDTH = { flex: '1 1 200px', maxWidth: 420 };
 
 /**
@@ -226,13 +241,16 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   const count = view === null ? total : view.length;
   const searching = query.trim() !== '';
 
-  // The search and sort texts are prepared in slices after each change of the list, so a first
-  // keystroke or heading click only scans them; a list that grows prepares only its new records.
+  // The shown texts are prepared in slices after each change of the list, so a first keystroke
+  // only scans them; a list that grows prepares only its new records. `preparedFor` is the list
+  // whose texts are all ready.
+  const [preparedFor, setPreparedFor] = useState<ListRecords<T> | null>(null);
   useEffect(() => {
     let stopped = false;
     const step = () => {
       if (stopped) return;
-      if (!texts.warm(source.data, WARM_SLICE)) setTimeout(step, 0);
+      if (texts.warm(source.data, WARM_SLICE)) setPreparedFor(source.data);
+      else setTimeout(step, 0);
     };
     const first = setTimeout(step, 0);
     return () => {
@@ -240,7 +258,6 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
       clearTimeout(first);
     };
   }, [source.data, texts]);
-
   // A new search or order starts at the top; rows arriving later leave the scroll where it is.
   useEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
@@ -252,7 +269,8 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
     setExporting(true);
     try {
       const headings = [...source.columns.values()];
-      const parts = await csvParts(headings, recordsAt(source.data, view), texts, pause);
+      const { data } = source;
+      const parts = await csvParts(headings, count, (i) => texts.cells(data, view === null ? i : view[i]!), pause);
       saveFile(fileNameOf(source.title, 'csv'), parts, 'text/csv;charset=utf-8');
     } finally {
       setExporting(false);
@@ -313,8 +331,8 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   };
 
   const rowAt = (i: number) => {
-    const record = source.data[view === null ? i : view[i]!]!;
-    return source.rowFor(record, texts.cells(record), i);
+    const position = view === null ? i : view[i]!;
+    return source.rowFor(recordAt(source.data, position)!, texts.cells(source.data, position), i);
   };
 
   const minWidth = source.columns.size * COLUMN_MIN_WIDTH + (source.hasActions ? ACTIONS_WIDTH : 0);
@@ -416,9 +434,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
         <IconButton aria-label="Desplazar hacia atrás" onClick={() => page(-1)} disabled={edges.atStart}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="p" data-testid="table-count" data-query={query} sx={{ fontSize: '0.875rem', color: 'text.secondary', m: 0 }}>
-          {countLine(count, total)}
-        </Typography>
+        <CountLine count={count} total={total} query={query} prepared={preparedFor === source.data} loading={source.loading} />
         <Box role="status" aria-live="polite" sx={visuallyHidden}>
           {countAnnouncement(count, total, searching)}
         </Box>

@@ -4,6 +4,7 @@ import { defineStore } from '../../../../helpers/store/storeConvention';
 import { ListLoadMemory } from '../../../../helpers/store/listLoadMemory';
 import { loadInPages } from '../../../../models/pagedList';
 import { RequestPagination } from '../../../../models/RequestPagination';
+import { RecordRows } from '../../../../models/textRows';
 import { beneficiariesKeeping, User } from '../../../../models/User';
 import { userTypes } from '../../../../helpers/constants/userTypes';
 import { UserService } from '../../../../services/UserService';
@@ -14,19 +15,25 @@ export const beneficiariesRequest = () => new RequestPagination(beneficiariesFil
 /** What the list keeps of each beneficiary: its columns and the id its edit button opens. */
 export const listedMembers = ['id', 'fullName', 'identificationNumber', 'address'] as const;
 const listed = (answer: readonly unknown[]) => beneficiariesKeeping(answer, listedMembers);
+// The same members by their JSON keys: 100,000 carriers are kept as texts.
+const noUsers = RecordRows.of(['fullName', 'identificationNumber', 'address'], ['_id'], (json) => User.fromJson(json));
 
 class _BeneficiaryScreenStore {
-  users: readonly User[] = [];
+  users: RecordRows<User> = noUsers;
   readonly usersLoad = new ListLoadMemory();
   /** False once the screen has closed: the pages still to come are not asked for. */
   private open = true;
 
   constructor() {
-    defineStore(this, '_BeneficiaryScreenStore', { refs: ['users'], actions: ['setDataItems', 'deleteItem'] });
+    defineStore(this, '_BeneficiaryScreenStore', { refs: ['users'], actions: ['setDataItems', 'addDataItems', 'deleteItem'] });
   }
 
   setDataItems(users: readonly User[]): void {
-    this.users = users;
+    this.users = noUsers.appended(users);
+  }
+
+  addDataItems(users: readonly User[]): void {
+    this.users = this.users.appended(users);
   }
 
   /** There is no delete operation: the button says so and changes nothing. */
@@ -55,7 +62,7 @@ class _BeneficiaryScreenStore {
           filter: beneficiariesFilter,
           ask: (request) => UserService.getUsers(request),
           decode: listed,
-          onRows: (users) => this.setDataItems(users),
+          onPage: (users) => this.addDataItems(users),
           wanted: () => this.open,
         });
       } catch (failure) {
