@@ -184,6 +184,11 @@ const FIND = String.raw`(args) => {
     return a.effect.getKeyframes().some(moves);
   });
   if (moving) return 0;
+  // Nobody clicks what cannot be seen yet: a menu is drawn in its first, shrunk frame at opacity 0
+  // before it starts growing, and a click aimed at it then lands on another entry. A form control
+  // may be transparent on purpose, drawn by what is around it (a check box's icon, a PIN's boxes).
+  const ownDrawing = /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName) ? el.parentElement : el;
+  for (let p = ownDrawing; p; p = p.parentElement) if (Number(getComputedStyle(p).opacity) === 0) return 0;
   box = el.getBoundingClientRect();
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   if (!hit || !(el === hit || el.contains(hit) || (el.labels && Array.from(el.labels).some((l) => l.contains(hit))))) {
