@@ -190,6 +190,21 @@ const FIND = String.raw`(args) => {
   const ownDrawing = /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName) ? el.parentElement : el;
   for (let p = ownDrawing; p; p = p.parentElement) if (Number(getComputedStyle(p).opacity) === 0) return 0;
   box = el.getBoundingClientRect();
+  // At rest: the same box as at an earlier look, with a frame drawn in between. A press lands where
+  // the element is when the press is handled, which on a loaded machine is a while after this look.
+  if (!window.__frames) {
+    window.__frames = { drawn: 0 };
+    const tick = () => { window.__frames.drawn += 1; requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  }
+  const boxes = (window.__boxes = window.__boxes || new WeakMap());
+  const here = [box.left, box.top, box.width, box.height].join(' ');
+  const before = boxes.get(el);
+  if (!before || before.box !== here) {
+    boxes.set(el, { box: here, frame: window.__frames.drawn });
+    return 0;
+  }
+  if (before.frame === window.__frames.drawn) return 0;
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   if (!hit || !(el === hit || el.contains(hit) || (el.labels && Array.from(el.labels).some((l) => l.contains(hit))))) {
     return clipped() ? scrollToIt() : 0;
