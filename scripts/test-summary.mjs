@@ -1,4 +1,6 @@
-// Prints one closing line for the whole test run from the runners' JSON reports.
+// Prints the closing lines of the whole test run from the runners' JSON reports: one per part, and
+// one for all. A part without its report did not run to its end (it, or a step before it, failed),
+// which fails the run as a failed test does.
 import { readFileSync } from 'node:fs';
 
 function read(path) {
@@ -9,26 +11,44 @@ function read(path) {
   }
 }
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-const unit = read('reports/unit.json');
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-  skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
+const parts = [
+  {
+    name: 'unit and integration',
+    report: 'reports/unit.json',
+    count: (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests + (r.numTodoTests ?? 0) }),
+  },
+  {
+    name: 'Chromium',
+    report: 'reports/e2e.json',
+    count: (r) => ({ passed: r.stats.expected + (r.stats.flaky ?? 0), failed: r.stats.unexpected, skipped: r.stats.skipped }),
+  },
+  {
+    name: 'Firefox and WebKit',
+    report: 'reports/engines.json',
+    count: (r) => ({
+      passed: r.passed,
+      failed: r.failed,
+      skipped: r.skipped,
+      failures: r.outcomes.filter((o) => !o.passed && !o.skipped).map((o) => `${o.engine} › ${o.journey} › ${o.step}`),
+    }),
+  },
+];
+
+const total = { passed: 0, failed: 0, skipped: 0 };
+let missing = 0;
+for (const part of parts) {
+  const report = read(part.report);
+  if (!report) {
+    missing += 1;
+    console.log(`${part.name}: no report (${part.report}): it did not run to its end`);
+    continue;
+  }
+  const c = part.count(report);
+  total.passed += c.passed;
+  total.failed += c.failed;
+  total.skipped += c.skipped;
+  console.log(`${part.name}: ${c.passed} passed, ${c.failed} failed, ${c.skipped} skipped`);
+  for (const failure of c.failures ?? []) console.log(`  failed: ${failure}`);
 }
-const e2e = read('reports/e2e.json');
-if (e2e) {
-  passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
-  failed += e2e.stats.unexpected;
-  skipped += e2e.stats.skipped;
-}
-const engines = read('reports/engines.json');
-if (engines) {
-  passed += engines.passed;
-  failed += engines.failed;
-  skipped += engines.skipped;
-}
-console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed > 0 || (!unit && !e2e && !engines) ? 1 : 0);
+console.log(`tests: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped${missing > 0 ? `, ${missing} part(s) without a report` : ''}`);
+process.exit(total.failed > 0 || missing > 0 ? 1 : 0);
