@@ -170,7 +170,7 @@ test.describe('role editor', () => {
     const drawn = (name: string) =>
       box(name).evaluate((input) =>
         [...input.parentElement!.querySelectorAll('svg path')]
-          .filter((shape) => getComputedStyle(shape).display !== 'none')
+          .filter((shape) => getComputedStyle(shape).display !== 'none' && getComputedStyle(shape).visibility === 'visible')
           .map((shape) => `${shape.getAttribute('d')} ${getComputedStyle(shape).fill}`),
       );
     const ring = (name: string) => box(name).evaluate((input) => getComputedStyle(input.parentElement!).outlineStyle);

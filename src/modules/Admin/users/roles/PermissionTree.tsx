@@ -97,10 +97,11 @@ const treeStyles = (theme: Theme) => {
     },
     '& .pt-box > input:is(:checked, :indeterminate) + svg': { color: theme.palette.primary.main },
     '& .pt-box > input:disabled + svg': { color: theme.palette.action.disabled },
-    '& .pt-box > svg > path': { display: 'none' },
-    '& .pt-box > input:not(:checked):not(:indeterminate) + svg > .pt-blank': { display: 'inline' },
-    '& .pt-box > input:checked:not(:indeterminate) + svg > .pt-ticked': { display: 'inline' },
-    '& .pt-box > input:indeterminate + svg > .pt-mixed': { display: 'inline' },
+    // Hidden rather than taken out: a tick then repaints the box without laying it out again.
+    '& .pt-box > svg > path': { visibility: 'hidden' },
+    '& .pt-box > input:not(:checked):not(:indeterminate) + svg > .pt-blank': { visibility: 'visible' },
+    '& .pt-box > input:checked:not(:indeterminate) + svg > .pt-ticked': { visibility: 'visible' },
+    '& .pt-box > input:indeterminate + svg > .pt-mixed': { visibility: 'visible' },
   };
   return { '.permission-tree': tree };
 };
