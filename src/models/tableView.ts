@@ -95,26 +95,93 @@ interface ColumnOrder {
 // Whole numbers that a double holds exactly compare as numbers, without padded texts.
 const WHOLE = /^\d{1,15}$/;
 
-// The keys of a whole column are made in one text: a call per cell is what made a first sort slow.
+// The keys of a column are made a chunk's cells at a time in one text: a call per cell is slow.
 const columnKeys = (cells: readonly string[]): string[] =>
   searchKey(cells.join(CELL_END))
     .split(CELL_END)
     .map((k) => k.trim());
 
-function columnOrder(cells: readonly string[]): ColumnOrder {
-  const n = cells.length;
-  const order = Array.from({ length: n }, (_, i) => i);
-  const tied = new Uint8Array(n);
-  if (cells.every((c) => WHOLE.test(c.trim()))) {
-    const values = Float64Array.from(cells, Number);
-    order.sort((a, b) => values[a]! - values[b]! || a - b);
-    for (let i = 1; i < n; i++) tied[i] = values[order[i]!] === values[order[i - 1]!] ? 1 : 0;
-  } else {
-    const keys = columnKeys(cells);
-    order.sort((a, b) => compareKeys(keys[a]!, keys[b]!) || a - b);
-    for (let i = 1; i < n; i++) tied[i] = compareKeys(keys[order[i]!]!, keys[order[i - 1]!]!) === 0 ? 1 : 0;
+// Merged elements per slice of a sort made while the page is idle, so a keystroke never waits long.
+const SORT_SLICE = 20_000;
+
+/**
+ * A column's order made in slices: its keys a chunk at a time, then a merge sort (stable, so
+ * equal rows keep list order) a few merges at a time, then the tie marks.
+ */
+class OrderJob {
+  private cells: string[] = [];
+  private keys: string[] = [];
+  private numbers = true;
+  private chunk = 0;
+  private compare: ((a: number, b: number) => number) | null = null;
+  private from: Uint32Array;
+  private to: Uint32Array;
+  private width = 1;
+  private at = 0;
+  result: ColumnOrder | null = null;
+
+  constructor(
+    private readonly rows: TextRows,
+    private readonly cell: number,
+  ) {
+    const n = rows.length;
+    this.from = Uint32Array.from({ length: n }, (_, i) => i);
+    this.to = new Uint32Array(n);
   }
-  return { ascending: Uint32Array.from(order), tied };
+
+  /** Does about `budget` work, until the order is made; answers what is left of the budget. */
+  step(budget: number): number {
+    while (this.result === null && budget > 0) budget -= this.next();
+    return budget;
+  }
+
+  private next(): number {
+    const { chunks } = this.rows;
+    if (this.chunk < chunks.length) {
+      const cells = this.rows.chunkColumn(this.chunk++, this.cell);
+      if (this.numbers) this.numbers = cells.every((c) => WHOLE.test(c.trim()));
+      for (const c of cells) this.cells.push(c);
+      for (const k of columnKeys(cells)) this.keys.push(k);
+      return cells.length * 4;
+    }
+    if (this.compare === null) {
+      const { cells, keys } = this;
+      if (this.numbers) {
+        const values = Float64Array.from(cells, Number);
+        this.compare = (a, b) => values[a]! - values[b]!;
+      } else {
+        this.compare = (a, b) => compareKeys(keys[a]!, keys[b]!);
+      }
+      this.cells = [];
+      return cells.length;
+    }
+    const n = this.from.length;
+    if (this.width < n) {
+      const { from, to, width, compare } = this;
+      const lo = this.at;
+      const mid = Math.min(lo + width, n);
+      const hi = Math.min(lo + 2 * width, n);
+      let i = lo;
+      let j = mid;
+      let w = lo;
+      while (i < mid && j < hi) to[w++] = compare(from[j]!, from[i]!) < 0 ? from[j++]! : from[i++]!;
+      while (i < mid) to[w++] = from[i++]!;
+      while (j < hi) to[w++] = from[j++]!;
+      this.at = hi;
+      if (hi >= n) {
+        this.from = to;
+        this.to = from;
+        this.width *= 2;
+        this.at = 0;
+      }
+      return hi - lo;
+    }
+    const ascending = this.from;
+    const tied = new Uint8Array(n);
+    for (let i = 1; i < n; i++) tied[i] = this.compare(ascending[i]!, ascending[i - 1]!) === 0 ? 1 : 0;
+    this.result = { ascending, tied };
+    return n;
+  }
 }
 
 /** The descending order: the runs of equal rows from the last to the first, each in list order. */
@@ -130,13 +197,6 @@ function descending({ ascending, tied }: ColumnOrder): Uint32Array {
   return out;
 }
 
-/** The cell of the row starting at `rowStart` that holds position `at`. */
-function cellAt(text: string, rowStart: number, at: number): number {
-  let cell = 0;
-  for (let i = text.indexOf(CELL_END, rowStart); i >= 0 && i < at; i = text.indexOf(CELL_END, i + 1)) cell++;
-  return cell;
-}
-
 /** Whether `list` begins with the first `count` records of `earlier`. */
 function startsWith<T extends BasicModel>(list: readonly T[], earlier: ListRecords<T>, count: number): boolean {
   if (earlier === list) return true;
@@ -145,10 +205,17 @@ function startsWith<T extends BasicModel>(list: readonly T[], earlier: ListRecor
   return true;
 }
 
+/** The cell of the row starting at `rowStart` that holds position `at`. */
+function cellAt(text: string, rowStart: number, at: number): number {
+  let cell = 0;
+  for (let i = text.indexOf(CELL_END, rowStart); i >= 0 && i < at; i = text.indexOf(CELL_END, i + 1)) cell++;
+  return cell;
+}
+
 export class RowTexts<T extends BasicModel> {
   private prepared: Prepared<T> | null = null;
   private last: LastMatch<T> | null = null;
-  private orders: { prepared: Prepared<T>; columns: Map<number, ColumnOrder> } | null = null;
+  private orders: { prepared: Prepared<T>; columns: Map<number, ColumnOrder>; job: { column: number; job: OrderJob } | null } | null = null;
 
   constructor(readonly keys: readonly string[]) {}
 
@@ -188,12 +255,39 @@ export class RowTexts<T extends BasicModel> {
     return next;
   }
 
+  private ordersOf(prepared: Prepared<T>) {
+    if (this.orders?.prepared !== prepared) this.orders = { prepared, columns: new Map(), job: null };
+    return this.orders;
+  }
+
+  /** Works on the order of `column` for about `budget`: the order once made, and what is left of the budget. */
+  private orderStep(prepared: Prepared<T>, column: number, budget: number): { order: ColumnOrder | null; left: number } {
+    const orders = this.ordersOf(prepared);
+    const made = orders.columns.get(column);
+    if (made !== undefined) return { order: made, left: budget };
+    if (orders.job?.column !== column) orders.job = { column, job: new OrderJob(prepared.rows, prepared.cellOf[column]!) };
+    const { job } = orders.job;
+    const left = job.step(budget);
+    if (job.result === null) return { order: null, left };
+    orders.columns.set(column, job.result);
+    orders.job = null;
+    return { order: job.result, left };
+  }
+
   /**
-   * Prepares the shown texts of up to `count` more records of `records`, so that a keystroke
-   * or a heading click finds them ready; answers whether every record is.
+   * Prepares a slice of what a keystroke or a heading click needs: the shown texts of up to
+   * `count` more records, their search keys, then each column's order; answers whether all is.
    */
   warm(records: ListRecords<T>, count: number): boolean {
-    return this.prepare(records, count).rows.length === records.length;
+    const prepared = this.prepare(records, count);
+    if (prepared.rows.length !== records.length) return false;
+    let budget = SORT_SLICE;
+    for (let column = 0; column < this.keys.length; column++) {
+      const step = this.orderStep(prepared, column, budget);
+      if (step.order === null) return false;
+      budget = step.left;
+    }
+    return true;
   }
 
   /**
@@ -214,16 +308,10 @@ export class RowTexts<T extends BasicModel> {
     return rows;
   }
 
-  /** The positions of `records` in the column's order; made on the column's first sort and kept while the list stays. */
+  /** The positions of `records` in the column's order; made while the page is idle, or here if not yet. */
   order(records: ListRecords<T>, sort: TableSort): Uint32Array {
     const prepared = this.prepare(records, records.length);
-    if (this.orders?.prepared !== prepared) this.orders = { prepared, columns: new Map() };
-    const { columns } = this.orders;
-    let order = columns.get(sort.column);
-    if (order === undefined) {
-      order = columnOrder(prepared.rows.column(prepared.cellOf[sort.column]!));
-      columns.set(sort.column, order);
-    }
+    const order = this.orderStep(prepared, sort.column, Infinity).order!;
     return sort.direction === 'ascending' ? order.ascending : descending(order);
   }
 }
@@ -260,13 +348,12 @@ function find<T extends BasicModel>(prepared: Prepared<T>, words: readonly strin
     const end = starts.length - 1;
     let r = 0;
     walk.lastIndex = 0;
-    for (let m = walk.exec(text); m !== null; m = walk.exec(text)) {
-      const at = m.index;
+    // `test` leaves no match to collect; the match's last character is in the match's cell and row,
+    // since no shown text holds a separator, and the next try starts after it.
+    while (walk.test(text)) {
+      const at = walk.lastIndex - 1;
       while (r + 1 < end && starts[r + 1]! <= at) r++;
-      if (!prepared.whole && !searched.has(cellAt(text, starts[r]!, at))) {
-        walk.lastIndex = at + 1;
-        continue;
-      }
+      if (!prepared.whole && !searched.has(cellAt(text, starts[r]!, at))) continue;
       if (rest === null || rest(first + r)) rows.push(first + r);
       if (r + 1 >= end) break;
       walk.lastIndex = starts[r + 1]!;

@@ -68,17 +68,16 @@ export class TextRows {
     return this.rowText(row).split(CELL_END);
   }
 
-  /** Cell `column` of every row, in order. */
-  column(column: number): string[] {
+  /** Cell `column` of every row of chunk `index`, in order. */
+  chunkColumn(index: number, column: number): string[] {
     const out: string[] = [];
-    for (const { text, starts } of this.chunks) {
-      for (let r = 0; r + 1 < starts.length; r++) {
-        let from = starts[r]!;
-        for (let c = 0; c < column; c++) from = text.indexOf(CELL_END, from) + 1;
-        const cellEnd = text.indexOf(CELL_END, from);
-        const rowEnd = starts[r + 1]! - 1;
-        out.push(text.slice(from, cellEnd >= 0 && cellEnd < rowEnd ? cellEnd : rowEnd));
-      }
+    const { text, starts } = this.chunks[index]!;
+    for (let r = 0; r + 1 < starts.length; r++) {
+      let from = starts[r]!;
+      for (let c = 0; c < column; c++) from = text.indexOf(CELL_END, from) + 1;
+      const cellEnd = text.indexOf(CELL_END, from);
+      const rowEnd = starts[r + 1]! - 1;
+      out.push(text.slice(from, cellEnd >= 0 && cellEnd < rowEnd ? cellEnd : rowEnd));
     }
     return out;
   }
