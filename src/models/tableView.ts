@@ -5,8 +5,8 @@ import { CELL_END, RecordRows, TextRows, type ListRecords } from './textRows';
 /**
  * What the table shows of its records: the ones matching the search, in the chosen column's
  * order. Besides its records a list keeps their shown texts joined in a few long texts (a list
- * kept as texts already is one), and for each column sorted so far one permutation. The search
- * runs over the shown texts, any case and any accent; sort keys are made on a column's first sort.
+ * kept as texts already is one), and for each column one permutation, made while the page is idle.
+ * The search runs over the shown texts, any case and any accent.
  */
 
 export type SortDirection = 'ascending' | 'descending';
