@@ -232,6 +232,47 @@ test.describe('users and entities administration', () => {
     await expect(row(page, '904555666-1')).toHaveCount(1);
   });
 
+  test('"Agregar usuario": a tick keeps the focus, and a reopened dialog starts with nothing picked or ticked', async ({ page }) => {
+    await signIn(page, demo.entityAdmin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await sideMenu(page).getByRole('button', { name: 'Mi entidad' }).click();
+    await expect(page.getByLabel('Nombre de la entidad')).toHaveValue('Transportes Andinos S.A.S.');
+    const open = page.getByRole('button', { name: 'Agregar', exact: true });
+    await open.click();
+    const add = page.getByRole('dialog', { name: 'Agregar usuario' });
+    const search = add.getByRole('combobox', { name: 'Buscar usuario' });
+    const client = add.getByLabel('Auxiliar Cliente');
+    const founder = add.getByLabel('Auxiliar Fondeador');
+    await client.click();
+    await expect(client).toBeChecked();
+    await expect(client).toBeFocused();
+    // The keyboard goes on from the box, as on any check box.
+    await page.keyboard.press('Space');
+    await expect(client).not.toBeChecked();
+    await expect(client).toBeFocused();
+    await founder.click();
+    await expect(founder).toBeChecked();
+    await expect(founder).toBeFocused();
+
+    await typeInto(search, '1000000105');
+    await page.getByRole('option', { name: 'Claudia Patricia Vargas' }).click();
+    await expect(search).toHaveValue('Claudia Patricia Vargas');
+    await add.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(add).toBeHidden();
+    await open.click();
+    await expect(search).toHaveValue('');
+    await expect(founder).not.toBeChecked();
+    await expect(client).not.toBeChecked();
+    // "Agregar" acts on what the dialog shows: no user, so nothing is sent.
+    const attaches: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/(entity\/add|users\/(addEntitytoUser|removeTypeUser|addTypeUser))/.test(r.url())) attaches.push(r.url());
+    });
+    await add.getByRole('button', { name: 'Agregar' }).click();
+    await expect(add.getByRole('alert')).toHaveText('Elija en "Buscar usuario" el usuario que va a agregar');
+    expect(attaches).toEqual([]);
+  });
+
   test('the client auxiliary sees his entity without the controls his role does not grant, and the server refuses him', async ({
     page,
     request,

@@ -40,10 +40,11 @@ function entityTypeChoice(types: readonly unknown[]): readonly number[] | undefi
 const userColumns = { fullName: 'Nombre', identificationNumber: 'Numero de identificacion' };
 
 /** The add-user dialog: the user search and the boxes the entity's types allow. */
-const AddUserDialog = observer(function AddUserDialog(props: { store: EntityFormStore; open: boolean; onClose: () => void }) {
-  const { store, open, onClose } = props;
+const AddUserDialog = observer(function AddUserDialog(props: { store: EntityFormStore }) {
+  const { store } = props;
+  const onClose = () => store.closeAddUser();
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="add-user-title" fullWidth maxWidth="sm">
+    <Dialog open={store.addingUser} onClose={onClose} aria-labelledby="add-user-title" fullWidth maxWidth="sm">
       <DialogTitle id="add-user-title">Agregar usuario</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
@@ -77,7 +78,6 @@ const AddUserDialog = observer(function AddUserDialog(props: { store: EntityForm
 export const EntityForm = observer(function EntityForm(props: { id?: string }) {
   const { id } = props;
   const [store] = useState(() => new EntityFormStore(id));
-  const [adding, setAdding] = useState(false);
   const size = useWindowSize();
   useEffect(() => {
     store.setOpen(true);
@@ -93,7 +93,7 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
     columns: userColumns,
     title: 'Usuarios',
     onLoad: () => {},
-    onAdd: store.may('16-19') ? () => setAdding(true) : undefined,
+    onAdd: store.may('16-19') ? () => store.openAddUser() : undefined,
     // Users have no delete operation here: the button says so and changes nothing.
     onDelete: store.may('16-20') ? () => frameNotice.notAvailable() : undefined,
   });
@@ -163,7 +163,7 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
       <Box sx={{ width: '100%', maxWidth: size.width * 0.854, height: size.height * 0.6 }}>
         <DataTableWidget source={usersSource} availableHeight={size.height * 0.6} titleLevel="h3" />
       </Box>
-      <AddUserDialog store={store} open={adding} onClose={() => setAdding(false)} />
+      <AddUserDialog store={store} />
       <Dialog open={store.dialog !== null} onClose={() => store.closeDialog()} aria-labelledby="entity-dialog-title">
         <DialogTitle id="entity-dialog-title">{store.dialog}</DialogTitle>
         {store.dialogReason !== null && (

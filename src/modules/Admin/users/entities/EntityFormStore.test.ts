@@ -94,6 +94,24 @@ describe('EntityFormStore against the stand-in server', () => {
     expect(store.addProblem).toBeNull();
   });
 
+  it('a closed add-user dialog forgets its pick and ticks: "Agregar" in the reopened one sends nothing', async () => {
+    await signIn('platformAdmin');
+    const store = await storeFor(e);
+    store.openAddUser();
+    store.setUserSelectedadd(new User({ id: demoIds.beneficiary3 }));
+    store.setClientSelect(true);
+    const search = store.addUserSearchFields.get('search');
+    store.closeAddUser();
+    store.openAddUser();
+    expect([store.userSelectedadd, store.founderSelect, store.clientSelect]).toEqual([undefined, false, false]);
+    // A new search element: it cannot go on showing the user picked before.
+    expect(store.addUserSearchFields.get('search')?.key).not.toBe(search?.key);
+    const seen = recordRequests();
+    await expect(store.addUser()).resolves.toBe(false);
+    expect(seen).toEqual([]);
+    expect(store.addProblem).toBe(MEMBER_USER_MISSING);
+  });
+
   it('names the administrator in four steps, in order, and reloads nothing', async () => {
     await signIn('platformAdmin');
     const store = await storeFor(demoIds.entity);

@@ -118,6 +118,8 @@ class _EntityFormStoreBase {
   failure: string | null = null;
   /** What the add-user dialog still needs before "Agregar" may send anything. */
   addProblem: string | null = null;
+  /** Whether the add-user dialog is open; each opening starts with nothing picked or ticked. */
+  addingUser = false;
   /** Why the route's entity cannot be shown; the page then offers no form, so nothing is saved from it. */
   problem: LoadProblem | null = null;
   /** The last refused save's reason: under the field it names, else above the fields; a change or a save takes it away. */
@@ -126,7 +128,7 @@ class _EntityFormStoreBase {
   administratorId: string | undefined = undefined;
   private open = true;
   private readonly adminSearch = userSearch('adminUser', (user) => this.setSelectedAdminUser(user));
-  private readonly addUserSearch = userSearch('search', (user) => this.setUserSelectedadd(user));
+  private addUserSearch = this.newAddUserSearch();
 
   readonly entityForm = new RecordForm(
     this,
@@ -136,7 +138,7 @@ class _EntityFormStoreBase {
 
   constructor(id?: string) {
     defineStore(this, '_EntityFormStoreBase', {
-      observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'dialogReason', 'failure', 'addProblem', 'administratorId'],
+      observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'dialogReason', 'failure', 'addProblem', 'addingUser', 'administratorId'],
       refs: ['entity', 'formsEntity', 'dataModelEntity', 'users', 'adminSearchFields', 'addUserSearchFields', 'addUserBoxFields', 'userSelectedadd', 'selectedAdminUser', 'problem', 'refusal'],
       computeds: ['formRefusal'],
       actions: [
@@ -148,6 +150,8 @@ class _EntityFormStoreBase {
         'setClientSelect',
         'setUserSelectedadd',
         'setSelectedAdminUser',
+        'openAddUser',
+        'closeAddUser',
         'closeDialog',
         'dismissFailure',
       ],
@@ -253,6 +257,30 @@ class _EntityFormStoreBase {
   setUserSelectedadd(user: User | undefined): void {
     this.userSelectedadd = user;
     this.addProblem = null;
+  }
+
+  openAddUser(): void {
+    this.addingUser = true;
+  }
+
+  /**
+   * The dialog goes with what was picked and ticked in it: "Agregar" acts only on what the dialog
+   * shows, and a reopened one shows an empty search and no ticks.
+   */
+  closeAddUser(): void {
+    this.addingUser = false;
+    this.userSelectedadd = undefined;
+    this.founderSelect = false;
+    this.clientSelect = false;
+    this.addProblem = null;
+    // A new source gives the search a new element, empty even if the old one is still drawn.
+    this.addUserSearch = this.newAddUserSearch();
+    this.addUserSearchFields = this.addUserSearch(this.users ?? []);
+    this.generateAddUserBoxes();
+  }
+
+  private newAddUserSearch(): (users: readonly User[]) => FieldMap {
+    return userSearch('search', (user) => this.setUserSelectedadd(user));
   }
 
   closeDialog(): void {
