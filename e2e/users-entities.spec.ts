@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { administrationDemoIds } from '../server/src/db/demo/administration';
+import { demoIds } from '../server/src/db/demoData';
 import { demo, expect, signIn, test, typeInto } from './support/test';
 import { holdBack } from './support/network';
 
@@ -143,6 +144,25 @@ test.describe('users and entities administration', () => {
     await expect(funder).not.toBeChecked();
     await expect(funder).toBeFocused();
     await expect(entityName).toHaveValue('Transportes del Llano');
+  });
+
+  test('on a phone the entity block\'s fields are followed by "Roles de la entidad" without a blank band', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto(`/admin/users/edit/${demoIds.entityAdmin}`);
+    await page.getByRole('radio', { name: 'Crear Entidad' }).click();
+    const entityName = page.getByLabel('Nombre de la entidad');
+    await typeInto(entityName, 'Transportes del Llano');
+    await expect(page.getByRole('heading', { name: 'Roles de la entidad' })).toBeVisible();
+    const grid = page.locator('[data-columns]').filter({ has: entityName });
+    const fit = await grid.evaluate((el) => {
+      const last = el.lastElementChild!.getBoundingClientRect();
+      return { under: el.getBoundingClientRect().bottom - last.bottom, hidden: el.scrollHeight - el.clientHeight };
+    });
+    // The grid ends with its last row, and every row is in view without scrolling it.
+    expect(fit.under).toBeLessThan(1);
+    expect(fit.hidden).toBeLessThan(1);
   });
 
   test('a refusal that names a field is said under that field, by its label, until the field changes', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { gridLayout, type ByWidth } from './gridLayout';
+import { gridLayout, widthClassIndex, type ByWidth } from './gridLayout';
 import { useWindowSize } from './useWindowSize';
 
 export interface GridCountBuilderFlexProps {
@@ -10,17 +10,20 @@ export interface GridCountBuilderFlexProps {
   itemCount: number;
   heights?: ByWidth<number>;
   ratios?: ByWidth<number>;
+  /** Per width class: the grid stands only as tall as its rows, its height being then a ceiling. */
+  fitRows?: ByWidth<boolean>;
 }
 
 /** Lays items out left to right, top to bottom, in a grid shaped by the screen width. */
 export function GridCountBuilderFlex(props: GridCountBuilderFlexProps) {
   const screen = useWindowSize();
   const layout = gridLayout(screen.width, screen.height, props);
+  const fit = props.fitRows?.[widthClassIndex(screen.width)] === true;
   return (
     <Box
       data-columns={layout.columns}
       sx={{
-        height: `${layout.height}px`,
+        [fit ? 'maxHeight' : 'height']: `${layout.height}px`,
         overflowY: 'auto',
         // Room inside the scrolling box for the floating labels of the first row and the focus rings.
         boxSizing: 'border-box',

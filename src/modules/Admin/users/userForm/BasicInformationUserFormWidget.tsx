@@ -33,8 +33,15 @@ function Section(props: { section: EntityBlockSection; fields: ReadonlyMap<strin
   const narrow = screen.width < 474;
   const items = section.keys.map((k) => fields.get(k)).filter((f): f is ReactElement => f !== undefined);
   if (section.layout === 'grid') {
+    // On a phone the three fields sit in one column, far shorter than the grid's height.
     return (
-      <GridCountBuilderFlex columns={[1, 3, 2]} heights={ofScreen(screen.height, [0.7, 0.4, 0.3])} useComputedRatio itemCount={items.length}>
+      <GridCountBuilderFlex
+        columns={[1, 3, 2]}
+        heights={ofScreen(screen.height, [0.7, 0.4, 0.3])}
+        fitRows={[true, false, false]}
+        useComputedRatio
+        itemCount={items.length}
+      >
         {items}
       </GridCountBuilderFlex>
     );
