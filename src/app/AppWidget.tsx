@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import CssBaseline from '@mui/material/CssBaseline';
 // The plain provider: the CSS-variables one of '@mui/material/styles' costs the start-up script more.
 import { ThemeProvider } from '@mui/system';
-import { BrowserRouter, type RouteObject } from 'react-router';
-import { RouteTable, RouterBridge } from './routing/routeKit';
+import type { RouteObject } from 'react-router';
+import { AppRouter, RouteTable, RouterBridge } from './routing/routeKit';
 import { createAppTheme, preferredMode } from './theme';
 import { toolkitTexts } from './toolkitTexts';
 import { OfflineNotice } from './pwa/OfflineNotice';
@@ -36,10 +36,10 @@ export const AppWidget = observer(function AppWidget({ routes }: { routes: Route
     <StrictMode>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <BrowserRouter>
+        <AppRouter>
           <RouterBridge />
           <RouteTable routes={routes} />
-        </BrowserRouter>
+        </AppRouter>
         <SessionNoticeSlot />
         <OfflineNotice />
       </ThemeProvider>

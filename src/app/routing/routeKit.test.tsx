@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, Outlet, type RouteObject } from 'react-router';
-import { pageRoute, RouteTable, RouterBridge } from './routeKit';
+import { AppRouter, pageRoute, RouteTable, RouterBridge } from './routeKit';
 import { navigator } from '../../helpers/navigation/navigation';
+import { prefetchPages } from '../../helpers/navigation/prefetch';
 
 let made = 0;
 /** Shows which instance it is: a rebuilt component shows a new number. */
@@ -75,5 +76,75 @@ describe('routed screens', () => {
     expect(instance('edit 2')).not.toBe(first);
     await act(() => navigator.push('/frame/other'));
     expect(instance('frame')).toBe(frame);
+  });
+});
+
+describe('the browser router', () => {
+  /** A page whose script comes when the test lets it, and how often it was asked for. */
+  function heldScreen(label: string) {
+    let release: () => void = () => undefined;
+    const came = new Promise<void>((done) => (release = done));
+    const held = { asked: 0, release: () => release() };
+    const load = async () => {
+      held.asked += 1;
+      await came;
+      return function Held() {
+        return <Counted label={label} />;
+      };
+    };
+    return { held, load };
+  }
+
+  function startBrowser(table: RouteObject[], path: string) {
+    window.history.replaceState(null, '', path);
+    render(
+      <AppRouter>
+        <RouterBridge />
+        <Suspense fallback={<p>cargando</p>}>
+          <RouteTable routes={table} />
+        </Suspense>
+      </AppRouter>,
+    );
+  }
+
+  it('keeps the page on screen while the next one is still coming, then shows it; prefetched pages open at once', async () => {
+    const slow = heldScreen('slow');
+    const later = heldScreen('later');
+    const hidden = heldScreen('hidden');
+    const table: RouteObject[] = [
+      pageRoute(
+        {
+          path: '/frame',
+          screen: Frame,
+          transition: 'none',
+          children: [
+            pageRoute({ path: 'other', screen: Other, transition: 'none' }, []),
+            pageRoute({ path: 'slow', load: slow.load, transition: 'none' }, []),
+            pageRoute({ path: 'later', load: later.load, transition: 'none' }, []),
+            pageRoute({ path: 'hidden', load: hidden.load, transition: 'none', access: () => false }, []),
+          ],
+        },
+        [],
+      ),
+    ];
+    startBrowser(table, '/frame/other');
+    await act(() => navigator.push('/frame/slow'));
+    // Never an empty page between the two: the one he was on stays until the next can be drawn.
+    expect(screen.getByRole('region', { name: 'other' })).toBeInTheDocument();
+    expect(screen.queryByText('cargando')).toBeNull();
+    await act(async () => slow.held.release());
+    expect(await screen.findByRole('region', { name: 'slow' })).toBeInTheDocument();
+
+    // Fetched ahead while idle; a page he may not see is not fetched at all.
+    let stop: () => void = () => undefined;
+    act(() => {
+      stop = prefetchPages(['/frame/later', '/frame/hidden']);
+    });
+    await vi.waitFor(() => expect(later.held.asked).toBe(1));
+    await act(async () => later.held.release());
+    stop();
+    await act(() => navigator.push('/frame/later'));
+    expect(screen.getByRole('region', { name: 'later' })).toBeInTheDocument();
+    expect(hidden.held.asked).toBe(0);
   });
 });

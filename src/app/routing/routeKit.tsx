@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   use,
   useContext,
   useEffect,
@@ -9,7 +10,21 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { matchRoutes, Navigate, Outlet, useLocation, useNavigate, useOutlet, useParams, useRoutes, type RouteObject } from 'react-router';
+import {
+  matchRoutes,
+  Navigate,
+  Outlet,
+  Router,
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  useLocation,
+  useNavigate,
+  useOutlet,
+  useParams,
+  useRoutes,
+  type Location,
+  type NavigationType,
+  type RouteObject,
+} from 'react-router';
 import { AuthGuard } from '../../helpers/guards/AuthGuard';
 import { PageTransition, type TransitionKind } from './PageTransition';
 import { attachRouter, pathSettled } from '../../helpers/navigation/navigation';
@@ -103,25 +118,33 @@ export function moduleRoute(
  * What `load` gives, loaded once on first use; until then the reading component suspends. A failed
  * load is tried again at the next use (a chunk that failed on a flaky connection).
  */
-function loadingOnce<T>(load: () => Promise<T>): { read: () => T; start: () => Promise<T> } {
+function loadingOnce<T>(load: () => Promise<T>): { read: () => T; start: () => Promise<T>; loaded: () => T | undefined } {
   let pending: Promise<T> | undefined;
+  let value: { v: T } | undefined;
   const start = () =>
-    (pending ??= load().catch((failure: unknown) => {
-      pending = undefined;
-      throw failure;
-    }));
-  const useLoaded = () => use(start());
-  return { read: useLoaded, start };
+    (pending ??= load().then(
+      (v) => {
+        value = { v };
+        return v;
+      },
+      (failure: unknown) => {
+        pending = undefined;
+        throw failure;
+      },
+    ));
+  // What has come is read at once: a render never waits a turn for a promise already settled.
+  const useLoaded = () => (value ? value.v : use(start()));
+  return { read: useLoaded, start, loaded: () => value?.v };
 }
 
-function suspendingOnce<T>(load: () => Promise<T>): () => T {
-  return loadingOnce(load).read;
-}
-
-/** On a lazy page's route: starts fetching its screen for the route's params. */
+/** On a lazy route: starts fetching what it shows for a path, and says whether that has come. */
 interface ScreenPreload {
-  preload: (params: Record<string, string | undefined>) => void;
+  preload: (params: Record<string, string | undefined>, path: string) => void;
+  /** Whether drawing the route for this path would wait for script still to come. */
+  ready: (params: Record<string, string | undefined>, path: string) => boolean;
 }
+
+const handleOf = (route: RouteObject) => route.handle as ScreenPreload | undefined;
 
 /** The mounted route tables, each with the path it is matched under. */
 const tables = new Map<RouteObject[], string>();
@@ -141,10 +164,18 @@ function useMountedTable(routes: RouteObject[], base: string): void {
  */
 export function preloadScreensFor(path: string): void {
   for (const [routes, base] of tables) {
-    for (const match of matchRoutes(routes, path, base) ?? []) {
-      (match.route.handle as ScreenPreload | undefined)?.preload?.(match.params);
-    }
+    for (const match of matchRoutes(routes, path, base) ?? []) handleOf(match.route)?.preload?.(match.params, path);
   }
+}
+
+function routesReady(routes: RouteObject[], path: string, base: string): boolean {
+  return (matchRoutes(routes, path, base) ?? []).every((match) => handleOf(match.route)?.ready(match.params, path) ?? true);
+}
+
+/** Whether every screen the path shows is at hand, so that drawing it waits for nothing. */
+export function screensReadyFor(path: string): boolean {
+  for (const [routes, base] of tables) if (!routesReady(routes, path, base)) return false;
+  return true;
 }
 
 export interface LazyModuleOptions {
@@ -156,8 +187,8 @@ export interface LazyModuleOptions {
 }
 
 /** The module's table, built once its chunk has come (suspending meanwhile). */
-function lazyTable(o: LazyModuleOptions, chain: GuardChain): () => RouteObject[] {
-  return suspendingOnce(async () => [...(await o.load())(chain), { path: '*', element: o.notFound }]);
+function lazyTable(o: LazyModuleOptions, chain: GuardChain) {
+  return loadingOnce(async () => [...(await o.load())(chain), { path: '*', element: o.notFound }]);
 }
 
 function ModuleTable({ table, base }: { table: () => RouteObject[]; base: string }) {
@@ -171,8 +202,17 @@ function ModuleTable({ table, base }: { table: () => RouteObject[]; base: string
  */
 export function lazyModuleRoute(o: LazyModuleOptions, chain: GuardChain, guards: readonly AuthGuard[] = []): RouteObject {
   const full = [...chain, ...guards];
+  const table = lazyTable(o, full);
   // Lazy modules sit at the root, so their prefix is their whole base.
-  return withGuards({ path: `${o.path}/*`, element: <ModuleTable table={lazyTable(o, full)} base={`/${o.path}`} /> }, chain, guards);
+  const base = `/${o.path}`;
+  const handle: ScreenPreload = {
+    preload: () => void table.start().catch(() => undefined),
+    ready: (_params, path) => {
+      const routes = table.loaded();
+      return routes !== undefined && routesReady(routes, path, base);
+    },
+  };
+  return withGuards({ path: `${o.path}/*`, element: <ModuleTable table={table.read} base={base} />, handle }, chain, guards);
 }
 
 /** A screen's name, also for memo-wrapped (observer) components. */
@@ -191,7 +231,7 @@ export type PageCheck = (id?: string) => boolean;
 /** Where a page route's screen comes from: at hand, or loaded once on first use (suspending meanwhile). */
 type ScreenSource = () => Screen;
 
-function lazySource(load: ScreenLoader): { read: ScreenSource; start: () => Promise<Screen> } {
+function lazySource(load: ScreenLoader): ReturnType<typeof loadingOnce<Screen>> {
   return loadingOnce(async () => (await Promise.all([load(), loadToolkitTexts()]))[0]);
 }
 
@@ -239,10 +279,13 @@ export function pageRoute(o: PageRouteOptions, chain: GuardChain): RouteObject {
   const lazy = eager ? undefined : lazySource(o.load!);
   const source: ScreenSource = eager ? () => eager : lazy!.read;
   const element = <RoutedScreen source={source} transition={transition} keyed={ownsId(o.path)} access={o.access} />;
+  const allowed = (params: Record<string, string | undefined>) => o.access === undefined || o.access(params.id);
   const handle: ScreenPreload | undefined = lazy && {
     preload: (params) => {
-      if (o.access === undefined || o.access(params.id)) void lazy.start().catch(() => undefined);
+      if (allowed(params)) void lazy.start().catch(() => undefined);
     },
+    // A page the user may not see is drawn without its script.
+    ready: (params) => !allowed(params) || lazy.loaded() !== undefined,
   };
   return withGuards({ ...where, element, handle }, chain, o.guards ?? []);
 }
@@ -267,6 +310,8 @@ export function RouterBridge() {
         preloadScreensFor(path);
         void state.navigate(path, options);
       },
+      preload: preloadScreensFor,
+      ready: screensReadyFor,
     });
     return () => attachRouter(undefined);
   }, []);
@@ -279,6 +324,33 @@ export function RouterBridge() {
   }, [pathname]);
 
   return null;
+}
+
+/**
+ * The browser's router. A move to a page whose script is at hand is drawn at once, as urgent as the
+ * press that asked for it; a move that must wait for script is a transition, so the page the user
+ * is on stays until the next one can be drawn whole.
+ */
+export function AppRouter({ children }: { children: ReactNode }) {
+  const [history] = useState(() => createBrowserHistory({ window, v5Compat: true }));
+  const [state, setState] = useState<{ action: NavigationType; location: Location }>(() => ({
+    action: history.action,
+    location: history.location,
+  }));
+  useLayoutEffect(
+    () =>
+      history.listen(({ action, location }) => {
+        const next = { action, location };
+        if (screensReadyFor(location.pathname)) setState(next);
+        else startTransition(() => setState(next));
+      }),
+    [history],
+  );
+  return (
+    <Router location={state.location} navigationType={state.action} navigator={history}>
+      {children}
+    </Router>
+  );
 }
 
 /** The pages of the route table under the current location. */

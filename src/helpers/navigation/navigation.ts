@@ -14,6 +14,10 @@ export interface RouterHandle {
   readonly currentPath: string;
   /** Moves to the path; the router then reports it through `pathSettled`. */
   navigate(path: string, options: { replace: boolean }): void;
+  /** Starts fetching the script of the pages a path shows. */
+  preload?(path: string): void;
+  /** Whether every page a path shows has its script at hand. */
+  ready?(path: string): boolean;
 }
 
 export interface Navigator {
@@ -30,6 +34,11 @@ let router: RouterHandle | undefined;
 
 export function attachRouter(r: RouterHandle | undefined): void {
   router = r;
+}
+
+/** The mounted router, if any. */
+export function attachedRouter(): RouterHandle | undefined {
+  return router;
 }
 
 function current(): RouterHandle {

@@ -13,8 +13,9 @@ import { OndariLogo } from '../../widgets/OndariImg';
 import { FrameNoticeHost } from '../../widgets/FrameNoticeHost';
 import { LoaderDialogHost } from '../../helpers/widgets/DialogCircularProgress';
 import { focusHeadingWhenShown, focusPageHeading, keepFocus, PAGE_CONTENT_ID } from '../../helpers/widgets/focusKeeper';
+import { prefetchPages } from '../../helpers/navigation/prefetch';
 import { AdminStore } from './AdminStore';
-import { SideBar } from './SideBar';
+import { menuPaths, SideBar } from './SideBar';
 import { AdminHome } from './AdminHome';
 
 /** From this width the side menu sits beside the page; below it, it is a drawer. */
@@ -22,22 +23,31 @@ export const SIDE_MENU_MIN_WIDTH = 1024;
 
 const DRAWER_ID = 'admin-side-menu';
 
+/**
+ * The page inside the frame. Only it follows the route, so a move between pages never draws the
+ * frame (app bar, side menu) again.
+ */
+function PageOutlet({ store }: { store: AdminStore }) {
+  const outlet = useOutlet();
+  const { pathname } = useLocation();
+  // After signing in and after each navigation the keyboard starts at the page's heading.
+  useEffect(() => focusHeadingWhenShown(), [pathname]);
+  return outlet ?? <AdminHome store={store} />;
+}
+
 /** The administration frame: app bar with the logo, side menu, page outlet and contact button. */
 export const AdminViewState = observer(function AdminViewState() {
   const [store] = useState(() => new AdminStore());
   const wide = useMediaQuery(`(min-width:${SIDE_MENU_MIN_WIDTH}px)`, { noSsr: true });
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const outlet = useOutlet();
-
-  const { pathname } = useLocation();
 
   useEffect(() => {
     void store.getEntities();
   }, [store]);
 
   useEffect(() => keepFocus(), []);
-  // After signing in and after each navigation the keyboard starts at the page's heading.
-  useEffect(() => focusHeadingWhenShown(), [pathname]);
+  // The menu's pages come while the user looks at this one, so opening one waits for no script.
+  useEffect(() => prefetchPages(menuPaths(store)), [store]);
 
   return (
     <Box
@@ -100,7 +110,7 @@ export const AdminViewState = observer(function AdminViewState() {
         {wide && <SideBar store={store} />}
         <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <Box component="main" id={PAGE_CONTENT_ID} sx={{ flex: '1 1 0', minHeight: 0, overflow: 'auto', position: 'relative' }}>
-            {outlet ?? <AdminHome store={store} />}
+            <PageOutlet store={store} />
           </Box>
           {/* The contact button in a strip of its own under the page: it never covers one of its controls. */}
           <Box data-testid="contact-strip" sx={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', px: 2, py: 1 }}>

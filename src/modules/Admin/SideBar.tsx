@@ -40,7 +40,10 @@ export interface MenuEntry {
   title: string;
   icon?: ReactNode;
   onTap: () => void;
-  selected?: boolean;
+  /** Where it goes, when it is one page: that page's script is fetched ahead while the user looks around. */
+  path?: string;
+  /** Shown as the current entry while the path it is given holds. */
+  selectedOn?: (pathname: string) => boolean;
   /** Shown only to users who hold this permission code. */
   permission?: string;
   /** Offered as a shortcut on the administration landing too (not the exit, nor entries that go nowhere). */
@@ -57,7 +60,6 @@ export interface MenuGroup {
 
 interface MenuContext {
   store: AdminStore;
-  pathname: string;
   goTo: (path: string) => void;
   openMyEntity: (lookup: EntityLookup) => void;
 }
@@ -65,7 +67,7 @@ interface MenuContext {
 const personIcon = <PersonOutlined />;
 
 /** The entries of one menu, in order, without the exit entry that every menu ends with. */
-export function menuGroups(kind: MenuKind, { store, pathname, goTo, openMyEntity }: MenuContext): MenuGroup[] {
+export function menuGroups(kind: MenuKind, { store, goTo, openMyEntity }: MenuContext): MenuGroup[] {
   const usersPanel = (entries: MenuEntry[]): MenuGroup => ({
     panel: { title: 'Usuarios', open: store.expanded, onToggle: (open) => store.setExpanded(open) },
     entries,
@@ -74,6 +76,7 @@ export function menuGroups(kind: MenuKind, { store, pathname, goTo, openMyEntity
     title,
     icon,
     onTap: () => goTo(path),
+    path,
     shortcut: true,
     ...more,
   });
@@ -81,7 +84,7 @@ export function menuGroups(kind: MenuKind, { store, pathname, goTo, openMyEntity
     case 'administrator':
       return [
         usersPanel([
-          to('Beneficiarios', paths.beneficiaries, personIcon, { selected: pathname.includes('beneficiaries') }),
+          to('Beneficiarios', paths.beneficiaries, personIcon, { selectedOn: (pathname) => pathname.includes('beneficiaries') }),
           to('Entidades', paths.entities, personIcon),
           to('Roles', paths.roles, personIcon),
         ]),
@@ -116,7 +119,7 @@ export function menuGroups(kind: MenuKind, { store, pathname, goTo, openMyEntity
           panel: { title: 'Beneficiarios', open: store.expandedClient, onToggle: (open) => store.setExpandedClient(open) },
           entries: [
             to('Menu', paths.beneficiaryHome),
-            { title: 'Mi Perfil', icon: personIcon, onTap: () => goTo(paths.profile(localStore.read('id') ?? '')), shortcut: true },
+            to('Mi Perfil', paths.profile(localStore.read('id') ?? ''), personIcon),
             to('Programa Cargueros', paths.freighterProgram, <CarRentalOutlined />),
             to('Fletana Pagos', paths.fletanaPayments, <MonetizationOnOutlined />),
           ],
@@ -125,16 +128,25 @@ export function menuGroups(kind: MenuKind, { store, pathname, goTo, openMyEntity
   }
 }
 
-/** The menu's actions for one user of the frame; shared by the side menu and the landing. */
+/** The pages the user's menu leads to. */
+export function menuPaths(store: AdminStore): string[] {
+  const none = () => undefined;
+  return menuGroups(chooseMenu(store.typeUser), { store, goTo: none, openMyEntity: none })
+    .flatMap((group) => group.entries.map((entry) => entry.path))
+    .filter((path): path is string => path !== undefined);
+}
+
+/**
+ * The menu's actions for one user of the frame; shared by the side menu and the landing. It does
+ * not follow the path, so a move between pages leaves the menu as it is.
+ */
 export function useMenuContext(store: AdminStore, onNavigate?: () => void): MenuContext {
-  const { pathname } = useLocation();
   const goTo = (path: string) => {
     onNavigate?.();
     void navigator.goTo(path);
   };
   return {
     store,
-    pathname,
     goTo,
     openMyEntity: (lookup) => {
       void store.findMyEntity(lookup).then((path) => {
@@ -190,10 +202,22 @@ export function Guarded({ permission, children }: { permission?: string; childre
   return permission ? <WrapperPermision permission={permission}>{children}</WrapperPermision> : <>{children}</>;
 }
 
-function Entry({ item }: { item: Pick<MenuEntry, 'title' | 'icon' | 'onTap' | 'selected' | 'permission'> }) {
+type EntryItem = Pick<MenuEntry, 'title' | 'icon' | 'onTap' | 'selectedOn' | 'permission'>;
+
+/** An entry that shows whether it is the current page: only it follows the path. */
+function LocatedEntry({ item, selectedOn }: { item: EntryItem; selectedOn: (pathname: string) => boolean }) {
+  const { pathname } = useLocation();
+  return <CustomMenuItem title={item.title} icon={item.icon} onTap={item.onTap} selected={selectedOn(pathname)} />;
+}
+
+function Entry({ item }: { item: EntryItem }) {
   return (
     <Guarded permission={item.permission}>
-      <CustomMenuItem title={item.title} icon={item.icon} onTap={item.onTap} selected={item.selected} />
+      {item.selectedOn ? (
+        <LocatedEntry item={item} selectedOn={item.selectedOn} />
+      ) : (
+        <CustomMenuItem title={item.title} icon={item.icon} onTap={item.onTap} />
+      )}
     </Guarded>
   );
 }

@@ -57,6 +57,8 @@ function MenuTile({ tile }: { tile: Tile }) {
         // A ripple's first drawing costs a slow phone most of a second on the very press that
         // opens a page; the tile's own shade shows the press instead (and the keyboard focus).
         disableRipple
+        // Without it the press still mounts the (unused) ripple, a second drawing of the tile.
+        disableTouchRipple
         sx={{
           height: '100%',
           display: 'flex',
