@@ -327,6 +327,29 @@ test.describe('users and entities administration', () => {
   });
 
   for (const where of [
+    { list: 'the entity\'s users', path: `/admin/users/entity/edit/${demoIds.entity}`, table: 'Tabla Usuarios', row: 'Jorge Ramírez', id: '1000000006' },
+    { list: 'the entities list', path: '/admin/users/entity', table: 'Tabla Entidad', row: 'Transportes Andinos S.A.S.', id: '900123456-7' },
+  ]) {
+    test(`on a phone ${where.list} show every column whole, without scrolling sideways`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await signIn(page, demo.admin);
+      await expect(page).toHaveURL(/\/admin\/$/);
+      await page.goto(where.path);
+      const table = page.getByRole('region', { name: where.table });
+      await expect(row(page, where.row).getByRole('cell', { name: where.id })).toBeVisible();
+      const fit = await table.evaluate((el) => ({
+        sideways: el.scrollWidth - el.clientWidth,
+        cut: [...el.querySelectorAll('tbody td:nth-child(2), thead th span')]
+          .filter((c) => c.scrollWidth > c.clientWidth + 1 || c.scrollHeight > c.clientHeight + 1)
+          .map((c) => c.textContent),
+      }));
+      expect(fit).toEqual({ sideways: 0, cut: [] });
+      await row(page, where.row).getByRole('button', { name: `Eliminar ${where.row}` }).click();
+      await expect(notice(page)).toHaveText('Esta acción no está disponible');
+    });
+  }
+
+  for (const where of [
     { list: 'the users list', path: '/admin/users/beneficiaries', row: '1000000101' },
     { list: 'the entities list', path: '/admin/users/entity', row: 'Transportes Andinos S.A.S.' },
   ]) {

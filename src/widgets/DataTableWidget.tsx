@@ -27,11 +27,15 @@ import type { ListLoadMemory } from '../helpers/store/listLoadMemory';
 import { failureMessage } from '../helpers/rest/failureMessage';
 import { SearchBox } from './SearchBox';
 import { useWindowSize } from './useWindowSize';
+import { widthClassIndex } from './gridLayout';
 import { visuallyHidden } from './visuallyHidden';
 
 export const ROW_HEIGHT = 48;
 const COLUMN_MIN_WIDTH = 160;
 const ACTIONS_WIDTH = 112;
+// On a phone, a table whose columns fit at these widths draws them so instead of scrolling sideways.
+const COMPACT_COLUMN_MIN_WIDTH = 96;
+const compactActionsWidth = (buttons: number) => Math.max(80, 16 + 40 * buttons);
 const AMBER = '#ffc107';
 const RED = '#f44336';
 
@@ -144,6 +148,16 @@ const bodyStyles = (theme: Theme) => ({
   '& .dt-action:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
   '& .dt-edit': { color: AMBER },
   '& .dt-delete': { color: RED },
+  // Narrow columns: less padding, and headings in two lines within the row's height.
+  '&.dt-compact tbody td, &.dt-compact thead th': { padding: '0 8px' },
+  '&.dt-compact thead th .MuiTableSortLabel-root > span': {
+    whiteSpace: 'normal' as const,
+    lineHeight: 1.2,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical' as const,
+  },
+  '&.dt-compact thead th .MuiTableSortLabel-icon': { marginLeft: '2px', marginRight: 0 },
 });
 
 /**
@@ -335,7 +349,12 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
     return source.rowFor(recordAt(source.data, position)!, texts.cells(source.data, position), i);
   };
 
-  const minWidth = source.columns.size * COLUMN_MIN_WIDTH + (source.hasActions ? ACTIONS_WIDTH : 0);
+  const buttons = (source.onEdit ? 1 : 0) + (source.onDelete ? 1 : 0);
+  const fullWidth = source.columns.size * COLUMN_MIN_WIDTH + (buttons > 0 ? ACTIONS_WIDTH : 0);
+  const compactWidth = source.columns.size * COMPACT_COLUMN_MIN_WIDTH + (buttons > 0 ? compactActionsWidth(buttons) : 0);
+  const compact = widthClassIndex(windowSize.width) === 0 && visibleWidth !== null && visibleWidth < fullWidth && compactWidth <= visibleWidth;
+  const minWidth = compact ? compactWidth : fullWidth;
+  const actionsWidth = compact ? compactActionsWidth(buttons) : ACTIONS_WIDTH;
   const span = columns.length;
 
   return (
@@ -369,6 +388,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
           size="small"
           aria-label={source.title}
           aria-rowcount={count === 0 ? 2 : count + 1}
+          className={compact ? 'dt-compact' : undefined}
           sx={[{ tableLayout: 'fixed', minWidth }, bodyStyles]}
         >
           <TableHead>
@@ -379,7 +399,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
                   <TableCell
                     key={column.key ?? '\u0000actions'}
                     className={column.key === null ? 'dt-actions' : undefined}
-                    sx={{ ...cellText, fontWeight: 700, width: column.key === null ? ACTIONS_WIDTH : undefined }}
+                    sx={{ ...cellText, fontWeight: 700, width: column.key === null ? actionsWidth : undefined }}
                     title={column.label}
                     sortDirection={sorted === undefined ? false : sorted === 'ascending' ? 'asc' : 'desc'}
                   >
