@@ -274,9 +274,10 @@ test.describe('users and entities administration', () => {
     await expect(founder).toBeChecked();
     await expect(founder).toBeFocused();
 
-    await typeInto(search, '1000000105');
-    await page.getByRole('option', { name: 'Claudia Patricia Vargas' }).click();
-    await expect(search).toHaveValue('Claudia Patricia Vargas');
+    // A carrier no other test attaches, so he is offered whatever runs beside this test.
+    await typeInto(search, '1000000114');
+    await page.getByRole('option', { name: 'Germán Zapata' }).click();
+    await expect(search).toHaveValue('Germán Zapata');
     await add.getByRole('button', { name: 'Cancelar' }).click();
     await expect(add).toBeHidden();
     await open.click();
