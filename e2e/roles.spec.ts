@@ -173,7 +173,8 @@ test.describe('role editor', () => {
           .filter((shape) => getComputedStyle(shape).display !== 'none' && getComputedStyle(shape).visibility === 'visible')
           .map((shape) => `${shape.getAttribute('d')} ${getComputedStyle(shape).fill}`),
       );
-    const ring = (name: string) => box(name).evaluate((input) => getComputedStyle(input.parentElement!).outlineStyle);
+    // The ring is drawn round the box's picture.
+    const ring = (name: string) => box(name).evaluate((input) => getComputedStyle(input.parentElement!.querySelector('svg')!).outlineStyle);
     await expect(box('Vehículos')).toBeDisabled();
     const inert = await drawn('Vehículos');
 

@@ -21,7 +21,6 @@ const Tree = observer(function Tree({ store }: { store: RolesScreenStore }) {
       permissions={store.permissions}
       role={store.selectedRole}
       version={store.treeVersion}
-      onChanged={(role) => store.setSelectedRole(role)}
     />
   );
 });

@@ -5,23 +5,22 @@ import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import type { KeyboardEvent } from 'react';
 import { focusRingStyle } from '../../../../helpers/constants/focusRing';
+import type { PermissionEx } from '../../../../models/roles/PermissionEx';
 import type { PermissionViewEx } from '../../../../models/roles/PermissionViewEx';
 import type { RolesEx } from '../../../../models/roles/RolesEx';
 import { SearchBox } from '../../../../widgets/SearchBox';
 import { visuallyHidden } from '../../../../widgets/visuallyHidden';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { cardBoxes, cardMatch, changeBox, type CardBoxes, type TreeBox } from './permissionTree';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { cardBoxes, cardMatch, changeBox, type CardBoxes } from './permissionTree';
 
 export interface PermissionTreeProps {
   /** The catalogue, in the server's order. */
   permissions: readonly PermissionViewEx[];
-  /** The role the boxes show and change; none leaves every box empty and inert. */
+  /** The role the boxes show and change in place; none leaves every box empty and inert. */
   role: RolesEx | undefined;
-  /** Told after each change, with the same (changed) role. */
-  onChanged: (role: RolesEx) => void;
   /** Names the scrolling area for assistive technology. */
   label: string;
-  /** Bumped by the owner after each change: the role record itself stays the same. */
+  /** Bumped by the owner when it changed the role record itself (ticks set back): the boxes are drawn again. */
   version: number;
 }
 
@@ -35,6 +34,9 @@ const SEARCH_PLACE = { maxWidth: 420, mt: 1 };
  * draws its state from the input's own :checked and :indeterminate, with the toolkit's check-box
  * pictures and sizes.
  */
+// The toolkit's check box: a 24 px picture in a round 42 px target.
+const BOX_PAD = 9;
+
 const treeStyles = (theme: Theme) => {
   const text = { ...theme.typography.body1, margin: '0', overflowWrap: 'anywhere' as const };
   const tree = {
@@ -65,13 +67,11 @@ const treeStyles = (theme: Theme) => {
       flex: 'none',
       alignItems: 'center',
       justifyContent: 'center',
-      padding: '9px',
+      padding: `${BOX_PAD}px`,
       borderRadius: '50%',
       verticalAlign: 'middle',
       cursor: 'pointer',
     },
-    '& .pt-box:has(> input:disabled)': { cursor: 'default' },
-    '& .pt-box:has(> input:focus-visible)': focusRingStyle(theme.palette.mode),
     '& .pt-box > input': {
       position: 'absolute',
       top: 0,
@@ -83,6 +83,14 @@ const treeStyles = (theme: Theme) => {
       opacity: 0,
       cursor: 'inherit',
       zIndex: 1,
+    },
+    '& .pt-box > input:disabled': { cursor: 'default' },
+    // The ring goes round the picture, as far out as round the whole box: no rule looks up from
+    // the input to its box, so focus moving restyles only the two inputs and their pictures.
+    '& .pt-box > input:focus-visible + svg': {
+      ...focusRingStyle(theme.palette.mode),
+      outlineOffset: BOX_PAD + focusRingStyle(theme.palette.mode).outlineOffset,
+      borderRadius: '50%',
     },
     '& .pt-box > svg': {
       width: '1em',
@@ -126,25 +134,16 @@ const BOX_PICTURE = (
 interface LineProps {
   title: string;
   subtitle: string;
-  checked: boolean;
-  partial?: boolean;
   disabled: boolean;
   heading?: boolean;
-  /** Which card, and which line of it (-1 for the card's own box): the keyboard moves by these. */
+  /** Which card, and which line of it (-1 for the card's own box): the keyboard and the ticks find boxes by these. */
   entryId: number;
   line: number;
-  /** Told the line and its new state; the same function for every line of a card. */
-  onChange: (line: number, ticked: boolean) => void;
   children?: React.ReactNode;
 }
 
-// A tick redraws its own line and its card's head, not the card's other lines.
+// The box's state is not drawn from here: `drawBoxes` sets it, so that a tick redraws no component.
 const Line = memo(function Line(props: LineProps) {
-  const input = useRef<HTMLInputElement | null>(null);
-  // Browsers tell "mixed" from the input's own flag; the attribute says it to the rest.
-  useLayoutEffect(() => {
-    if (input.current) input.current.indeterminate = props.partial === true;
-  });
   const Title = props.heading ? 'h2' : 'p';
   return (
     <div className={props.heading ? 'pt-line pt-head' : 'pt-line'}>
@@ -155,13 +154,9 @@ const Line = memo(function Line(props: LineProps) {
       </div>
       <span className="pt-box">
         <input
-          ref={input}
           type="checkbox"
-          checked={props.checked}
           disabled={props.disabled}
-          onChange={(event) => props.onChange(props.line, event.target.checked)}
           aria-label={props.title}
-          aria-checked={props.partial ? 'mixed' : undefined}
           data-tree-entry={props.entryId}
           data-tree-line={props.line}
         />
@@ -198,40 +193,23 @@ const Expander = memo(function Expander({ entryId, name, open, listId, onToggle 
 
 interface CardProps {
   view: PermissionViewEx;
-  /** The card's ticks as one text (box A, partial, then each box B): equal texts draw the same card. */
-  ticks: string;
   /** The sub-permission lines shown: "all", or their indexes joined by commas (a search). */
   shown: string;
   collapsed: boolean;
   disabled: boolean;
-  onChange: (entry: PermissionViewEx, box: TreeBox, ticked: boolean) => void;
   onToggle: (entryId: number) => void;
 }
 
-// A tick changes one or two cards of a long catalogue: the others keep their drawing.
-const PermissionCard = memo(function PermissionCard({ view, ticks, shown, collapsed, disabled, onChange, onToggle }: CardProps) {
+// A search or an opened card redraws only the cards it changes.
+const PermissionCard = memo(function PermissionCard({ view, shown, collapsed, disabled, onToggle }: CardProps) {
   const entry = view.permission;
   const lines = shown === 'all' ? entry.subPermissions.map((_, i) => i) : shown.split(',').map(Number);
   const hasSubs = entry.subPermissions.length > 0;
   const open = hasSubs && !collapsed;
   const listId = `permission-${entry.id}-subs`;
-  const onLine = useCallback(
-    (line: number, ticked: boolean) => onChange(view, line < 0 ? { kind: 'permission' } : { kind: 'sub', sub: entry.subPermissions[line]! }, ticked),
-    [onChange, view, entry],
-  );
   return (
     <div className="pt-card">
-      <Line
-        heading
-        title={entry.name}
-        subtitle={entry.description}
-        checked={ticks[0] === '1'}
-        partial={ticks[1] === '1'}
-        disabled={disabled}
-        entryId={entry.id}
-        line={-1}
-        onChange={onLine}
-      >
+      <Line heading title={entry.name} subtitle={entry.description} disabled={disabled} entryId={entry.id} line={-1}>
         {hasSubs ? (
           <Expander entryId={entry.id} name={entry.name} open={open} listId={listId} onToggle={onToggle} />
         ) : (
@@ -244,16 +222,7 @@ const PermissionCard = memo(function PermissionCard({ view, ticks, shown, collap
           {lines.map((i) => {
             const sub = entry.subPermissions[i]!;
             return (
-              <Line
-                key={sub.id}
-                title={sub.name}
-                subtitle={sub.description}
-                checked={ticks[i + 2] === '1'}
-                disabled={disabled}
-                entryId={entry.id}
-                line={i}
-                onChange={onLine}
-              />
+              <Line key={sub.id} title={sub.name} subtitle={sub.description} disabled={disabled} entryId={entry.id} line={i} />
             );
           })}
         </div>
@@ -262,8 +231,31 @@ const PermissionCard = memo(function PermissionCard({ view, ticks, shown, collap
   );
 });
 
-const bit = (b: boolean) => (b ? '1' : '0');
-const tickText = (boxes: CardBoxes) => bit(boxes.permission) + bit(boxes.partial) + boxes.subs.map(bit).join('');
+/**
+ * Sets the boxes under `within` (the tree, or one card) to what `role` holds: ticked, partial
+ * (the input's own flag, which browsers draw and tell as "mixed", and the attribute that says it
+ * to the rest). Only what differs is written.
+ */
+function drawBoxes(within: ParentNode, role: RolesEx | undefined, entries: ReadonlyMap<number, PermissionEx>): void {
+  let entryId = Number.NaN;
+  let boxes: CardBoxes | undefined;
+  for (const input of within.querySelectorAll<HTMLInputElement>('input[data-tree-entry]')) {
+    const id = Number(input.dataset.treeEntry);
+    if (id !== entryId) {
+      entryId = id;
+      const entry = entries.get(id);
+      boxes = entry && cardBoxes(role, entry);
+    }
+    if (!boxes) continue;
+    const line = Number(input.dataset.treeLine);
+    const checked = line < 0 ? boxes.permission : boxes.subs[line] === true;
+    const partial = line < 0 && boxes.partial;
+    if (input.checked !== checked) input.checked = checked;
+    if (input.indeterminate !== partial) input.indeterminate = partial;
+    if (partial) input.setAttribute('aria-checked', 'mixed');
+    else input.removeAttribute('aria-checked');
+  }
+}
 
 /** Arrow keys move between the tree's boxes; right and left open and close a card. */
 function moveFocus(event: KeyboardEvent<HTMLElement>, toggle: (entryId: number, open: boolean) => void) {
@@ -311,17 +303,34 @@ function moveFocus(event: KeyboardEvent<HTMLElement>, toggle: (entryId: number, 
  * One card per catalogue permission: its own box, then one box per sub-permission, which the
  * card can hide. A search shows the matching permissions, each matching sub-permission under its
  * permission; the boxes always show the whole role, partial states included. The rules live in
- * `permissionTree`; this only draws them and passes the ticks on.
+ * `permissionTree`; this only draws them. A tick changes the role record itself and redraws the
+ * boxes of its own card, not a component: whoever shows the role reads it when it needs to.
  */
-export function PermissionTree({ permissions, role, onChanged, label }: PermissionTreeProps) {
-  // The cards keep one change handler for the tree's life, so that only changed ticks redraw them.
-  const latest = useRef({ role, onChanged });
+export function PermissionTree({ permissions, role, label }: PermissionTreeProps) {
+  const entries = useMemo(() => new Map(permissions.map((view) => [view.permission.id, view.permission])), [permissions]);
+  const area = useRef<HTMLDivElement | null>(null);
+  const latest = useRef({ role, entries });
+  // After each drawing (a role chosen or set back, a search, a card opened), every box shown follows the role.
   useLayoutEffect(() => {
-    latest.current = { role, onChanged };
+    latest.current = { role, entries };
+    if (area.current) drawBoxes(area.current, role, entries);
   });
-  const change = useCallback((entry: PermissionViewEx, box: TreeBox, ticked: boolean) => {
-    const { role: target, onChanged: told } = latest.current;
-    if (target && changeBox(target, entry.permission, box, ticked)) told(target);
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const onTick = (event: Event) => {
+      const input = event.target;
+      if (!(input instanceof HTMLInputElement) || input.dataset.treeEntry === undefined) return;
+      const { role: target, entries: now } = latest.current;
+      const entry = now.get(Number(input.dataset.treeEntry));
+      const line = Number(input.dataset.treeLine);
+      const sub = entry?.subPermissions[line];
+      if (!entry || (line >= 0 && !sub)) return;
+      changeBox(target, entry, sub ? { kind: 'sub', sub } : { kind: 'permission' }, input.checked);
+      drawBoxes(input.closest('.pt-card') ?? el, target, now);
+    };
+    el.addEventListener('change', onTick);
+    return () => el.removeEventListener('change', onTick);
   }, []);
 
   const [collapsed, setCollapsed] = useState<ReadonlySet<number>>(new Set());
@@ -352,17 +361,15 @@ export function PermissionTree({ permissions, role, onChanged, label }: Permissi
       <TreeStyles />
       <SearchBox label="Buscar permiso" onQuery={setQuery} sx={SEARCH_PLACE} />
       {/* Focusable so the keyboard can scroll it also while every box is inert (no role chosen). */}
-      <div className="pt-area" role="group" aria-label={label} tabIndex={0} onKeyDown={(event) => moveFocus(event, setOpen)}>
+      <div ref={area} className="pt-area" role="group" aria-label={label} tabIndex={0} onKeyDown={(event) => moveFocus(event, setOpen)}>
         {cards.map(({ view, shown }) => (
           <PermissionCard
             key={view.permission.id}
             view={view}
-            ticks={tickText(cardBoxes(role, view.permission))}
             shown={shown}
             // A search opens the cards whose sub-permissions it found.
             collapsed={!searching && collapsed.has(view.permission.id)}
             disabled={!role}
-            onChange={change}
             onToggle={toggle}
           />
         ))}
@@ -374,4 +381,3 @@ export function PermissionTree({ permissions, role, onChanged, label }: Permissi
     </div>
   );
 }
-

@@ -6,7 +6,7 @@ import { FormRefusal } from '../../../../widgets/FormRefusal';
 import { PermissionTree } from './PermissionTree';
 import type { RolesScreenStore } from './RolesScreenStore';
 
-// Only the tree follows the ticks: the typed fields stay drawn.
+// The tree draws its own ticks: the typed fields stay drawn.
 const NewRoleTree = observer(function NewRoleTree({ store }: { store: RolesScreenStore }) {
   return (
     <PermissionTree
@@ -14,7 +14,6 @@ const NewRoleTree = observer(function NewRoleTree({ store }: { store: RolesScree
       permissions={store.permissions}
       role={store.newRole}
       version={store.treeVersion}
-      onChanged={(role) => store.setNewRole(role)}
     />
   );
 });

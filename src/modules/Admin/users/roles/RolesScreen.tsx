@@ -26,7 +26,7 @@ const roleUnsaved = (name: string) => `Los permisos marcados o desmarcados en el
 /** The new role's members as its dialog labels them, for the server's refusals that name one. */
 const newRoleLabels = { name: 'Nombre', description: 'Descripción', permissions: 'Permisos' };
 
-// Only the tree follows the ticks: the rest of the screen stays drawn.
+// The tree draws its own ticks; this redraws it when the chosen role, or its record, changes.
 const SelectedRoleTree = observer(function SelectedRoleTree({ store }: { store: RolesScreenStore }) {
   return (
     <PermissionTree
@@ -34,7 +34,6 @@ const SelectedRoleTree = observer(function SelectedRoleTree({ store }: { store: 
       permissions={store.permissions}
       role={store.selectedRole}
       version={store.treeVersion}
-      onChanged={(role) => store.setSelectedRole(role)}
     />
   );
 });

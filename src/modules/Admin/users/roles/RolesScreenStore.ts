@@ -17,8 +17,8 @@ class _RolesScreenStore {
   selectedRole: RolesEx | undefined = undefined;
   newRole: RolesEx | undefined = undefined;
   /**
-   * Ticks change the role records in place; setting the same record again counts here, so the
-   * tree redraws.
+   * Ticks change the role records in place and the tree draws them itself; a role set (the same
+   * record again too) or its ticks set back count here, so the tree draws its boxes again.
    */
   treeVersion = 0;
   /** Why the server refused the new role: under the field it names, else above the fields; typing takes it away. */
