@@ -365,7 +365,19 @@ test.describe('vehicle registration', () => {
       await page.setViewportSize(size);
       await openProfile(page, demo.beneficiary);
       await expect(page.getByLabel('Placa')).toHaveValue('ABC123');
-      await expect(page.locator('.MuiStepper-root')).toHaveClass(new RegExp(`MuiStepper-${size.orientation}`));
+      const horizontal = size.orientation === 'horizontal';
+      if (horizontal) await expect(page.getByRole('tablist')).toHaveAttribute('aria-orientation', 'horizontal');
+      else await expect(page.getByRole('list', { name: 'Pasos del registro' })).toBeVisible();
+      // Side by side on one line, or stacked with the first step's fields between the titles.
+      const title = (name: string) => page.getByRole(horizontal ? 'tab' : 'button', { name }).boundingBox();
+      const [first, second] = [(await title('Registro Express'))!, (await title('Información de SOAT'))!];
+      if (horizontal) {
+        expect(Math.abs(first.y - second.y)).toBeLessThan(2);
+        expect(second.x).toBeGreaterThan(first.x + first.width);
+      } else {
+        expect(second.y).toBeGreaterThan(first.y + first.height);
+        expect(Math.abs(first.x - second.x)).toBeLessThan(2);
+      }
       await page.screenshot({ path: info.outputPath(`stepper-${size.width}.png`), fullPage: true });
     });
   }

@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Alert from '@mui/material/Alert';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Step from '@mui/material/Step';
-import StepButton from '@mui/material/StepButton';
-import StepContent from '@mui/material/StepContent';
-import Stepper from '@mui/material/Stepper';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ColorManager } from '../../../helpers/constants/ColorManager';
@@ -21,6 +16,8 @@ import { useWindowSize } from '../../../widgets/useWindowSize';
 import { ProfileStore } from './ProfileStore';
 import { HiddenPageHeading } from '../../../widgets/PageHeading';
 import { MessageDialog } from '../../../widgets/MessageDialog';
+import { VehicleSteps } from './VehicleSteps';
+import './ProfileView.css';
 
 interface StepShape {
   title: string;
@@ -34,6 +31,8 @@ const steps: readonly StepShape[] = [
   { title: 'Información de SOAT', fields: (s) => s.formsSoatInformation, divisors: [3.5, 5, 4] },
   { title: 'Información de Tecnomecánica', fields: (s) => s.formsTechnomecanicsInformation, divisors: [4, 6, 5] },
 ];
+
+const titles = steps.map((s) => s.title);
 
 const StepFields = observer(function StepFields(props: { fields: FieldMap; formKey: FormKey; divisors: ByWidth<number> }) {
   const { height } = useWindowSize();
@@ -56,14 +55,14 @@ const StepFields = observer(function StepFields(props: { fields: FieldMap; formK
 
 const StepControls = observer(function StepControls({ store }: { store: ProfileStore }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, mt: 1.5, mb: 1 }}>
+    <div className="vs-controls">
       <Button variant="contained" disabled={store.busy} onClick={() => void store.nextStep()}>
         Continuar
       </Button>
       <Button color="inherit" onClick={() => store.previousStep()}>
         {store.stepIndex === 0 ? 'Cancelar' : 'Atrás'}
       </Button>
-    </Box>
+    </div>
   );
 });
 
@@ -90,7 +89,7 @@ export const ProfileView = observer(function ProfileView({ id }: { id?: string }
   );
 
   return (
-    <Box data-screen="ProfileView" sx={{ pb: 10 }}>
+    <div data-screen="ProfileView" className="vs-page">
       <HiddenPageHeading>Mi perfil</HiddenPageHeading>
       {store.problem !== null && (
         <Alert
@@ -109,8 +108,8 @@ export const ProfileView = observer(function ProfileView({ id }: { id?: string }
       )}
       {!store.foreignUser && (
         <>
-          <Box sx={{ pl: 3, pt: 1.5, pr: 3 }}>{selector}</Box>
-          <Box sx={{ px: 3, py: 1.5 }}>
+          <div className="vs-page-selector">{selector}</div>
+          <div className="vs-page-new">
             <Button
               fullWidth
               variant="contained"
@@ -121,44 +120,32 @@ export const ProfileView = observer(function ProfileView({ id }: { id?: string }
             >
               Nuevo vehículo
             </Button>
-          </Box>
-          <Box sx={{ px: 3 }}>
-            <Stepper
-              nonLinear
-              activeStep={store.stepIndex}
-              orientation={horizontal ? 'horizontal' : 'vertical'}
-              // Stacked, each step holds its fields: a list of steps, not a row of tabs.
-              {...(horizontal ? {} : { role: 'list', 'aria-label': 'Pasos del registro', 'aria-orientation': undefined })}
-            >
-              {steps.map((step, i) => (
-                <Step key={step.title} completed={false} {...(horizontal ? {} : { role: 'listitem' })}>
-                  <StepButton
-                    onClick={() => store.onStepTapped(i)}
-                    {...(horizontal
-                      ? {}
-                      : { role: 'button', 'aria-selected': undefined, 'aria-posinset': undefined, 'aria-setsize': undefined, 'aria-current': i === store.stepIndex ? 'step' : undefined })}
-                  >
-                    {step.title}
-                  </StepButton>
-                  {!horizontal && (
-                    <StepContent>
-                      {fieldsOf(i)}
-                      <StepControls store={store} />
-                    </StepContent>
-                  )}
-                </Step>
-              ))}
-            </Stepper>
+          </div>
+          <div className="vs-page-steps">
+            <VehicleSteps
+              titles={titles}
+              current={store.stepIndex}
+              horizontal={horizontal}
+              onTap={(i) => store.onStepTapped(i)}
+              content={
+                horizontal ? undefined : (
+                  <>
+                    {fieldsOf(store.stepIndex)}
+                    <StepControls store={store} />
+                  </>
+                )
+              }
+            />
             {horizontal && (
-              <Box sx={{ mt: 3 }} role="group" aria-label={steps[store.stepIndex]!.title.trim()}>
+              <div className="vs-page-step" role="group" aria-label={steps[store.stepIndex]!.title.trim()}>
                 {fieldsOf(store.stepIndex)}
                 <StepControls store={store} />
-              </Box>
+              </div>
             )}
-          </Box>
+          </div>
         </>
       )}
       <MessageDialog message={store.dialog} onClose={() => store.dismissDialog()} />
-    </Box>
+    </div>
   );
 });
