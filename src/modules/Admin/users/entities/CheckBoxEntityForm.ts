@@ -1,15 +1,15 @@
-import { BasicModel } from '../../../../models/BasicModel';
+import { RecordCodec, field, recordBase } from '../../../../models/fieldTable';
+
+/** Absent or null gives false; a present value of another kind fails. */
+const checkBoxEntityFormFields = {
+  founderSelect: field.booleanOrFalse(),
+  clientSelect: field.booleanOrFalse(),
+};
+const codec = new RecordCodec('checkBoxEntityForm', checkBoxEntityFormFields);
 
 /** The add-user dialog's two boxes. */
-export class CheckBoxEntityForm extends BasicModel {
-  constructor(
-    public founderSelect = false,
-    public clientSelect = false,
-  ) {
-    super();
-  }
-
-  toJson(): { founderSelect: boolean; clientSelect: boolean } {
-    return { founderSelect: this.founderSelect, clientSelect: this.clientSelect };
+export class CheckBoxEntityForm extends recordBase(codec) {
+  static fromJson(json: unknown): CheckBoxEntityForm {
+    return new CheckBoxEntityForm(codec.read(json));
   }
 }

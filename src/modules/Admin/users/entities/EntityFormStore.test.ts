@@ -94,6 +94,18 @@ describe('EntityFormStore against the stand-in server', () => {
     expect(store.addProblem).toBeNull();
   });
 
+  it('a tick in the add-user dialog builds again its own box only, in place, and the other stays as drawn', async () => {
+    await signIn('platformAdmin');
+    const store = await storeFor(e);
+    const before = new Map(store.addUserBoxFields);
+    store.setClientSelect(true);
+    const after = store.addUserBoxFields;
+    expect(after.get('founderSelect')).toBe(before.get('founderSelect'));
+    expect(after.get('clientSelect')).not.toBe(before.get('clientSelect'));
+    expect(after.get('clientSelect')?.key).toBe(before.get('clientSelect')?.key);
+    expect(store.addUserChoice?.toJson()).toEqual({ founderSelect: false, clientSelect: true });
+  });
+
   it('a closed add-user dialog forgets its pick and ticks: "Agregar" in the reopened one sends nothing', async () => {
     await signIn('platformAdmin');
     const store = await storeFor(e);

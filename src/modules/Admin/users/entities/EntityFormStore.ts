@@ -102,6 +102,9 @@ class _EntityFormStoreBase {
   adminSearchFields: FieldMap = new Map();
   addUserSearchFields: FieldMap = new Map();
   addUserBoxFields: FieldMap = new Map();
+  /** The dialog's boxes as a record, and its JSON form, as the boxes show them. */
+  addUserChoice: CheckBoxEntityForm | undefined = new CheckBoxEntityForm();
+  dataModelAddUser: JsonMap = {};
   founderSelect = false;
   clientSelect = false;
   userSelectedadd: User | undefined = undefined;
@@ -130,6 +133,12 @@ class _EntityFormStoreBase {
   private readonly adminSearch = userSearch('adminUser', (user) => this.setSelectedAdminUser(user));
   private addUserSearch = this.newAddUserSearch();
 
+  readonly addUserForm = new RecordForm(
+    this,
+    { forms: 'addUserBoxFields', record: 'addUserChoice', dataModel: 'dataModelAddUser' },
+    { fromJson: CheckBoxEntityForm.fromJson, descriptors: () => this.addUserBoxDescriptors(), onChange: (change) => this.setAddUserBox(change), fillFromModel: true },
+  );
+
   readonly entityForm = new RecordForm(
     this,
     { forms: 'formsEntity', record: 'entity', dataModel: 'dataModelEntity' },
@@ -139,7 +148,7 @@ class _EntityFormStoreBase {
   constructor(id?: string) {
     defineStore(this, '_EntityFormStoreBase', {
       observables: ['founderSelect', 'clientSelect', 'loaded', 'busy', 'dialog', 'dialogReason', 'failure', 'addProblem', 'addingUser', 'administratorId'],
-      refs: ['entity', 'formsEntity', 'dataModelEntity', 'users', 'adminSearchFields', 'addUserSearchFields', 'addUserBoxFields', 'userSelectedadd', 'selectedAdminUser', 'problem', 'refusal'],
+      refs: ['entity', 'formsEntity', 'dataModelEntity', 'users', 'adminSearchFields', 'addUserSearchFields', 'addUserBoxFields', 'addUserChoice', 'dataModelAddUser', 'userSelectedadd', 'selectedAdminUser', 'problem', 'refusal'],
       computeds: ['formRefusal'],
       actions: [
         'setEntity',
@@ -148,6 +157,7 @@ class _EntityFormStoreBase {
         'setDataItems',
         'setFounderSelect',
         'setClientSelect',
+        'setAddUserBox',
         'setUserSelectedadd',
         'setSelectedAdminUser',
         'openAddUser',
@@ -161,6 +171,7 @@ class _EntityFormStoreBase {
       this.dialog = ENTITY_CREATED;
     }
     this.entityForm.load(this.entity);
+    this.addUserForm.load(this.addUserChoice);
     this.setDataItems(this.users);
   }
 
@@ -168,7 +179,8 @@ class _EntityFormStoreBase {
   setEntity(entity: Entity): void {
     this.administratorId = entity.adminUser?.id;
     this.entityForm.load(entity);
-    this.generateAddUserBoxes();
+    // The boxes follow the entity's types.
+    this.addUserForm.generate();
   }
 
   /** What the name and NIT fields type. */
@@ -210,7 +222,7 @@ class _EntityFormStoreBase {
   setEntityTypes(types: readonly number[]): void {
     this.entityForm.setFormData('entityTypes', [...types]);
     this.refusal = null;
-    this.generateAddUserBoxes();
+    this.addUserForm.generate();
   }
 
   setDataItems(users: readonly User[] | undefined): void {
@@ -222,36 +234,34 @@ class _EntityFormStoreBase {
   setFounderSelect(value: boolean): void {
     this.founderSelect = value;
     this.addProblem = null;
-    this.generateAddUserBoxes();
+    this.addUserForm.setFormData('founderSelect', value);
   }
 
   setClientSelect(value: boolean): void {
     this.clientSelect = value;
     this.addProblem = null;
-    this.generateAddUserBoxes();
+    this.addUserForm.setFormData('clientSelect', value);
+  }
+
+  /** A tick in the add-user dialog. */
+  setAddUserBox(change: FieldChange): void {
+    if (change.kind !== TypeForm.checkbox) return;
+    if (change.key === 'founderSelect') this.setFounderSelect(change.value);
+    else this.setClientSelect(change.value);
   }
 
   setSelectedAdminUser(user: User | undefined): void {
     this.selectedAdminUser = user;
   }
 
-  /** The boxes the entity's types allow, ticked as the store says. */
-  private generateAddUserBoxes(): void {
+  /** The boxes the entity's types allow. */
+  private addUserBoxDescriptors(): Map<string, GenerateForm> {
     const types = this.entity?.entityTypes ?? [];
     const box = (offered: boolean, label: string) => shown(offered ? TypeForm.checkbox : TypeForm.empty, label);
-    this.addUserBoxFields = new FormSourceGeneric({
-      model: new CheckBoxEntityForm(this.founderSelect, this.clientSelect),
-      descriptors: new Map([
-        ['founderSelect', box(types.includes(EntityType.funder), 'Auxiliar Fondeador')],
-        ['clientSelect', box(types.includes(EntityType.client), 'Auxiliar Cliente')],
-      ]),
-      onChange: (change) => {
-        if (change.kind !== TypeForm.checkbox) return;
-        if (change.key === 'founderSelect') this.setFounderSelect(change.value);
-        else this.setClientSelect(change.value);
-      },
-      fillFromModel: true,
-    }).generateFoms();
+    return new Map([
+      ['founderSelect', box(types.includes(EntityType.funder), 'Auxiliar Fondeador')],
+      ['clientSelect', box(types.includes(EntityType.client), 'Auxiliar Cliente')],
+    ]);
   }
 
   setUserSelectedadd(user: User | undefined): void {
@@ -276,7 +286,7 @@ class _EntityFormStoreBase {
     // A new source gives the search a new element, empty even if the old one is still drawn.
     this.addUserSearch = this.newAddUserSearch();
     this.addUserSearchFields = this.addUserSearch(this.users ?? []);
-    this.generateAddUserBoxes();
+    this.addUserForm.load(new CheckBoxEntityForm());
   }
 
   private newAddUserSearch(): (users: readonly User[]) => FieldMap {
