@@ -338,13 +338,15 @@ test.describe('users and entities administration', () => {
       await page.goto(where.path);
       const table = page.getByRole('region', { name: where.table });
       await expect(row(page, where.row).getByRole('cell', { name: where.id })).toBeVisible();
-      const fit = await table.evaluate((el) => ({
-        sideways: el.scrollWidth - el.clientWidth,
-        cut: [...el.querySelectorAll('tbody td:nth-child(2), thead th span')]
-          .filter((c) => c.scrollWidth > c.clientWidth + 1 || c.scrollHeight > c.clientHeight + 1)
-          .map((c) => c.textContent),
-      }));
-      expect(fit).toEqual({ sideways: 0, cut: [] });
+      // The table takes its narrow columns once it knows its width.
+      const fit = () =>
+        table.evaluate((el) => ({
+          sideways: el.scrollWidth - el.clientWidth,
+          cut: [...el.querySelectorAll('tbody td:nth-child(2), thead th span')]
+            .filter((c) => c.scrollWidth > c.clientWidth + 1 || c.scrollHeight > c.clientHeight + 1)
+            .map((c) => c.textContent),
+        }));
+      await expect.poll(fit).toEqual({ sideways: 0, cut: [] });
       await row(page, where.row).getByRole('button', { name: `Eliminar ${where.row}` }).click();
       await expect(notice(page)).toHaveText('Esta acción no está disponible');
     });
