@@ -145,6 +145,14 @@ describe('sort keys', () => {
     ['a1', 'ab', -1],
     ['a1', 'a ', 1],
     ['99999999999999999999999', '100000000000000000000000', -1],
+    // Numbers inside and at the end of a key, zeros only, and a number against a control character.
+    ['a007b', 'A7B', 0],
+    ['x 10 b', 'x 9 c', 1],
+    ['x', 'x0', -1],
+    ['x0', 'x000', 0],
+    ['x12', 'x12a', -1],
+    ['7\u0001', '7', 1],
+    ['a1', 'a\u0001', 1],
   ])('%j against %j: %i', (a, b, sign) => expect(Math.sign(compareKeys(sortKey(a), sortKey(b)))).toBe(sign));
 });
 

@@ -1,4 +1,4 @@
-import { searchKey, searchWords, shownTextPattern } from '../helpers/text/searchText';
+import { prepareShownTextPatterns, searchKey, searchWords, shownTextPattern } from '../helpers/text/searchText';
 import { textOf, type BasicModel } from './BasicModel';
 import { CELL_END, RecordRows, TextRows, type ListRecords } from './textRows';
 
@@ -17,51 +17,25 @@ export interface TableSort {
   direction: SortDirection;
 }
 
-/** A sort key: the text without accents or case ("Peña 10" → "pena 10"); `compareKeys` orders them. */
-export const sortKey = (text: string): string => searchKey(text.trim());
-
-const isDigit = (c: number) => c >= 48 && c <= 57;
-
-/**
- * The order of two sort keys: by character, except that digit runs compare as numbers ("9"
- * before "10", "007" equal to "7"); a run against any other character counts as a "0".
- */
-export function compareKeys(a: string, b: string): number {
-  const n = a.length;
-  const m = b.length;
-  // The common beginning first, a character at a time; digits matter only where the keys part.
-  const common = Math.min(n, m);
-  let start = 0;
-  while (start < common && a.charCodeAt(start) === b.charCodeAt(start)) start++;
-  const pa = start < n ? a.charCodeAt(start) : -1;
-  const pb = start < m ? b.charCodeAt(start) : -1;
-  if (!isDigit(pa) && !isDigit(pb)) return pa - pb;
-  while (start > 0 && isDigit(a.charCodeAt(start - 1))) start--;
-  let i = start;
-  let j = start;
-  while (i < n && j < m) {
-    const ca = a.charCodeAt(i);
-    const cb = b.charCodeAt(j);
-    if (isDigit(ca) && isDigit(cb)) {
-      while (i < n && a.charCodeAt(i) === 48) i++;
-      while (j < m && b.charCodeAt(j) === 48) j++;
-      let ei = i;
-      while (ei < n && isDigit(a.charCodeAt(ei))) ei++;
-      let ej = j;
-      while (ej < m && isDigit(b.charCodeAt(ej))) ej++;
-      if (ei - i !== ej - j) return ei - i - (ej - j);
-      for (; i < ei; i++, j++) {
-        const d = a.charCodeAt(i) - b.charCodeAt(j);
-        if (d !== 0) return d;
-      }
-      continue;
-    }
-    if (ca !== cb) return (isDigit(ca) ? 48 : ca) - (isDigit(cb) ? 48 : cb);
-    i++;
-    j++;
-  }
-  return n - i - (m - j);
+// A digit run in a sort key: "0", its length without leading zeros (two characters), its digits
+// without them. Plain comparison then orders digit runs as numbers ("9" before "10", "007" equal
+// to "7"), and a run against any other character as a "0".
+const DIGIT = /\d/;
+const DIGIT_RUN = /\d+/g;
+function numberRun(run: string): string {
+  let zeros = 0;
+  while (zeros < run.length && run.charCodeAt(zeros) === 48) zeros++;
+  const length = run.length - zeros;
+  return `0${String.fromCharCode(length >>> 16, length & 0xffff)}${run.slice(zeros)}`;
 }
+
+const withNumberRuns = (key: string) => (DIGIT.test(key) ? key.replace(DIGIT_RUN, numberRun) : key);
+
+/** A sort key: the text without accents or case ("Peña 10" → "pena 10"), its numbers made to compare by value. */
+export const sortKey = (text: string): string => withNumberRuns(searchKey(text.trim()));
+
+/** The order of two sort keys: a plain comparison of their characters. */
+export const compareKeys = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 interface Prepared<T extends BasicModel> {
   records: ListRecords<T>;
@@ -99,25 +73,32 @@ const WHOLE = /^\d{1,15}$/;
 const columnKeys = (cells: readonly string[]): string[] =>
   searchKey(cells.join(CELL_END))
     .split(CELL_END)
-    .map((k) => k.trim());
+    .map((k) => withNumberRuns(k.trim()));
 
-// Merged elements per slice of a sort made while the page is idle, so a keystroke never waits long.
-const SORT_SLICE = 20_000;
+// The time a slice of work made while the page is idle may take, so a keystroke never waits long.
+const IDLE_SLICE_MS = 5;
+// Elements merged between two looks at the clock.
+const MERGE_STEP = 4096;
 
 /**
  * A column's order made in slices: its keys a chunk at a time, then a merge sort (stable, so
- * equal rows keep list order) a few merges at a time, then the tie marks.
+ * equal rows keep list order) a part of a merge at a time, then the tie marks.
  */
 class OrderJob {
   private cells: string[] = [];
   private keys: string[] = [];
   private numbers = true;
+  private values: Float64Array | null = null;
   private chunk = 0;
-  private compare: ((a: number, b: number) => number) | null = null;
+  private sorting = false;
   private from: Uint32Array;
   private to: Uint32Array;
   private width = 1;
-  private at = 0;
+  // The merge under way: of [lo, mid) and [mid, hi) of `from`, read up to `i` and `j`, written up to `w`.
+  private lo = 0;
+  private i = 0;
+  private j = 1;
+  private w = 0;
   result: ColumnOrder | null = null;
 
   constructor(
@@ -129,58 +110,74 @@ class OrderJob {
     this.to = new Uint32Array(n);
   }
 
-  /** Does about `budget` work, until the order is made; answers what is left of the budget. */
-  step(budget: number): number {
-    while (this.result === null && budget > 0) budget -= this.next();
-    return budget;
+  /** Works until the order is made or the clock passes `until`. */
+  step(until: number): void {
+    while (this.result === null && performance.now() < until) this.next();
   }
 
-  private next(): number {
+  private next(): void {
     const { chunks } = this.rows;
     if (this.chunk < chunks.length) {
       const cells = this.rows.chunkColumn(this.chunk++, this.cell);
       if (this.numbers) this.numbers = cells.every((c) => WHOLE.test(c.trim()));
       for (const c of cells) this.cells.push(c);
       for (const k of columnKeys(cells)) this.keys.push(k);
-      return cells.length * 4;
+      return;
     }
-    if (this.compare === null) {
-      const { cells, keys } = this;
-      if (this.numbers) {
-        const values = Float64Array.from(cells, Number);
-        this.compare = (a, b) => values[a]! - values[b]!;
-      } else {
-        this.compare = (a, b) => compareKeys(keys[a]!, keys[b]!);
-      }
+    if (!this.sorting) {
+      if (this.numbers) this.values = Float64Array.from(this.cells, Number);
       this.cells = [];
-      return cells.length;
+      this.sorting = true;
+      return;
     }
     const n = this.from.length;
     if (this.width < n) {
-      const { from, to, width, compare } = this;
-      const lo = this.at;
-      const mid = Math.min(lo + width, n);
-      const hi = Math.min(lo + 2 * width, n);
-      let i = lo;
-      let j = mid;
-      let w = lo;
-      while (i < mid && j < hi) to[w++] = compare(from[j]!, from[i]!) < 0 ? from[j++]! : from[i++]!;
-      while (i < mid) to[w++] = from[i++]!;
-      while (j < hi) to[w++] = from[j++]!;
-      this.at = hi;
-      if (hi >= n) {
-        this.from = to;
-        this.to = from;
-        this.width *= 2;
-        this.at = 0;
-      }
-      return hi - lo;
+      this.merge(n);
+      return;
     }
+    const { keys, values } = this;
     const ascending = this.from;
     const tied = new Uint8Array(n);
-    for (let i = 1; i < n; i++) tied[i] = this.compare(ascending[i]!, ascending[i - 1]!) === 0 ? 1 : 0;
+    for (let k = 1; k < n; k++) {
+      const a = ascending[k]!;
+      const b = ascending[k - 1]!;
+      tied[k] = (values === null ? keys[a] === keys[b] : values[a] === values[b]) ? 1 : 0;
+    }
     this.result = { ascending, tied };
-    return n;
+  }
+
+  /** Up to `MERGE_STEP` elements of the merge under way; the next merge, or the next pass, after it. */
+  private merge(n: number): void {
+    const { from, to, width, keys, values, lo } = this;
+    const mid = Math.min(lo + width, n);
+    const hi = Math.min(lo + 2 * width, n);
+    let { i, j, w } = this;
+    const stop = Math.min(hi, w + MERGE_STEP);
+    // The later row goes first only when it sorts strictly before: equal rows keep list order.
+    if (values === null) {
+      while (w < stop && i < mid && j < hi) to[w++] = keys[from[j]!]! < keys[from[i]!]! ? from[j++]! : from[i++]!;
+    } else {
+      while (w < stop && i < mid && j < hi) to[w++] = values[from[j]!]! < values[from[i]!]! ? from[j++]! : from[i++]!;
+    }
+    while (w < stop && i < mid) to[w++] = from[i++]!;
+    while (w < stop && j < hi) to[w++] = from[j++]!;
+    if (w < hi) {
+      this.i = i;
+      this.j = j;
+      this.w = w;
+      return;
+    }
+    let next = hi;
+    if (next >= n) {
+      this.from = to;
+      this.to = from;
+      this.width *= 2;
+      next = 0;
+    }
+    this.lo = next;
+    this.i = next;
+    this.j = Math.min(next + this.width, n);
+    this.w = next;
   }
 }
 
@@ -260,18 +257,18 @@ export class RowTexts<T extends BasicModel> {
     return this.orders;
   }
 
-  /** Works on the order of `column` for about `budget`: the order once made, and what is left of the budget. */
-  private orderStep(prepared: Prepared<T>, column: number, budget: number): { order: ColumnOrder | null; left: number } {
+  /** Works on the order of `column` until the clock passes `until`: the order once made. */
+  private orderStep(prepared: Prepared<T>, column: number, until: number): ColumnOrder | null {
     const orders = this.ordersOf(prepared);
     const made = orders.columns.get(column);
-    if (made !== undefined) return { order: made, left: budget };
+    if (made !== undefined) return made;
     if (orders.job?.column !== column) orders.job = { column, job: new OrderJob(prepared.rows, prepared.cellOf[column]!) };
     const { job } = orders.job;
-    const left = job.step(budget);
-    if (job.result === null) return { order: null, left };
+    job.step(until);
+    if (job.result === null) return null;
     orders.columns.set(column, job.result);
     orders.job = null;
-    return { order: job.result, left };
+    return job.result;
   }
 
   /**
@@ -281,11 +278,10 @@ export class RowTexts<T extends BasicModel> {
   warm(records: ListRecords<T>, count: number): boolean {
     const prepared = this.prepare(records, count);
     if (prepared.rows.length !== records.length) return false;
-    let budget = SORT_SLICE;
+    prepareShownTextPatterns();
+    const until = performance.now() + IDLE_SLICE_MS;
     for (let column = 0; column < this.keys.length; column++) {
-      const step = this.orderStep(prepared, column, budget);
-      if (step.order === null) return false;
-      budget = step.left;
+      if (this.orderStep(prepared, column, until) === null) return false;
     }
     return true;
   }
@@ -311,7 +307,7 @@ export class RowTexts<T extends BasicModel> {
   /** The positions of `records` in the column's order; made while the page is idle, or here if not yet. */
   order(records: ListRecords<T>, sort: TableSort): Uint32Array {
     const prepared = this.prepare(records, records.length);
-    const order = this.orderStep(prepared, sort.column, Infinity).order!;
+    const order = this.orderStep(prepared, sort.column, Infinity)!;
     return sort.direction === 'ascending' ? order.ascending : descending(order);
   }
 }

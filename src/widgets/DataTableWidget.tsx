@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,9 +17,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import type { BasicModel } from '../models/BasicModel';
-import type { DataRow, DataSourceGeneric } from '../models/DataSourceGeneric';
+import type { DataColumn, DataRow, DataSourceGeneric } from '../models/DataSourceGeneric';
 import { csvParts, nextSort, RowTexts, sortOrder, viewRows, type TableSort } from '../models/tableView';
 import { recordAt, type ListRecords } from '../models/textRows';
+import { inBackground } from '../platform/backgroundTask';
 import { fileNameOf, saveFile } from '../platform/fileSaver';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
@@ -227,6 +228,78 @@ const ListState = observer(function ListState(props: {
   );
 });
 
+/** The heading row: a click on a column's heading sorts by it. Redrawn only when the sort changes. */
+const HeadingRow = memo(function HeadingRow(props: {
+  columns: readonly DataColumn[];
+  sort: TableSort | null;
+  onSort: (column: number) => void;
+  actionsWidth: number;
+}) {
+  const { columns, sort, onSort, actionsWidth } = props;
+  return (
+    <TableRow aria-rowindex={1} sx={{ height: ROW_HEIGHT }}>
+      {columns.map((column, i) => {
+        const sorted = sort !== null && sort.column === i ? sort.direction : undefined;
+        return (
+          <TableCell
+            key={column.key ?? '\u0000actions'}
+            className={column.key === null ? 'dt-actions' : undefined}
+            sx={{ ...cellText, fontWeight: 700, width: column.key === null ? actionsWidth : undefined }}
+            title={column.label}
+            sortDirection={sorted === undefined ? false : sorted === 'ascending' ? 'asc' : 'desc'}
+          >
+            {column.key === null ? (
+              column.label
+            ) : (
+              <TableSortLabel
+                active={sorted !== undefined}
+                direction={sorted === 'descending' ? 'desc' : 'asc'}
+                onClick={() => onSort(i)}
+                sx={{ maxWidth: '100%', '& > span': { ...cellText } }}
+              >
+                <span>{column.label}</span>
+              </TableSortLabel>
+            )}
+          </TableCell>
+        );
+      })}
+    </TableRow>
+  );
+});
+
+const TitleBar = memo(function TitleBar(props: { title: string; level: 'h2' | 'h3' | 'h4'; onAdd: (() => void) | undefined }) {
+  const { title, level, onAdd } = props;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 }}>
+      <Typography component={level} sx={{ fontSize: '20px', fontWeight: 700, color: 'text.primary' }}>
+        {title}
+      </Typography>
+      {onAdd && (
+        <IconButton aria-label="Agregar" onClick={onAdd}>
+          <AddIcon />
+        </IconButton>
+      )}
+    </Box>
+  );
+});
+
+const ExportButton = memo(function ExportButton(props: { exporting: boolean; onExport: () => void }) {
+  return (
+    <Button variant="outlined" color="inherit" startIcon={<FileDownloadIcon />} onClick={props.onExport} disabled={props.exporting} sx={{ textTransform: 'none' }}>
+      {props.exporting ? 'Exportando…' : 'Exportar'}
+    </Button>
+  );
+});
+
+const ScrollArrow = memo(function ScrollArrow(props: { direction: 1 | -1; disabled: boolean; onPage: (direction: 1 | -1) => void }) {
+  const { direction, disabled, onPage } = props;
+  return (
+    <IconButton aria-label={direction < 0 ? 'Desplazar hacia atrás' : 'Desplazar hacia adelante'} onClick={() => onPage(direction)} disabled={disabled}>
+      {direction < 0 ? <ArrowBackIcon /> : <ArrowForwardIcon />}
+    </IconButton>
+  );
+});
+
 /**
  * The one list table: title bar, search box and export, a table whose heading row stays while
  * only the visible rows are drawn (a heading click sorts), and under it two arrows that scroll
@@ -238,7 +311,10 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   const height = availableHeight ?? windowSize.height;
   const bodyHeight = Math.max(ROW_HEIGHT * 4, (height - 35) * 0.6);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const columns = source.getColumns();
+  const columnsNow = source.getColumns();
+  const columnsText = columnsNow.map((c) => `${c.key ?? ''}\u0000${c.label}`).join('\u0001');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the same headings make the same heading row
+  const columns = useMemo(() => columnsNow, [columnsText]);
   const keys = [...source.columns.keys()];
   const keysText = keys.join('\u0000');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts follow the column keys, not the map's identity
@@ -264,12 +340,11 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
     const step = () => {
       if (stopped) return;
       if (texts.warm(source.data, WARM_SLICE)) setPreparedFor(source.data);
-      else setTimeout(step, 0);
+      else inBackground(step);
     };
-    const first = setTimeout(step, 0);
+    inBackground(step);
     return () => {
       stopped = true;
-      clearTimeout(first);
     };
   }, [source.data, texts]);
   // A new search or order starts at the top; rows arriving later leave the scroll where it is.
@@ -278,18 +353,23 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   }, [query, sort]);
 
   const [exporting, setExporting] = useState(false);
-  const exportCsv = async () => {
+  // What the export writes: the rows shown when it is pressed.
+  const shown = useRef({ view, count });
+  shown.current = { view, count };
+  const exportCsv = useCallback(async () => {
     if (exporting) return;
     setExporting(true);
     try {
       const headings = [...source.columns.values()];
       const { data } = source;
-      const parts = await csvParts(headings, count, (i) => texts.cells(data, view === null ? i : view[i]!), pause);
+      const { view: rows, count: length } = shown.current;
+      const parts = await csvParts(headings, length, (i) => texts.cells(data, rows === null ? i : rows[i]!), pause);
       saveFile(fileNameOf(source.title, 'csv'), parts, 'text/csv;charset=utf-8');
     } finally {
       setExporting(false);
     }
-  };
+  }, [exporting, source, texts]);
+  const onExport = useCallback(() => void exportCsv(), [exportCsv]);
 
   // Layout pass: an empty list asks its owner for the first page.
   useEffect(() => {
@@ -336,13 +416,14 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   }, []);
   useEffect(readEdges, [readEdges, count, bodyHeight]);
 
-  const page = (direction: 1 | -1) => {
+  const page = useCallback((direction: 1 | -1) => {
     const el = scroller.current;
     if (!el) return;
     // One screen of rows, less the heading row that covers the top of the body.
     const step = Math.max(ROW_HEIGHT, el.clientHeight - ROW_HEIGHT);
     el.scrollTo({ top: el.scrollTop + direction * step });
-  };
+  }, []);
+  const sortBy = useCallback((column: number) => setSort((current) => nextSort(current, column)), []);
 
   const rowAt = (i: number) => {
     const position = view === null ? i : view[i]!;
@@ -359,21 +440,10 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
 
   return (
     <Box sx={{ width: '100%', minWidth: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 }}>
-        <Typography component={titleLevel} sx={{ fontSize: '20px', fontWeight: 700, color: 'text.primary' }}>
-          {source.title}
-        </Typography>
-        {source.onAdd && (
-          <IconButton aria-label="Agregar" onClick={source.onAdd}>
-            <AddIcon />
-          </IconButton>
-        )}
-      </Box>
+      <TitleBar title={source.title} level={titleLevel} onAdd={source.onAdd} />
       <Box role="search" aria-label={`Buscar en ${source.title}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
         <SearchBox label="Buscar" onQuery={setQuery} sx={SEARCH_WIDTH} />
-        <Button variant="outlined" color="inherit" startIcon={<FileDownloadIcon />} onClick={() => void exportCsv()} disabled={exporting} sx={{ textTransform: 'none' }}>
-          {exporting ? 'Exportando…' : 'Exportar'}
-        </Button>
+        <ExportButton exporting={exporting} onExport={onExport} />
       </Box>
       <TableContainer
         ref={scroller}
@@ -392,33 +462,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
           sx={[{ tableLayout: 'fixed', minWidth }, bodyStyles]}
         >
           <TableHead>
-            <TableRow aria-rowindex={1} sx={{ height: ROW_HEIGHT }}>
-              {columns.map((column, i) => {
-                const sorted = sort !== null && sort.column === i ? sort.direction : undefined;
-                return (
-                  <TableCell
-                    key={column.key ?? '\u0000actions'}
-                    className={column.key === null ? 'dt-actions' : undefined}
-                    sx={{ ...cellText, fontWeight: 700, width: column.key === null ? actionsWidth : undefined }}
-                    title={column.label}
-                    sortDirection={sorted === undefined ? false : sorted === 'ascending' ? 'asc' : 'desc'}
-                  >
-                    {column.key === null ? (
-                      column.label
-                    ) : (
-                      <TableSortLabel
-                        active={sorted !== undefined}
-                        direction={sorted === 'descending' ? 'desc' : 'asc'}
-                        onClick={() => setSort((current) => nextSort(current, i))}
-                        sx={{ maxWidth: '100%', '& > span': { ...cellText } }}
-                      >
-                        <span>{column.label}</span>
-                      </TableSortLabel>
-                    )}
-                  </TableCell>
-                );
-              })}
-            </TableRow>
+            <HeadingRow columns={columns} sort={sort} onSort={sortBy} actionsWidth={actionsWidth} />
           </TableHead>
           <TableBody>
             {count === 0 && (
@@ -451,16 +495,12 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
         </Table>
       </TableContainer>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 0.5 }}>
-        <IconButton aria-label="Desplazar hacia atrás" onClick={() => page(-1)} disabled={edges.atStart}>
-          <ArrowBackIcon />
-        </IconButton>
+        <ScrollArrow direction={-1} disabled={edges.atStart} onPage={page} />
         <CountLine count={count} total={total} query={query} prepared={preparedFor === source.data} loading={source.loading} />
         <Box role="status" aria-live="polite" sx={visuallyHidden}>
           {countAnnouncement(count, total, searching)}
         </Box>
-        <IconButton aria-label="Desplazar hacia adelante" onClick={() => page(1)} disabled={edges.atEnd}>
-          <ArrowForwardIcon />
-        </IconButton>
+        <ScrollArrow direction={1} disabled={edges.atEnd} onPage={page} />
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { memo, startTransition, useState } from 'react';
+import { memo, startTransition } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -22,18 +22,19 @@ const slots = {
   },
 };
 
-/** The small search input with the magnifier that narrows a list or a tree; a key redraws only the box. */
+/**
+ * The small search input with the magnifier that narrows a list or a tree. The input keeps what is
+ * typed itself, so a key redraws nothing before the list it narrows.
+ */
 export const SearchBox = memo(function SearchBox({ label, onQuery, sx }: SearchBoxProps) {
-  const [typed, setTyped] = useState('');
   return (
     <TextField
       type="search"
       size="small"
       label={label}
-      value={typed}
+      defaultValue=""
       onChange={(event) => {
         const text = event.target.value;
-        setTyped(text);
         startTransition(() => onQuery(text));
       }}
       sx={sx}

@@ -49,6 +49,9 @@ function accentedForms(): Map<string, string> {
   return forms;
 }
 
+/** Makes now what the first search pattern needs, so that a first keystroke need not wait for it. */
+export const prepareShownTextPatterns = (): void => void accentedForms();
+
 const SPECIAL = /[\\^$.*+?()[\]{}|/-]/g;
 const escaped = (c: string) => c.replace(SPECIAL, '\\$&');
 
