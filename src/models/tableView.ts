@@ -17,16 +17,16 @@ export interface TableSort {
   direction: SortDirection;
 }
 
-// A digit run in a sort key: "0", its length without leading zeros (two characters), its digits
-// without them. Plain comparison then orders digit runs as numbers ("9" before "10", "007" equal
-// to "7"), and a run against any other character as a "0".
+// A digit run in a sort key: "0", its length without leading zeros (two characters from "!" up,
+// so never a separator nor a space), its digits without them. Plain comparison then orders digit
+// runs as numbers ("9" before "10", "007" equal to "7"), and a run against any other character as a "0".
 const DIGIT = /\d/;
 const DIGIT_RUN = /\d+/g;
 function numberRun(run: string): string {
   let zeros = 0;
   while (zeros < run.length && run.charCodeAt(zeros) === 48) zeros++;
   const length = run.length - zeros;
-  return `0${String.fromCharCode(length >>> 16, length & 0xffff)}${run.slice(zeros)}`;
+  return `0${String.fromCharCode(0x21 + (length >>> 15), 0x21 + (length & 0x7fff))}${zeros === 0 ? run : run.slice(zeros)}`;
 }
 
 const withNumberRuns = (key: string) => (DIGIT.test(key) ? key.replace(DIGIT_RUN, numberRun) : key);
@@ -70,14 +70,16 @@ interface ColumnOrder {
 const WHOLE = /^\d{1,15}$/;
 
 // The keys of a column are made a chunk's cells at a time in one text: a call per cell is slow.
+// Trimmed last: a number run's length characters are never spaces, so this trims what `sortKey` does.
 const columnKeys = (cells: readonly string[]): string[] =>
-  searchKey(cells.join(CELL_END))
+  withNumberRuns(searchKey(cells.join(CELL_END)))
     .split(CELL_END)
-    .map((k) => withNumberRuns(k.trim()));
+    .map((k) => k.trim());
 
 // The time a slice of work made while the page is idle may take, so a keystroke never waits long.
 const IDLE_SLICE_MS = 5;
-// Elements merged between two looks at the clock.
+// Keys made, and elements merged, between two looks at the clock.
+const KEY_BATCH = 2000;
 const MERGE_STEP = 4096;
 
 /**
@@ -121,7 +123,11 @@ class OrderJob {
       const cells = this.rows.chunkColumn(this.chunk++, this.cell);
       if (this.numbers) this.numbers = cells.every((c) => WHOLE.test(c.trim()));
       for (const c of cells) this.cells.push(c);
-      for (const k of columnKeys(cells)) this.keys.push(k);
+      return;
+    }
+    // A column of numbers needs no keys.
+    if (!this.numbers && this.keys.length < this.cells.length) {
+      for (const k of columnKeys(this.cells.slice(this.keys.length, this.keys.length + KEY_BATCH))) this.keys.push(k);
       return;
     }
     if (!this.sorting) {
