@@ -124,6 +124,19 @@ describe.each(kinds)('sort of $kind', ({ of }) => {
     expect(sortOrder(list, t, null)).toBeNull();
   });
 
+  // Long enough that each merge of a pass is made over several slices.
+  it('orders a long list made in idle slices as a plain stable sort of its keys does', () => {
+    const names = ['Peña 10', 'pena 9', 'Ñandú', 'ana', 'Ana 007', 'ana 7', 'Óscar 10 b'];
+    const many = of(Array.from({ length: 9000 }, (_, i) => new Row({ name: `${names[(i * 7) % names.length]} ${i % 13}`, doc: String((i * 7919) % 9001), city: 'x' })));
+    const t = texts();
+    while (!t.warm(many, 100_000));
+    for (const [column, sort] of [[0, compareKeys], [1, (a: string, b: string) => Number(a) - Number(b)]] as const) {
+      const cells = Array.from({ length: many.length }, (_, i) => t.cells(many, i)[column]!);
+      const want = cells.map((_, i) => i).sort((a, b) => (column === 0 ? sort(sortKey(cells[a]!), sortKey(cells[b]!)) : sort(cells[a]!, cells[b]!)));
+      expect(Array.from(sortOrder(many, t, { column, direction: 'ascending' })!)).toEqual(want);
+    }
+  });
+
   it('shows the matches in the sorted order', () => {
     const t = texts();
     const list = of(rows);

@@ -76,15 +76,22 @@ const columnKeys = (cells: readonly string[]): string[] =>
     .split(CELL_END)
     .map((k) => k.trim());
 
-// The time a slice of work made while the page is idle may take, so a keystroke never waits long.
+/**
+ * A slice of work made while the page is idle: at least `least` units (a row's cell or key, or an
+ * element merged), then until the clock passes `until`, so a keystroke never waits long.
+ */
+interface Slice {
+  until: number;
+  least: number;
+}
 const IDLE_SLICE_MS = 5;
-// Keys made, and elements merged, between two looks at the clock.
-const KEY_BATCH = 2000;
-const MERGE_STEP = 4096;
+const IDLE_SLICE_LEAST = 2000;
+// Units done between two looks at the clock.
+const STEP = 4096;
 
 /**
  * A column's order made in slices: its keys a chunk at a time, then a merge sort (stable, so
- * equal rows keep list order) a part of a merge at a time, then the tie marks.
+ * equal rows keep list order) a part of a pass at a time, then the tie marks.
  */
 class OrderJob {
   private cells: string[] = [];
@@ -112,35 +119,34 @@ class OrderJob {
     this.to = new Uint32Array(n);
   }
 
-  /** Works until the order is made or the clock passes `until`. */
-  step(until: number): void {
-    while (this.result === null && performance.now() < until) this.next();
+  /** Works until the order is made or the slice is used up. */
+  step(slice: Slice): void {
+    while (this.result === null && (slice.least > 0 || performance.now() < slice.until)) slice.least -= this.next();
   }
 
-  private next(): void {
+  /** One step; answers the units it did. */
+  private next(): number {
     const { chunks } = this.rows;
     if (this.chunk < chunks.length) {
       const cells = this.rows.chunkColumn(this.chunk++, this.cell);
       if (this.numbers) this.numbers = cells.every((c) => WHOLE.test(c.trim()));
       for (const c of cells) this.cells.push(c);
-      return;
+      return cells.length + 1;
     }
     // A column of numbers needs no keys.
     if (!this.numbers && this.keys.length < this.cells.length) {
-      for (const k of columnKeys(this.cells.slice(this.keys.length, this.keys.length + KEY_BATCH))) this.keys.push(k);
-      return;
+      const batch = this.cells.slice(this.keys.length, this.keys.length + STEP);
+      for (const k of columnKeys(batch)) this.keys.push(k);
+      return batch.length;
     }
+    const n = this.from.length;
     if (!this.sorting) {
       if (this.numbers) this.values = Float64Array.from(this.cells, Number);
       this.cells = [];
       this.sorting = true;
-      return;
+      return n + 1;
     }
-    const n = this.from.length;
-    if (this.width < n) {
-      this.merge(n);
-      return;
-    }
+    if (this.width < n) return this.merge(n);
     const { keys, values } = this;
     const ascending = this.from;
     const tied = new Uint8Array(n);
@@ -150,40 +156,48 @@ class OrderJob {
       tied[k] = (values === null ? keys[a] === keys[b] : values[a] === values[b]) ? 1 : 0;
     }
     this.result = { ascending, tied };
+    return n + 1;
   }
 
-  /** Up to `MERGE_STEP` elements of the merge under way; the next merge, or the next pass, after it. */
-  private merge(n: number): void {
-    const { from, to, width, keys, values, lo } = this;
-    const mid = Math.min(lo + width, n);
-    const hi = Math.min(lo + 2 * width, n);
-    let { i, j, w } = this;
-    const stop = Math.min(hi, w + MERGE_STEP);
-    // The later row goes first only when it sorts strictly before: equal rows keep list order.
-    if (values === null) {
-      while (w < stop && i < mid && j < hi) to[w++] = keys[from[j]!]! < keys[from[i]!]! ? from[j++]! : from[i++]!;
-    } else {
-      while (w < stop && i < mid && j < hi) to[w++] = values[from[j]!]! < values[from[i]!]! ? from[j++]! : from[i++]!;
+  /** About `STEP` elements of the pass under way, merge after merge; the next pass once it ends. */
+  private merge(n: number): number {
+    const { from, to, width, keys, values } = this;
+    let { lo, i, j, w } = this;
+    const stop = Math.min(n, w + STEP);
+    const done = w;
+    while (w < stop) {
+      const mid = Math.min(lo + width, n);
+      const hi = Math.min(lo + 2 * width, n);
+      const end = Math.min(hi, stop);
+      // The later row goes first only when it sorts strictly before: equal rows keep list order.
+      if (values === null) {
+        while (w < end && i < mid && j < hi) to[w++] = keys[from[j]!]! < keys[from[i]!]! ? from[j++]! : from[i++]!;
+      } else {
+        while (w < end && i < mid && j < hi) to[w++] = values[from[j]!]! < values[from[i]!]! ? from[j++]! : from[i++]!;
+      }
+      while (w < end && i < mid) to[w++] = from[i++]!;
+      while (w < end && j < hi) to[w++] = from[j++]!;
+      if (w === hi) {
+        lo = hi;
+        i = lo;
+        j = Math.min(lo + width, n);
+      }
     }
-    while (w < stop && i < mid) to[w++] = from[i++]!;
-    while (w < stop && j < hi) to[w++] = from[j++]!;
-    if (w < hi) {
-      this.i = i;
-      this.j = j;
-      this.w = w;
-      return;
-    }
-    let next = hi;
-    if (next >= n) {
+    const did = w - done;
+    if (w >= n) {
       this.from = to;
       this.to = from;
       this.width *= 2;
-      next = 0;
+      lo = 0;
+      i = 0;
+      j = Math.min(this.width, n);
+      w = 0;
     }
-    this.lo = next;
-    this.i = next;
-    this.j = Math.min(next + this.width, n);
-    this.w = next;
+    this.lo = lo;
+    this.i = i;
+    this.j = j;
+    this.w = w;
+    return did;
   }
 }
 
@@ -263,14 +277,14 @@ export class RowTexts<T extends BasicModel> {
     return this.orders;
   }
 
-  /** Works on the order of `column` until the clock passes `until`: the order once made. */
-  private orderStep(prepared: Prepared<T>, column: number, until: number): ColumnOrder | null {
+  /** Works on the order of `column` for the slice: the order once made. */
+  private orderStep(prepared: Prepared<T>, column: number, slice: Slice): ColumnOrder | null {
     const orders = this.ordersOf(prepared);
     const made = orders.columns.get(column);
     if (made !== undefined) return made;
     if (orders.job?.column !== column) orders.job = { column, job: new OrderJob(prepared.rows, prepared.cellOf[column]!) };
     const { job } = orders.job;
-    job.step(until);
+    job.step(slice);
     if (job.result === null) return null;
     orders.columns.set(column, job.result);
     orders.job = null;
@@ -285,9 +299,9 @@ export class RowTexts<T extends BasicModel> {
     const prepared = this.prepare(records, count);
     if (prepared.rows.length !== records.length) return false;
     prepareShownTextPatterns();
-    const until = performance.now() + IDLE_SLICE_MS;
+    const slice = { until: performance.now() + IDLE_SLICE_MS, least: IDLE_SLICE_LEAST };
     for (let column = 0; column < this.keys.length; column++) {
-      if (this.orderStep(prepared, column, until) === null) return false;
+      if (this.orderStep(prepared, column, slice) === null) return false;
     }
     return true;
   }
@@ -313,7 +327,7 @@ export class RowTexts<T extends BasicModel> {
   /** The positions of `records` in the column's order; made while the page is idle, or here if not yet. */
   order(records: ListRecords<T>, sort: TableSort): Uint32Array {
     const prepared = this.prepare(records, records.length);
-    const order = this.orderStep(prepared, sort.column, Infinity)!;
+    const order = this.orderStep(prepared, sort.column, { until: Infinity, least: 0 })!;
     return sort.direction === 'ascending' ? order.ascending : descending(order);
   }
 }
