@@ -162,14 +162,28 @@ function useMountedTable(routes: RouteObject[], base: string): void {
  * Starts fetching the screens a path will show, as the navigation starts: the page's script then
  * comes while the router draws the move instead of after it has reached the page.
  */
+/** Matching walks and ranks the whole table; a press asks the same path several times. */
+const matchCache = new WeakMap<RouteObject[], Map<string, ReturnType<typeof matchRoutes>>>();
+
+function matchesOf(routes: RouteObject[], path: string, base: string) {
+  let byPath = matchCache.get(routes);
+  if (!byPath) matchCache.set(routes, (byPath = new Map()));
+  const key = `${base} ${path}`;
+  if (!byPath.has(key)) {
+    if (byPath.size > 50) byPath.clear();
+    byPath.set(key, matchRoutes(routes, path, base));
+  }
+  return byPath.get(key) ?? [];
+}
+
 export function preloadScreensFor(path: string): void {
   for (const [routes, base] of tables) {
-    for (const match of matchRoutes(routes, path, base) ?? []) handleOf(match.route)?.preload?.(match.params, path);
+    for (const match of matchesOf(routes, path, base)) handleOf(match.route)?.preload?.(match.params, path);
   }
 }
 
 function routesReady(routes: RouteObject[], path: string, base: string): boolean {
-  return (matchRoutes(routes, path, base) ?? []).every((match) => handleOf(match.route)?.ready(match.params, path) ?? true);
+  return matchesOf(routes, path, base).every((match) => handleOf(match.route)?.ready(match.params, path) ?? true);
 }
 
 /** Whether every screen the path shows is at hand, so that drawing it waits for nothing. */

@@ -25,6 +25,21 @@ export function focusPageHeading(): boolean {
   return document.activeElement === heading;
 }
 
+/**
+ * Runs `run` once the next frame has been drawn, and answers a function that calls it off. Focus
+ * moved then lays out a page already laid out, instead of holding up the frame that shows it.
+ */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 const lost = () => document.activeElement === null || document.activeElement === document.body;
 
 /**
@@ -62,16 +77,16 @@ export function keepFocus(maxWaitFrames = 600): () => void {
   };
   const shown = (el: HTMLElement | null): el is HTMLElement =>
     el !== null && el.isConnected && el.closest('[aria-hidden="true"], [inert]') === null;
-  let pending = 0;
+  let pending: (() => void) | null = null;
   let waited = 0;
   const restore = () => {
-    pending = 0;
+    pending = null;
     if (!lost()) return;
     if (shown(last) && last.matches(':disabled') && waited < maxWaitFrames) {
       // A button that is busy with what it started (a save) comes back enabled: focus waits for it
       // rather than jumping to the heading.
       waited += 1;
-      pending = requestAnimationFrame(restore);
+      pending = afterNextFrame(restore);
       return;
     }
     waited = 0;
@@ -85,7 +100,7 @@ export function keepFocus(maxWaitFrames = 600): () => void {
     );
     if (relevant) {
       waited = 0;
-      pending = requestAnimationFrame(restore);
+      pending = afterNextFrame(restore);
     }
   });
   observer.observe(document.body, { childList: true, subtree: true });
@@ -93,6 +108,6 @@ export function keepFocus(maxWaitFrames = 600): () => void {
   return () => {
     observer.disconnect();
     document.removeEventListener('focusin', onFocusIn, true);
-    if (pending) cancelAnimationFrame(pending);
+    pending?.();
   };
 }
