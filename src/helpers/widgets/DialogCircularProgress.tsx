@@ -32,10 +32,13 @@ export const DialogCircularProgress = {
   },
 };
 
+const LOADER_FADE = { exit: 0 };
+
 /** Where the loader dialog is drawn; the administration frame mounts one. */
 export const LoaderDialogHost = observer(function LoaderDialogHost() {
   return (
-    <Dialog open={DialogCircularProgress.isShowing} aria-labelledby="loader-dialog-text">
+    // Gone the moment the wait is over: a fade-out would only hold the page back from the user.
+    <Dialog open={DialogCircularProgress.isShowing} aria-labelledby="loader-dialog-text" transitionDuration={LOADER_FADE}>
       <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
         <CircularProgress aria-hidden />
         <Box component="span" id="loader-dialog-text" role="status" sx={{ ml: '7px' }}>
