@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { gridLayout, widthClassIndex, type ByWidth } from './gridLayout';
 import { useWindowSize } from './useWindowSize';
+import './GridCountBuilderFlex.css';
 
 export interface GridCountBuilderFlexProps {
   children: readonly ReactNode[];
@@ -20,27 +20,18 @@ export function GridCountBuilderFlex(props: GridCountBuilderFlexProps) {
   const layout = gridLayout(screen.width, screen.height, props);
   const fit = props.fitRows?.[widthClassIndex(screen.width)] === true;
   return (
-    <Box
+    <div
       data-columns={layout.columns}
-      sx={{
-        [fit ? 'maxHeight' : 'height']: `${layout.height}px`,
-        overflowY: 'auto',
-        // Room inside the scrolling box for the floating labels of the first row and the focus rings.
-        boxSizing: 'border-box',
-        pt: '12px',
-        px: '4px',
-        display: 'grid',
-        gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
-        alignContent: 'start',
-      }}
+      className="grid-count"
+      style={{ [fit ? 'maxHeight' : 'height']: `${layout.height}px`, gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))` }}
     >
       {props.children.map((child, i) => (
         // The ratio is the cell's shape; a field taller than that (its label, its error text) makes
         // the row taller instead of being cut or running over the next row.
-        <Box key={i} sx={{ aspectRatio: String(layout.ratio), minWidth: 0 }}>
+        <div key={i} style={{ aspectRatio: String(layout.ratio), minWidth: 0 }}>
           {child}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -3,7 +3,6 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import { ROBOTO_FAMILY } from '../constants/FontConst';
 import { applyFormatters, type InputFormatter } from '../constants/inputFormatters';
@@ -91,7 +90,7 @@ export function TextFormFieldWidget(props: TextFormFieldWidgetProps) {
   const keyboard = keyboards[props.keyboardType ?? 'text'];
 
   return (
-    <Box sx={{ m: '3px' }}>
+    <div style={{ margin: 3 }}>
       {/* Built from TextField's parts: TextField itself would bring its select variant into every bundle. */}
       <FormControl variant="outlined" fullWidth disabled={!enabled} error={hasError}>
         <InputLabel htmlFor={id}>{label}</InputLabel>
@@ -126,6 +125,6 @@ export function TextFormFieldWidget(props: TextFormFieldWidgetProps) {
         />
         {hasError && <FormHelperText id={helperId}>{shownError}</FormHelperText>}
       </FormControl>
-    </Box>
+    </div>
   );
 }

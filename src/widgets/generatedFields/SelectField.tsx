@@ -66,7 +66,7 @@ export const SelectField = observer(function SelectField({ name, label, items, v
   const field = useFormField({ validator, read: () => (held.index === null ? null : (items[held.index]?.value ?? null)) });
   const shown = errorText ? errorText : field.message;
   return (
-    <Box sx={{ m: '2px' }}>
+    <div style={{ margin: 2 }}>
       <TextField
         select
         fullWidth
@@ -107,6 +107,6 @@ export const SelectField = observer(function SelectField({ name, label, items, v
           </MenuItem>
         ))}
       </TextField>
-    </Box>
+    </div>
   );
 });
