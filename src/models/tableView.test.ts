@@ -59,6 +59,11 @@ describe.each(kinds)('search in $kind', ({ of }) => {
     { typed: 'medellin', found: ['Óscar Núñez'] },
     { typed: '999 cali', found: ['Ana Maria'] },
     { typed: 'nunez bogota', found: [] },
+    // Single letters, any case and accent, in shown cells only (the id "zz…" is not searched).
+    { typed: 'Z', found: ['Óscar Núñez'] },
+    { typed: 'ó', found: ['José Peña', 'Óscar Núñez'] },
+    { typed: 'c', found: ['Óscar Núñez', 'Ana Maria'] },
+    { typed: 'i O', found: ['Óscar Núñez'] },
     // A word never runs from one cell into the next, nor from one row into the next.
     { typed: 'pena1000', found: [] },
     { typed: 'medellinana', found: [] },
@@ -69,6 +74,8 @@ describe.each(kinds)('search in $kind', ({ of }) => {
   it('finds accents written as separate marks, and words with characters a pattern treats specially', () => {
     const list = of([new Row({ name: 'Jose\u0301 (hijo)', doc: '1+1', city: 'a.b' }), new Row({ name: 'Josefa', doc: '11', city: 'axb' })]);
     expect(found(list, texts(), 'josé')).toEqual(['Jose\u0301 (hijo)', 'Josefa']);
+    expect(found(list, texts(), 'É')).toEqual(['Jose\u0301 (hijo)', 'Josefa']);
+    expect(found(list, texts(), 'h')).toEqual(['Jose\u0301 (hijo)']);
     expect(found(list, texts(), '(hijo) 1+1 a.b')).toEqual(['Jose\u0301 (hijo)']);
   });
 

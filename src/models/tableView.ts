@@ -1,6 +1,6 @@
 import { prepareShownTextPatterns, searchKey, searchWords, shownTextPattern } from '../helpers/text/searchText';
 import { textOf, type BasicModel } from './BasicModel';
-import { CELL_END, RecordRows, TextRows, type ListRecords } from './textRows';
+import { CELL_END, RecordRows, TextRows, type ListRecords, type TextChunk } from './textRows';
 
 /**
  * What the table shows of its records: the ones matching the search, in the chosen column's
@@ -300,6 +300,13 @@ export class RowTexts<T extends BasicModel> {
     if (prepared.rows.length !== records.length) return false;
     prepareShownTextPatterns();
     const slice = { until: performance.now() + IDLE_SLICE_MS, least: IDLE_SLICE_LEAST };
+    if (prepared.whole) {
+      for (const chunk of prepared.rows.chunks) {
+        if (chunkLetters.has(chunk)) continue;
+        if (slice.least <= 0 && performance.now() >= slice.until) return false;
+        slice.least -= lettersOf(chunk).length;
+      }
+    }
     for (let column = 0; column < this.keys.length; column++) {
       if (this.orderStep(prepared, column, slice) === null) return false;
     }
@@ -334,6 +341,55 @@ export class RowTexts<T extends BasicModel> {
 
 const patternOf = (word: string, flags: string) => new RegExp(shownTextPattern(word), flags);
 
+// A first keystroke is one letter, which most rows of a long list hold: instead of a pattern walk,
+// each row's letters are kept as one bit per letter (a to z), a bit set where a character of the row
+// is one that letter's pattern finds. Made for each chunk of texts once, while the page is idle.
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
+let letterPatterns: RegExp[] | null = null;
+const bitsOfCode = new Map<number, number>();
+function bitsOf(code: number): number {
+  let bits = bitsOfCode.get(code);
+  if (bits === undefined) {
+    letterPatterns ??= [...LETTERS].map((l) => patternOf(l, 'i'));
+    const c = String.fromCharCode(code);
+    bits = 0;
+    for (let l = 0; l < letterPatterns.length; l++) if (letterPatterns[l]!.test(c)) bits |= 1 << l;
+    bitsOfCode.set(code, bits);
+  }
+  return bits;
+}
+let asciiBits: Int32Array | null = null;
+
+const chunkLetters = new WeakMap<TextChunk, Int32Array>();
+function lettersOf(chunk: TextChunk): Int32Array {
+  let letters = chunkLetters.get(chunk);
+  if (letters !== undefined) return letters;
+  const { text, starts } = chunk;
+  const ascii = (asciiBits ??= Int32Array.from({ length: 128 }, (_, code) => bitsOf(code)));
+  letters = new Int32Array(starts.length - 1);
+  for (let r = 0; r < letters.length; r++) {
+    let bits = 0;
+    for (let i = starts[r]!, end = starts[r + 1]!; i < end; i++) {
+      const code = text.charCodeAt(i);
+      bits |= code < 128 ? ascii[code]! : bitsOf(code);
+    }
+    letters[r] = bits;
+  }
+  chunkLetters.set(chunk, letters);
+  return letters;
+}
+
+/** The bits of words that are all single letters; null when one is not. */
+function letterWords(words: readonly string[]): number | null {
+  let bits = 0;
+  for (const w of words) {
+    const l = w.length === 1 ? LETTERS.indexOf(w) : -1;
+    if (l < 0) return null;
+    bits |= 1 << l;
+  }
+  return bits;
+}
+
 /** The texts of the row's shown cells, joined; none holds `CELL_END`, so no match runs across two. */
 function shownText<T extends BasicModel>({ rows, cellOf, whole }: Prepared<T>, row: number): string {
   const text = rows.rowText(row);
@@ -353,6 +409,15 @@ function matcher<T extends BasicModel>(prepared: Prepared<T>, words: readonly st
 
 /** The rows holding every word, in list order. */
 function find<T extends BasicModel>(prepared: Prepared<T>, words: readonly string[]): number[] {
+  const wanted = prepared.whole ? letterWords(words) : null;
+  if (wanted !== null) {
+    const rows: number[] = [];
+    for (const chunk of prepared.rows.chunks) {
+      const letters = lettersOf(chunk);
+      for (let r = 0; r < letters.length; r++) if ((letters[r]! & wanted) === wanted) rows.push(chunk.first + r);
+    }
+    return rows;
+  }
   // The longest word walks the texts; each row it lands in is checked for the others.
   const anchor = words.reduce((a, b) => (b.length > a.length ? b : a));
   const others = words.filter((w) => w !== anchor);
