@@ -10,6 +10,8 @@ import { loginRecord } from '../../../session/loginRecord';
 import { withStandInServer } from '../../../test/standInServer';
 import { GPS_LINK_KEY, ProfileStore, messages } from './ProfileStore';
 import { askEarly } from './vehicleAnswers';
+import { reaction } from 'mobx';
+import { VehicleInformationService } from '../../../services/VehicleInformationService';
 import { chosen, picked, typed } from '../../../test/fieldChanges';
 
 const stand = withStandInServer();
@@ -124,6 +126,30 @@ describe('ProfileStore against the stand-in server', () => {
       await answered.getInformationVehicle();
     });
     expect(asked(events).sort()).toEqual([...FOUR_LISTS, ...FOUR_LISTS, ...FOUR_LISTS].sort());
+  });
+
+  it('draws its forms once, filled, and brings the loading dialog up only for answers that take long', async () => {
+    await signedIn(demoLogins.beneficiary);
+    const store = new ProfileStore();
+    const drawn: (string | null | undefined)[] = [];
+    const stop = reaction(() => store.formsExpressRegistration, () => drawn.push(store.dataModelExpressRegistration.plate as string | null | undefined));
+    let answer: (list: unknown[]) => void = () => undefined;
+    const held = vi.spyOn(VehicleInformationService, 'getVehicleInformation').mockReturnValue(new Promise((done) => (answer = done)));
+    try {
+      const start = store.start(demoIds.beneficiary);
+      expect(store.formsReady()).toBe(false);
+      await vi.waitFor(() => expect(DialogCircularProgress.isShowing).toBe(true), { timeout: 5000 });
+      // Nothing to continue with before the forms are there.
+      await store.nextStep();
+      expect(store.dialog).toBeNull();
+      answer([{ id: 'v-1', plate: 'ABC123', gpsAuthorization: true }]);
+      await start;
+    } finally {
+      held.mockRestore();
+      stop();
+    }
+    expect(DialogCircularProgress.isShowing).toBe(false);
+    expect(drawn).toEqual(['ABC123']);
   });
 
   it('starts a carrier with a vehicle on it, locked', async () => {

@@ -12,7 +12,7 @@ import { RequestFailure } from '../../../helpers/rest/RequestFailure';
 import { localStore } from '../../../helpers/store/localStore';
 import { AwaitedDialog } from '../../../helpers/store/awaitedDialog';
 import { defineStore, inAction, whileBusy } from '../../../helpers/store/storeConvention';
-import { DialogCircularProgress } from '../../../helpers/widgets/DialogCircularProgress';
+import { DialogCircularProgress, type LoaderDialog } from '../../../helpers/widgets/DialogCircularProgress';
 import { navigator } from '../../../helpers/navigation/navigation';
 import { paths } from '../../../helpers/navigation/paths';
 import { UserService } from '../../../services/UserService';
@@ -22,6 +22,9 @@ import { GpsAuthorizationLink } from './GpsAuthorizationLink';
 import { expressDescriptors, messages, soatDescriptors, technomecanicsDescriptors } from './vehicleDescriptors';
 
 export { messages };
+
+/** How long the page's answers may take before the loading dialog comes up. */
+const LOADER_AFTER_MS = 300;
 
 /** The link entry placed after the authorization field. */
 export const GPS_LINK_KEY = 'gpsLinkAuthorization';
@@ -129,7 +132,9 @@ class _ProfileStoreBase {
 
   /** Page start: the user from the route, or the signed-in one when the route gives none. */
   async start(routeId: string | undefined): Promise<void> {
-    this.begin(routeId);
+    this.id = this.userOf(routeId);
+    // Every way the answers end generates the three step forms, filled: empty ones drawn first
+    // would only be drawn again.
     await this.getInformationVehicle();
   }
 
@@ -151,13 +156,6 @@ class _ProfileStoreBase {
     return routeId ? routeId : (localStore.read('id') ?? '');
   }
 
-  private begin(routeId: string | undefined): void {
-    this.id = this.userOf(routeId);
-    this.generateFormExpressRegistration();
-    this.generateFormSoatInformation();
-    this.generateFormtechnomecanicsInformation();
-  }
-
   /**
    * The page's four requests (the vehicles, the selector's list, the GPS providers, the SOAT
    * insurers) go out side by side, each once, unless the press that opened the page asked them
@@ -171,7 +169,9 @@ class _ProfileStoreBase {
       this.settle(answers);
       return;
     }
-    const loader = DialogCircularProgress.showLoaderDialog();
+    // Answers that come within a moment fill the page without a loading dialog flashing over it.
+    const shown: { loader?: LoaderDialog } = {};
+    const slow = setTimeout(() => (shown.loader = DialogCircularProgress.showLoaderDialog()), LOADER_AFTER_MS);
     try {
       // A refusal of the vehicles is shown at once; the selector then fills when its list comes.
       const vehicles = await Promise.allSettled([answers.vehicles.promise]);
@@ -180,7 +180,8 @@ class _ProfileStoreBase {
       }
       this.settle(answers);
     } finally {
-      loader.close();
+      clearTimeout(slow);
+      shown.loader?.close();
     }
   }
 
@@ -291,6 +292,8 @@ class _ProfileStoreBase {
   /** Continue: the step's fields must all be valid, then the whole vehicle is saved. */
   async nextStep(): Promise<void> {
     await whileBusy(this, undefined, async () => {
+      // Nothing to save before the page's answers have come and its forms are drawn.
+      if (!this.formsReady()) return;
       if (!this.formKeyExpressRegistration[this.stepIndex]!.validate()) return;
       await this.submit();
     });
@@ -420,6 +423,11 @@ class _ProfileStoreBase {
       if (key === 'gpsAuthorization') fields.set(GPS_LINK_KEY, createElement(GpsAuthorizationLink, { key: GPS_LINK_KEY }));
     }
     this.formsExpressRegistration = fields;
+  }
+
+  /** The step forms have been generated (they are once the page's answers have come). */
+  formsReady(): boolean {
+    return this.formsExpressRegistration.size > 0;
   }
 
   /** Said under the plate while it shows a plate another carrier holds. */

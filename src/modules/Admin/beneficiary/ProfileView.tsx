@@ -56,7 +56,7 @@ const StepFields = observer(function StepFields(props: { fields: FieldMap; formK
 const StepControls = observer(function StepControls({ store }: { store: ProfileStore }) {
   return (
     <div className="vs-controls">
-      <Button variant="contained" disabled={store.busy} onClick={() => void store.nextStep()}>
+      <Button variant="contained" disabled={store.busy || !store.formsReady()} onClick={() => void store.nextStep()}>
         Continuar
       </Button>
       <Button color="inherit" onClick={() => store.previousStep()}>
