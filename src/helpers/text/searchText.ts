@@ -42,7 +42,8 @@ function accentedForms(): Map<string, string> {
   const forms = new Map<string, string>();
   for (let code = 0xa0; code < 0x3000; code++) {
     const c = String.fromCharCode(code);
-    const key = searchKey(c);
+    // What `searchKey` makes of it, without filling its cache with characters no text may hold.
+    const key = c.normalize('NFD').replace(MARKS, '').toLowerCase();
     if (key.length === 1 && key !== c) forms.set(key, (forms.get(key) ?? '') + c);
   }
   accented = forms;
