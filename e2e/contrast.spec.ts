@@ -6,7 +6,14 @@ import { demo, expect, signIn, test } from './support/test';
 /** The pages of the scan, each ready when its heading shows. */
 const pages: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
   { name: 'sign-in', open: async (page) => void (await page.goto('/auth/login')) },
-  { name: 'sign-up', open: async (page) => void (await page.goto('/auth/register')) },
+  {
+    name: 'sign-up',
+    open: async (page) => {
+      await page.goto('/auth/register');
+      // The document type select is built again, fading in anew, once its types have come.
+      await expect(page.getByRole('combobox', { name: 'Tipo de documento' })).toBeEnabled();
+    },
+  },
   { name: 'recovery', open: async (page) => void (await page.goto('/auth/recover-password')) },
   {
     name: 'administration home',
@@ -53,8 +60,21 @@ const pages: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/**
+ * Until every entrance on the page has played out: a field still fading in is measured at its
+ * part-way opacity, which no reader ever sees for long. Endless animations (a spinner) are left be.
+ */
+async function settled(page: Page) {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 async function scan(page: Page, disable: string[] = []) {
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG).disableRules(disable).analyze();
   // Heading levels in order is a best practice rather than a WCAG rule: asked for by name.
   const headings = await new AxeBuilder({ page }).withRules(['heading-order']).analyze();
