@@ -330,6 +330,8 @@ test.describe('users and entities administration', () => {
   for (const where of [
     { list: 'the entity\'s users', path: `/admin/users/entity/edit/${demoIds.entity}`, table: 'Tabla Usuarios', row: 'Jorge Ramírez', id: '1000000006' },
     { list: 'the entities list', path: '/admin/users/entity', table: 'Tabla Entidad', row: 'Transportes Andinos S.A.S.', id: '900123456-7' },
+    // Empty, with headings that need three lines in their narrow columns.
+    { list: 'the connection monitoring list', path: '/admin/connectionMonitoring', table: 'Tabla Monitoreo de conexiones', heading: 'Descripción de la conexión' },
   ]) {
     test(`on a phone ${where.list} show every column whole, without scrolling sideways`, async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 844 });
@@ -337,7 +339,8 @@ test.describe('users and entities administration', () => {
       await expect(page).toHaveURL(/\/admin\/$/);
       await page.goto(where.path);
       const table = page.getByRole('region', { name: where.table });
-      await expect(row(page, where.row).getByRole('cell', { name: where.id })).toBeVisible();
+      if (where.row) await expect(row(page, where.row).getByRole('cell', { name: where.id })).toBeVisible();
+      else await expect(table.getByRole('columnheader', { name: where.heading })).toBeVisible();
       // The table takes its narrow columns once it knows its width.
       const fit = () =>
         table.evaluate((el) => ({
@@ -347,6 +350,7 @@ test.describe('users and entities administration', () => {
             .map((c) => c.textContent),
         }));
       await expect.poll(fit).toEqual({ sideways: 0, cut: [] });
+      if (!where.row) return;
       await row(page, where.row).getByRole('button', { name: `Eliminar ${where.row}` }).click();
       await expect(notice(page)).toHaveText('Esta acción no está disponible');
     });

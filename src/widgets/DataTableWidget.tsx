@@ -149,14 +149,17 @@ const bodyStyles = (theme: Theme) => ({
   '& .dt-action:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
   '& .dt-edit': { color: AMBER },
   '& .dt-delete': { color: RED },
-  // Narrow columns: less padding, and headings in two lines within the row's height.
+  // Narrow columns: less padding, and headings wrapped whole, by word (a word wider than its column
+  // is broken rather than cut); the heading row grows when one needs more lines.
   '&.dt-compact tbody td, &.dt-compact thead th': { padding: '0 8px' },
+  '&.dt-compact thead th': { paddingTop: '4px', paddingBottom: '4px' },
   '&.dt-compact thead th .MuiTableSortLabel-root > span': {
     whiteSpace: 'normal' as const,
+    overflow: 'visible',
+    textOverflow: 'clip',
+    overflowWrap: 'break-word' as const,
+    minWidth: 0,
     lineHeight: 1.2,
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical' as const,
   },
   '&.dt-compact thead th .MuiTableSortLabel-icon': { marginLeft: '2px', marginRight: 0 },
 });
