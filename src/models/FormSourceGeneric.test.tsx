@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicModel, type JsonMap } from './BasicModel';
 import { TypeForm } from './enum/TypeForm';
@@ -196,15 +196,41 @@ describe('search kinds', () => {
     const box = screen.getByRole('combobox', { name: 'Pueblo' });
     await userEvent.click(box);
     const list = screen.getByRole('listbox');
-    expect(within(list).getAllByRole('option')).toHaveLength(50);
-    expect(within(list).getAllByRole('option')[49]).toHaveTextContent('Pueblo 49');
+    // The options in sight come first, each saying its place among the fifty.
+    const first = within(list).getAllByRole('option');
+    expect(first.length).toBeLessThan(50);
+    expect(first.map((o) => [o.getAttribute('aria-posinset'), o.getAttribute('aria-setsize')])).toEqual(first.map((_, i) => [String(i + 1), '50']));
     expect(screen.getByText('Y 1.184 coincidencias más: escriba más para acotar la búsqueda')).toBeVisible();
+    // The rest come once the highlight moves past them.
+    await userEvent.keyboard('{End}');
+    expect(within(list).getAllByRole('option')).toHaveLength(50);
+    expect(document.getElementById(box.getAttribute('aria-activedescendant')!)).toHaveTextContent('Pueblo 49');
+    await userEvent.keyboard('{Home}');
+    expect(within(list).getAllByRole('option')).toHaveLength(50);
     // "Pueblo 12", "Pueblo 120" to "Pueblo 129", "Pueblo 1200" to "Pueblo 1233": 45 matches, all drawn.
     await userEvent.type(box, 'pueblo 12');
-    await waitFor(() => expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(45));
+    await waitFor(() => expect(within(screen.getByRole('listbox')).getAllByRole('option')[0]).toHaveAttribute('aria-setsize', '45'));
     expect(screen.queryByText(/coincidencias? más/)).toBeNull();
     await userEvent.type(box, '3');
     await waitFor(() => expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['Pueblo 123', 'Pueblo 1230', 'Pueblo 1231', 'Pueblo 1232', 'Pueblo 1233']));
+  });
+
+  it('draws the rest of the fifty when its list is scrolled towards the end of the drawn options', async () => {
+    const towns = Array.from({ length: 300 }, (_, i) => new City(String(10000 + i), `Pueblo ${i}`));
+    generate({ town: search('Pueblo', towns) });
+    await userEvent.click(screen.getByRole('combobox', { name: 'Pueblo' }));
+    const list = screen.getByRole('listbox');
+    const drawn = within(list).getAllByRole('option').length;
+    const scrollTo = (top: number) => {
+      Object.defineProperties(list, { clientHeight: { configurable: true, value: 100 }, scrollHeight: { configurable: true, value: drawn * 36 }, scrollTop: { configurable: true, value: top } });
+      fireEvent.scroll(list);
+    };
+    // Put back at the top (as a new list is), or scrolled a little: nothing more yet.
+    scrollTo(0);
+    scrollTo(20);
+    expect(within(list).getAllByRole('option')).toHaveLength(drawn);
+    scrollTo(drawn * 36 - 150);
+    expect(within(list).getAllByRole('option')).toHaveLength(50);
   });
 
   it('finds every record of a list that grew page by page after it was searched, and nothing of a list it replaced', () => {
@@ -286,6 +312,23 @@ describe('search kinds', () => {
     view.rerender(<GeneratedFields fields={source.generateFoms()} formKey={formKey} />);
     expect(screen.getByRole('combobox', { name: 'Ciudad' })).toHaveValue('ca');
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Cali']);
+  });
+
+  it('finds in a list of many slices, also one grown from a shorter one, the same records as a look at each record', () => {
+    // Slices of 5,000 records: the records at their edges and a last, shorter one.
+    const towns = Array.from({ length: 12_345 }, (_, i) => new City(String(i), `Pueblo ${i % 7 === 0 ? 'Alto' : 'Bajo'}`));
+    const shorter = towns.slice(0, 10_001);
+    const each = (list: readonly City[], typed: string) => list.filter((t) => t.searchable.toLowerCase().includes(typed.toLowerCase()));
+    // Prepared partly while idle, as a page does, then found in.
+    expect(prepareTexts(shorter, 7_000)).toBe(false);
+    for (const typed of ['5000', '8000']) expect(matchItems(shorter, typed).shown).toEqual(each(shorter, typed));
+    const narrowing = new Narrowing<City>();
+    // Texts found twice in a record, at its start, and narrowed from few and from many matches.
+    for (const typed of ['4999', '5000', '10000', '12344', 'o', 'pueblo a', 'alto', 'alto1', 'alto12', 'bajo', 'bajo9', 'zz']) {
+      const found = narrowing.match(towns, typed);
+      expect(found.shown, typed).toEqual(each(towns, typed));
+      expect(found.total, typed).toBe(found.shown.length);
+    }
   });
 
   it('narrows from earlier texts to the same matches as a search over the whole list', () => {
