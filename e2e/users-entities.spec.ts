@@ -433,7 +433,9 @@ test.describe('an entity administrator who hands his entity over', () => {
 
     await signIn(page, freshAccount);
     await expect(page).toHaveURL(/\/admin\/$/);
-    await page.getByRole('list', { name: 'Accesos directos' }).getByRole('button', { name: 'Mi entidad' }).click();
+    const shortcuts = page.getByRole('list', { name: 'Accesos directos' });
+    await expect(shortcuts.getByRole('button', { name: 'Crear Roles' })).toBeVisible();
+    await shortcuts.getByRole('button', { name: 'Mi entidad' }).click();
     await expect(page).toHaveURL(new RegExp(`/admin/users/entity/edit/${entityId}$`));
     const adminSearch = page.getByRole('combobox', { name: 'Buscar usuario' });
     await typeInto(adminSearch, successor);
@@ -448,12 +450,22 @@ test.describe('an entity administrator who hands his entity over', () => {
       await expect(page.getByLabel('Buscar usuario')).toHaveCount(0);
       await expect(page.getByRole('button', { name: /^Eliminar / })).toHaveCount(0);
     };
+    // Making and assigning the entity's roles went with it: the side menu no longer offers them either.
+    const roleEntriesGone = async () => {
+      for (const name of ['Crear Roles', 'Asignar Roles']) await expect(sideMenu(page).getByRole('button', { name })).toHaveCount(0);
+      await expect(sideMenu(page).getByRole('button', { name: 'Mi entidad' })).toBeVisible();
+    };
     await controlsGone();
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await roleEntriesGone();
+    await page.keyboard.press('Escape');
+    await expect(sideMenu(page)).toBeHidden();
     await page.reload();
     await expect(page.getByLabel('Nombre de la entidad')).toHaveValue(`Fletes ${nit}`);
     await controlsGone();
 
     await page.getByRole('button', { name: 'Menú' }).click();
+    await roleEntriesGone();
     await sideMenu(page).getByRole('button', { name: 'Mi entidad' }).click();
     await expect(notice(page)).toContainText('Ya no administra ninguna entidad');
     await expect(page).toHaveURL(new RegExp(`/admin/users/entity/edit/${entityId}$`));

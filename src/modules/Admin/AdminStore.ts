@@ -9,6 +9,7 @@ import { EntityService } from '../../services/EntityService';
 import { paths } from '../../helpers/navigation/paths';
 import { frameNotice } from '../../helpers/notices/frameNotice';
 import { navigator } from '../../helpers/navigation/navigation';
+import { administeredEntity } from '../../session/administeredEntity';
 
 export const NO_ENTITY_FOUND = 'Su usuario no tiene una entidad asociada. Comuníquese con el administrador de su entidad.';
 export const ENTITY_LOOKUP_FAILED = 'No fue posible abrir su entidad. Intente de nuevo.';
@@ -60,9 +61,10 @@ class _AdminStoreBase {
     frameNotice.dismiss();
   }
 
-  /** Starts the driver synchronisation check and returns at once. */
+  /** Starts the driver synchronisation check and the question of what he administers, and returns at once. */
   async getEntities(): Promise<void> {
     void this.syncUser();
+    void administeredEntity.refresh();
   }
 
   /** Asks the server to synchronise the driver record when the user still needs it; failures stay silent. */

@@ -23,6 +23,7 @@ import type { AdminStore, EntityLookup } from './AdminStore';
 import { paths } from '../../helpers/navigation/paths';
 import { COMING_SOON, frameNotice } from '../../helpers/notices/frameNotice';
 import { userTypes } from '../../helpers/constants/userTypes';
+import { administeredEntity } from '../../session/administeredEntity';
 
 export type MenuKind = 'administrator' | 'entityAdministrator' | 'clientAuxiliary' | 'beneficiary';
 
@@ -104,8 +105,10 @@ export function menuGroups(kind: MenuKind, { store, goTo, openMyEntity }: MenuCo
       return [
         usersPanel([
           { title: 'Mi entidad', icon: personIcon, onTap: () => openMyEntity('administered'), shortcut: true },
-          to('Crear Roles', paths.roles, personIcon),
-          to('Asignar Roles', paths.assignRoles, personIcon),
+          // Making and assigning the entity's roles is its administrator's: gone once he has handed it over.
+          ...(administeredEntity.administers === false
+            ? []
+            : [to('Crear Roles', paths.roles, personIcon), to('Asignar Roles', paths.assignRoles, personIcon)]),
         ]),
       ];
     case 'clientAuxiliary':

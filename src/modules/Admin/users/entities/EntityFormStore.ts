@@ -18,6 +18,7 @@ import { FormSourceGeneric, type FieldMap } from '../../../../models/FormSourceG
 import { GenerateForm, SearchGenerateForm, type FieldChange, type PlainKind } from '../../../../models/GenerateForm';
 import { RecordForm } from '../../../../models/RecordForm';
 import { CheckBoxEntityForm } from './CheckBoxEntityForm';
+import { administeredEntity } from '../../../../session/administeredEntity';
 
 export const ENTITY_CREATED = 'Entidad creada con exito';
 export const ENTITY_UPDATED = 'Entidad actualizada con exito';
@@ -435,6 +436,8 @@ class _EntityFormStoreBase {
       inAction(this, 'setRolUser', () => {
         this.administratorId = userId;
       });
+      // Whoever handed the entity over no longer makes or assigns its roles: the side menu asks again.
+      void administeredEntity.refresh();
     });
   }
 
