@@ -152,7 +152,7 @@ const bodyStyles = (theme: Theme) => ({
   // Narrow columns: less padding, and headings wrapped whole, by word (a word wider than its column
   // is broken rather than cut); the heading row grows when one needs more lines.
   '&.dt-compact tbody td, &.dt-compact thead th': { padding: '0 8px' },
-  '&.dt-compact thead th': { paddingTop: '4px', paddingBottom: '4px' },
+  '&.dt-compact thead th': { padding: '4px 6px' },
   '&.dt-compact thead th .MuiTableSortLabel-root > span': {
     whiteSpace: 'normal' as const,
     overflow: 'visible',
@@ -161,7 +161,7 @@ const bodyStyles = (theme: Theme) => ({
     minWidth: 0,
     lineHeight: 1.2,
   },
-  '&.dt-compact thead th .MuiTableSortLabel-icon': { marginLeft: '2px', marginRight: 0 },
+  '&.dt-compact thead th .MuiTableSortLabel-icon': { marginLeft: '2px', marginRight: 0, fontSize: '16px' },
 });
 
 /**
