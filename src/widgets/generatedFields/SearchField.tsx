@@ -23,6 +23,7 @@ import TextField from '@mui/material/TextField';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import type { BasicModel } from '../../models/BasicModel';
+import { inBackground } from '../../platform/backgroundTask';
 
 export interface SearchFieldProps {
   name: string;
@@ -495,13 +496,16 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
 
   // The list's search texts are ready before the first key: typing only scans them.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
     const step = () => {
-      if (!prepareTexts(items, PREPARE_SLICE)) timer = setTimeout(step, 0);
+      if (stopped) return;
+      if (!prepareTexts(items, PREPARE_SLICE)) inBackground(step);
       else warmUp(preparedOf(items));
     };
-    timer = setTimeout(step, 0);
-    return () => clearTimeout(timer);
+    inBackground(step);
+    return () => {
+      stopped = true;
+    };
   }, [items]);
 
   const matches = useMemo(() => (open ? narrowing.match(items, needle, SHOWN_MATCHES) : NO_MATCHES), [open, items, needle, narrowing]);
