@@ -85,6 +85,35 @@ test.describe('list search, sort and export', () => {
     await expect(countLine(page)).toHaveText(`${total} de ${total} registros`);
   });
 
+  test('on a phone the empty search box holds its label after the magnifier until it is focused or filled', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    await page.goto('/admin/users/beneficiaries');
+    await expect(page.getByRole('heading', { level: 1, name: 'Beneficiario' })).toBeFocused();
+    const search = page.getByRole('searchbox', { name: 'Buscar' });
+    const field = page.locator('.MuiFormControl-root').filter({ has: search });
+    // Where the label sits against the box's outline and the magnifier.
+    const place = () =>
+      field.evaluate((el) => {
+        const label = el.querySelector('label')!.getBoundingClientRect();
+        const box = el.querySelector('.MuiOutlinedInput-root')!.getBoundingClientRect();
+        const icon = el.querySelector('svg')!.getBoundingClientRect();
+        return { inside: label.top >= box.top && label.bottom <= box.bottom, afterIcon: label.left >= icon.right };
+      });
+    const resting = { inside: true, afterIcon: true };
+    await expect.poll(place).toEqual(resting);
+    await search.click();
+    await expect.poll(place).toEqual({ inside: false, afterIcon: false });
+    await search.pressSequentially('rojas');
+    await page.getByRole('heading', { level: 1, name: 'Beneficiario' }).focus();
+    await expect.poll(place).toEqual({ inside: false, afterIcon: false });
+    await search.click();
+    await search.fill('');
+    await page.getByRole('heading', { level: 1, name: 'Beneficiario' }).focus();
+    await expect.poll(place).toEqual(resting);
+  });
+
   test('the entities list names its row buttons and says when nothing matches', async ({ page }) => {
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);

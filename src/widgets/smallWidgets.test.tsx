@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { DropdownButtonFormFieldWidgetEX } from './DropdownButtonFormFieldWidgetEX';
 import { TextFormFieldWidget } from '../helpers/widgets/TextFormFieldWidget';
 import { GridCountBuilderFlex } from './GridCountBuilderFlex';
+import { SearchBox } from './SearchBox';
 
 describe('DropdownButtonFormFieldWidgetEX', () => {
   const roles = [{ name: 'Auditor' }, { name: 'Cajero' }];
@@ -48,5 +49,32 @@ describe('GridCountBuilderFlex', () => {
     const grid = container.querySelector('[data-columns]')!;
     expect(grid.getAttribute('data-columns')).toBe('2');
     expect([...grid.children].map((c) => c.textContent)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('SearchBox', () => {
+  it('rests its label inside the empty box, floats it on focus or while text is in it, and keeps its magnifier', async () => {
+    const heard: string[] = [];
+    render(
+      <>
+        <button type="button">Antes</button>
+        <SearchBox label="Buscar" onQuery={(t) => heard.push(t)} />
+      </>,
+    );
+    const box = screen.getByRole('searchbox', { name: 'Buscar' });
+    const label = () => screen.getByText('Buscar', { selector: 'label' });
+    const floated = () => label().getAttribute('data-shrink');
+    expect(box.closest('.MuiInputBase-root')!.querySelector('[data-testid="SearchIcon"]')).not.toBeNull();
+    expect(floated()).toBe('false');
+    await userEvent.click(box);
+    expect(floated()).toBe('true');
+    await userEvent.type(box, 'ana');
+    await userEvent.click(screen.getByRole('button', { name: 'Antes' }));
+    expect(floated()).toBe('true');
+    await userEvent.click(box);
+    await userEvent.clear(box);
+    await userEvent.click(screen.getByRole('button', { name: 'Antes' }));
+    expect(floated()).toBe('false');
+    expect(heard).toEqual(['a', 'an', 'ana', '']);
   });
 });
