@@ -20,6 +20,8 @@ export function MessageDialog(props: { message: Message | null; onClose: () => v
   const [shown, setShown] = useState(props.message);
   if (props.message !== null && props.message !== shown) setShown(props.message);
   const message = props.message ?? shown;
+  // Never opened yet: nothing drawn, so a page pays for the dialog only once it has a message.
+  if (message === null) return null;
   return (
     <Dialog open={props.message !== null} onClose={props.onClose} aria-labelledby={`${id}-title`} aria-describedby={`${id}-text`}>
       <DialogTitle id={`${id}-title`}>{message?.title}</DialogTitle>

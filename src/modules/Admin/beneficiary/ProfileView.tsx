@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Alert from '@mui/material/Alert';
-import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { ColorManager } from '../../../helpers/constants/ColorManager';
-import { FontConst } from '../../../helpers/constants/FontConst';
 import { FormScope } from '../../../helpers/forms/FormScope';
 import type { FormKey } from '../../../helpers/forms/FormKey';
 import type { FieldMap } from '../../../models/FormSourceGeneric';
@@ -16,6 +13,7 @@ import { useWindowSize } from '../../../widgets/useWindowSize';
 import { ProfileStore } from './ProfileStore';
 import { HiddenPageHeading } from '../../../widgets/PageHeading';
 import { MessageDialog } from '../../../widgets/MessageDialog';
+import { PlainButton } from '../../../widgets/PlainButton';
 import { VehicleSteps } from './VehicleSteps';
 import './ProfileView.css';
 
@@ -56,12 +54,10 @@ const StepFields = observer(function StepFields(props: { fields: FieldMap; formK
 const StepControls = observer(function StepControls({ store }: { store: ProfileStore }) {
   return (
     <div className="vs-controls">
-      <Button variant="contained" disabled={store.busy || !store.formsReady()} onClick={() => void store.nextStep()}>
+      <PlainButton variant="contained" disabled={store.busy || !store.formsReady()} onClick={() => void store.nextStep()}>
         Continuar
-      </Button>
-      <Button color="inherit" onClick={() => store.previousStep()}>
-        {store.stepIndex === 0 ? 'Cancelar' : 'Atrás'}
-      </Button>
+      </PlainButton>
+      <PlainButton onClick={() => store.previousStep()}>{store.stepIndex === 0 ? 'Cancelar' : 'Atrás'}</PlainButton>
     </div>
   );
 });
@@ -97,9 +93,9 @@ export const ProfileView = observer(function ProfileView({ id }: { id?: string }
           sx={{ mx: 3, mt: 1.5 }}
           action={
             store.foreignUser ? undefined : (
-              <Button color="inherit" size="small" onClick={() => void store.getInformationVehicle()}>
+              <PlainButton size="small" onClick={() => void store.getInformationVehicle()}>
                 Reintentar
-              </Button>
+              </PlainButton>
             )
           }
         >
@@ -110,16 +106,9 @@ export const ProfileView = observer(function ProfileView({ id }: { id?: string }
         <>
           <div className="vs-page-selector">{selector}</div>
           <div className="vs-page-new">
-            <Button
-              fullWidth
-              variant="contained"
-              disableElevation
-              onClick={() => store.newVehicle()}
-              // A darker blue than the theme's: the white text needs the contrast.
-              sx={{ minHeight: 60, bgcolor: 'primary.dark', ...FontConst.roboto(15, ColorManager.css.txtWhite, 500), textTransform: 'none' }}
-            >
+            <PlainButton fullWidth variant="contained" flat className="vs-new" onClick={() => store.newVehicle()}>
               Nuevo vehículo
-            </Button>
+            </PlainButton>
           </div>
           <div className="vs-page-steps">
             <VehicleSteps
