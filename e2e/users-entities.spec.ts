@@ -146,7 +146,7 @@ test.describe('users and entities administration', () => {
     await expect(entityName).toHaveValue('Transportes del Llano');
   });
 
-  test('on a phone the entity block\'s fields are followed by "Roles de la entidad" without a blank band', async ({ page }) => {
+  test('on a phone the user form\'s grids are as tall as their fields: no blank band under "Correo electrónico" nor above "Roles de la entidad"', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);
@@ -155,14 +155,16 @@ test.describe('users and entities administration', () => {
     const entityName = page.getByLabel('Nombre de la entidad');
     await typeInto(entityName, 'Transportes del Llano');
     await expect(page.getByRole('heading', { name: 'Roles de la entidad' })).toBeVisible();
-    const grid = page.locator('[data-columns]').filter({ has: entityName });
-    const fit = await grid.evaluate((el) => {
-      const last = el.lastElementChild!.getBoundingClientRect();
-      return { under: el.getBoundingClientRect().bottom - last.bottom, hidden: el.scrollHeight - el.clientHeight };
-    });
-    // The grid ends with its last row, and every row is in view without scrolling it.
-    expect(fit.under).toBeLessThan(1);
-    expect(fit.hidden).toBeLessThan(1);
+    for (const field of [page.getByLabel('Correo electrónico'), entityName]) {
+      const grid = page.locator('[data-columns]').filter({ has: field });
+      const fit = await grid.evaluate((el) => {
+        const last = el.lastElementChild!.getBoundingClientRect();
+        return { under: el.getBoundingClientRect().bottom - last.bottom, hidden: el.scrollHeight - el.clientHeight };
+      });
+      // The grid ends with its last row, and every row is in view without scrolling it.
+      expect(fit.under).toBeLessThan(1);
+      expect(fit.hidden).toBeLessThan(1);
+    }
   });
 
   test('a refusal that names a field is said under that field, by its label, until the field changes', async ({ page }) => {

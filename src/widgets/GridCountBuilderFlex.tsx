@@ -10,7 +10,7 @@ export interface GridCountBuilderFlexProps {
   itemCount: number;
   heights?: ByWidth<number>;
   ratios?: ByWidth<number>;
-  /** Per width class: the grid stands only as tall as its rows, its height being then a ceiling. */
+  /** Per width class: the grid stands as tall as its rows, whatever its height says (a phone's one column). */
   fitRows?: ByWidth<boolean>;
 }
 
@@ -23,7 +23,7 @@ export function GridCountBuilderFlex(props: GridCountBuilderFlexProps) {
     <div
       data-columns={layout.columns}
       className="grid-count"
-      style={{ [fit ? 'maxHeight' : 'height']: `${layout.height}px`, gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))` }}
+      style={{ height: fit ? undefined : `${layout.height}px`, gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))` }}
     >
       {props.children.map((child, i) => (
         // The ratio is the cell's shape; a field taller than that (its label, its error text) makes

@@ -74,7 +74,14 @@ export const BasicInformationUserFormWidget = observer(function BasicInformation
         <Title text="Información del usuario" />
         <FormRefusal text={store.formRefusal} />
         <FormScope formKey={store.userForm.formKey}>
-          <GridCountBuilderFlex columns={[1, 3, 2]} heights={ofScreen(size.height, [0.7, 0.4, 0.45])} useComputedRatio itemCount={basic.length}>
+          {/* On a phone the fields sit in one column: the grid is as tall as they are, the page scrolls. */}
+          <GridCountBuilderFlex
+            columns={[1, 3, 2]}
+            heights={ofScreen(size.height, [0.7, 0.4, 0.45])}
+            fitRows={[true, false, false]}
+            useComputedRatio
+            itemCount={basic.length}
+          >
             {basic}
           </GridCountBuilderFlex>
         </FormScope>
