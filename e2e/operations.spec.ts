@@ -104,7 +104,7 @@ test.describe('operations pages', () => {
       await expect(connectionFields).toHaveCount(12);
       expect(await perRow(connectionFields)).toBe(columns);
       // A field is never cut off by its cell: the next row starts below the whole first field.
-      const control = (i: number) => connectionFields.nth(i).locator('xpath=ancestor::div[contains(@class,"MuiFormControl-root")][1]');
+      const control = (i: number) => connectionFields.nth(i).locator('xpath=ancestor::div[contains(concat(" ",@class," ")," of-field ")][1]');
       const [first, below] = await Promise.all([control(0).boundingBox(), control(columns).boundingBox()]);
       expect(first!.height).toBeGreaterThan(40);
       expect(below!.y).toBeGreaterThanOrEqual(first!.y + first!.height);

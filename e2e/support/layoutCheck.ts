@@ -89,7 +89,7 @@ export async function layoutProblems(page: Page, options: LayoutCheckOptions = {
       if (hit === null) return 'nothing (off screen)';
       if (el === hit || el.contains(hit)) return null;
       // The text input of a field is reached through its own field box (adornments, outline).
-      const field = el.closest('.MuiInputBase-root, .MuiButtonBase-root, label');
+      const field = el.closest('.MuiInputBase-root, .of-box, .MuiButtonBase-root, label');
       if (field && field.contains(hit)) return null;
       const hitName = hit.getAttribute('aria-label') ?? hit.getAttribute('data-testid') ?? hit.className.toString().split(' ')[0] ?? hit.tagName;
       return `${hit.tagName.toLowerCase()} ${hitName}`.trim();
@@ -157,7 +157,7 @@ export async function layoutProblems(page: Page, options: LayoutCheckOptions = {
       }
     };
     whole('label, .MuiInputLabel-root, .MuiFormLabel-root', 'label', false);
-    if (errorTexts) whole('.MuiFormHelperText-root.Mui-error, [role="alert"]', 'error text', true);
+    if (errorTexts) whole('.MuiFormHelperText-root.Mui-error, .of-error > .of-helper, [role="alert"]', 'error text', true);
     window.scrollTo(0, 0);
     return problems;
   }, { errorTexts: options.errorTexts === true });

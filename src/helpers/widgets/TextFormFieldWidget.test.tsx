@@ -80,8 +80,10 @@ describe('TextFormFieldWidget', () => {
     expect(ok).toBe(false);
     expect(screen.getByText('Campo obligatorio')).toBeInTheDocument();
     expect(screen.getByLabelText('Nombre')).toHaveAccessibleDescription('Campo obligatorio');
+    expect(screen.getByLabelText('Nombre')).toHaveAttribute('aria-invalid', 'true');
     await userEvent.type(screen.getByLabelText('Nombre'), 'Ana');
     expect(screen.queryByText('Campo obligatorio')).toBeNull();
+    expect(screen.getByLabelText('Nombre')).toHaveAttribute('aria-invalid', 'false');
     act(() => {
       ok = key.validate();
     });

@@ -1,14 +1,9 @@
 import { useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import InputAdornment from '@mui/material/InputAdornment';
-import { ROBOTO_FAMILY } from '../constants/FontConst';
 import { applyFormatters, type InputFormatter } from '../constants/inputFormatters';
 import { TextController } from './TextController';
 import type { FormKey, ValidationResult } from '../forms/FormKey';
 import { useFormField } from '../forms/useFormField';
+import { fieldClass, FieldOutline, useOutlinedFieldStyle } from './outlinedField';
 
 export type KeyboardType = 'text' | 'number' | 'email' | 'phone' | 'datetime';
 
@@ -89,42 +84,47 @@ export function TextFormFieldWidget(props: TextFormFieldWidgetProps) {
   const helperId = `${id}-helper`;
   const keyboard = keyboards[props.keyboardType ?? 'text'];
 
+  const style = useOutlinedFieldStyle();
+
   return (
-    <div style={{ margin: 3 }}>
-      {/* Built from TextField's parts: TextField itself would bring its select variant into every bundle. */}
-      <FormControl variant="outlined" fullWidth disabled={!enabled} error={hasError}>
-        <InputLabel htmlFor={id}>{label}</InputLabel>
-        <OutlinedInput
+    <div className={fieldClass({ filled: value.text !== '', error: hasError, disabled: !enabled })} style={style}>
+      <label className="of-label" htmlFor={id}>
+        {label}
+      </label>
+      <div
+        className={props.trailing ? 'of-box of-adorned' : 'of-box'}
+        onClick={(event) => {
+          // A press on the box's padding or outline reaches the input too.
+          if (event.target === event.currentTarget) input.current?.focus();
+          props.onTap?.();
+        }}
+      >
+        <input
+          ref={input}
+          className="of-input"
           id={id}
           name={props.name}
-          label={label}
           placeholder={hint}
           value={value.text}
           onChange={change}
-          onClick={props.onTap}
           onBlur={() => {
             if (edited.current) field.touch();
           }}
+          disabled={!enabled}
           type={obscureText ? 'password' : keyboard.type}
           autoComplete={props.autoComplete}
-          inputRef={input}
-          inputProps={{
-            inputMode: props.inputMode ?? keyboard.inputMode,
-            'aria-describedby': hasError ? helperId : undefined,
-          }}
-          endAdornment={props.trailing ? <InputAdornment position="end">{props.trailing}</InputAdornment> : undefined}
-          sx={{
-            borderRadius: '5px',
-            '& .MuiInputBase-input': {
-              fontFamily: ROBOTO_FAMILY,
-              fontSize: '15px',
-              fontWeight: 400,
-              color: 'text.primary',
-            },
-          }}
+          inputMode={props.inputMode ?? keyboard.inputMode}
+          aria-invalid={hasError}
+          aria-describedby={hasError ? helperId : undefined}
         />
-        {hasError && <FormHelperText id={helperId}>{shownError}</FormHelperText>}
-      </FormControl>
+        {props.trailing && <div className="of-end">{props.trailing}</div>}
+        <FieldOutline label={label} />
+      </div>
+      {hasError && (
+        <p className="of-helper" id={helperId}>
+          {shownError}
+        </p>
+      )}
     </div>
   );
 }
