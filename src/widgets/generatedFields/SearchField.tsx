@@ -1,29 +1,12 @@
-import {
-  memo,
-  createContext,
-  useContext,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { createPortal } from 'react-dom';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import { alpha, styled, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import type { BasicModel } from '../../models/BasicModel';
 import { inBackground } from '../../platform/backgroundTask';
+import './SearchField.css';
 
 export interface SearchFieldProps {
   name: string;
@@ -60,14 +43,26 @@ interface Prepared {
   texts: string[];
   /** Consecutive slices of `texts` from the first one. */
   chunks: Chunk[];
+  /**
+   * Per character code below 256, of the texts prepared: how many hold it, and the first of them
+   * (as many as a menu shows). The first key typed is nearly always one character that most records
+   * hold: it is answered from these without a scan.
+   */
+  holding: Int32Array;
+  firstHolding: number[][];
 }
+
+const LATIN1 = 256;
+const noneHolding = () => ({ holding: new Int32Array(LATIN1), firstHolding: Array.from({ length: LATIN1 }, () => [] as number[]) });
 const searchTexts = new WeakMap<readonly BasicModel[], Prepared>();
 // The list prepared last: a list that grows page by page comes as a longer copy of it, whose
 // prepared texts carry over.
 let latest: WeakRef<readonly BasicModel[]> | undefined;
 
-// Texts prepared per slice of a task while the page is idle, and per chunk.
-const PREPARE_SLICE = 5000;
+// Texts prepared per task while the page is idle (a few milliseconds on a phone, so that a press
+// waits little behind one), and per chunk.
+const PREPARE_SLICE = 1000;
+const CHUNK = 5000;
 
 function preparedOf(items: readonly BasicModel[]): Prepared {
   let entry = searchTexts.get(items);
@@ -76,7 +71,9 @@ function preparedOf(items: readonly BasicModel[]): Prepared {
     const grown = before !== undefined && before.length > 0 && before.length <= items.length && items[0] === before[0] && items[before.length - 1] === before[before.length - 1];
     const old = grown ? searchTexts.get(before) : undefined;
     // A short last chunk of the shorter list is made again with the records that follow it.
-    entry = old ? { texts: old.texts.slice(0, before!.length), chunks: old.chunks.filter((c) => c.starts.length - 1 === PREPARE_SLICE) } : { texts: [], chunks: [] };
+    entry = old
+      ? { texts: old.texts.slice(0, before!.length), chunks: old.chunks.filter((c) => c.starts.length - 1 === CHUNK), holding: old.holding.slice(), firstHolding: old.firstHolding.map((f) => f.slice()) }
+      : { texts: [], chunks: [], ...noneHolding() };
     searchTexts.set(items, entry);
   }
   latest = new WeakRef(items);
@@ -97,14 +94,24 @@ function chunkOf(texts: readonly string[], first: number, end: number): Chunk {
 
 /** Prepares the search texts of `items` up to `count` more of them; answers whether all are prepared. */
 export function prepareTexts(items: readonly BasicModel[], count: number): boolean {
-  const { texts, chunks } = preparedOf(items);
+  const { texts, chunks, holding, firstHolding } = preparedOf(items);
   const end = Math.min(items.length, texts.length + count);
-  for (let i = texts.length; i < end; i++) texts.push(safeText(() => items[i]!.searchable).toLowerCase());
+  const seen = new Int32Array(LATIN1).fill(-1);
+  for (let i = texts.length; i < end; i++) {
+    const text = safeText(() => items[i]!.searchable).toLowerCase();
+    texts.push(text);
+    for (let k = 0; k < text.length; k++) {
+      const c = text.charCodeAt(k);
+      if (c >= LATIN1 || seen[c] === i) continue;
+      seen[c] = i;
+      if (holding[c]!++ < SHOWN_MATCHES) firstHolding[c]!.push(i);
+    }
+  }
   const done = texts.length === items.length;
   for (;;) {
-    const from = chunks.length * PREPARE_SLICE;
-    const to = Math.min(from + PREPARE_SLICE, texts.length);
-    if (to <= from || (to - from < PREPARE_SLICE && !done)) break;
+    const from = chunks.length * CHUNK;
+    const to = Math.min(from + CHUNK, texts.length);
+    if (to <= from || (to - from < CHUNK && !done)) break;
     chunks.push(chunkOf(texts, from, to));
   }
   return done;
@@ -151,10 +158,14 @@ function positionsHolding({ texts, chunks }: Prepared, needle: string, within?: 
   return found.slice(0, n);
 }
 
-/** Runs both kinds of scan once while the page is idle, so that the first keys find them compiled. */
-function warmUp(prepared: Prepared): void {
-  const all = positionsHolding(prepared, 'a');
-  positionsHolding(prepared, 'a', all.subarray(0, Math.floor(prepared.texts.length / 8)));
+/**
+ * Runs both kinds of scan once while the page is idle, so that the first keys find them compiled;
+ * over the first chunk only, a task short enough not to hold up a press.
+ */
+function warmUp({ texts, chunks }: Prepared): void {
+  const part: Prepared = { texts: texts.slice(0, CHUNK), chunks: chunks.slice(0, 1), ...noneHolding() };
+  const all = positionsHolding(part, 'a');
+  positionsHolding(part, 'a', all.subarray(0, Math.floor(part.texts.length / 8)));
 }
 
 function matchesAt<T>(items: readonly T[], at: Int32Array, limit: number): Matches<T> {
@@ -182,9 +193,17 @@ export class Narrowing<T extends BasicModel> {
       this.items = items;
       this.remembered = [];
     }
+    const prepared = preparedTexts(items);
+    const code = needle.length === 1 ? needle.charCodeAt(0) : LATIN1;
+    if (code < LATIN1) {
+      // Held by many: the next key scans everything anyway, so its places need not be kept.
+      const total = prepared.holding[code]!;
+      const first = prepared.firstHolding[code]!;
+      if (total * 4 >= items.length && (first.length >= limit || first.length === total)) return { shown: first.slice(0, limit).map((i) => items[i]!), total };
+    }
     let from: { needle: string; at: Int32Array } | undefined;
     for (const r of this.remembered) if (needle.includes(r.needle) && (!from || r.needle.length > from.needle.length)) from = r;
-    const at = from?.needle === needle ? from.at : positionsHolding(preparedTexts(items), needle, from?.at);
+    const at = from?.needle === needle ? from.at : positionsHolding(prepared, needle, from?.at);
     if (from?.needle !== needle) this.remembered = [{ needle, at }, ...this.remembered].slice(0, REMEMBERED);
     return matchesAt(items, at, limit);
   }
@@ -213,44 +232,17 @@ const keepFocus = (e: MouseEvent) => e.preventDefault();
 const ROOM_BELOW = 240;
 
 /** Under the field, or above it when the window has no room below; as wide as the field. */
-function placeBy(field: HTMLElement | null): CSSProperties {
-  if (!field) return { position: 'fixed' };
+function placeBy(field: HTMLElement | null, menu: HTMLElement): void {
+  const style = menu.style;
+  if (!field) return;
   const r = field.getBoundingClientRect();
   const below = window.innerHeight - r.bottom;
   const above = below < ROOM_BELOW && r.top > below;
-  return { position: 'fixed', left: r.left, width: r.width, ...(above ? { bottom: window.innerHeight - r.top } : { top: r.bottom }) };
+  style.left = `${r.left}px`;
+  style.width = `${r.width}px`;
+  style.top = above ? '' : `${r.bottom}px`;
+  style.bottom = above ? `${window.innerHeight - r.top}px` : '';
 }
-
-/**
- * The open menu, above dialogs, where the opening placed it (measured before anything changed,
- * so no layout is forced); placed again when the page scrolls or resizes, never on a key.
- */
-const SearchPopup = memo(function SearchPopup({ anchor, at, children }: { anchor: RefObject<HTMLElement | null>; at: CSSProperties; children: ReactNode }) {
-  const theme = useTheme();
-  const self = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState(at);
-  useEffect(() => {
-    const place = (event?: Event) => {
-      // The menu's own list scrolling moves nothing.
-      if (event?.target instanceof Node && self.current?.contains(event.target)) return;
-      setBox(placeBy(anchor.current));
-    };
-    window.addEventListener('scroll', place, true);
-    window.addEventListener('resize', place);
-    return () => {
-      window.removeEventListener('scroll', place, true);
-      window.removeEventListener('resize', place);
-    };
-  }, [anchor]);
-  return createPortal(
-    // Pressing in the menu leaves focus in the box. A layer of its own: drawing the menu paints
-    // nothing of the page under it.
-    <div ref={self} role="presentation" style={{ ...box, zIndex: theme.zIndex.modal, willChange: 'transform' }} onMouseDown={keepFocus}>
-      {children}
-    </div>,
-    document.body,
-  );
-});
 
 // Height of an option of one line on a wide screen; a phone's are taller.
 const OPTION_HEIGHT = 36;
@@ -262,129 +254,332 @@ const OPTION_HEIGHT = 36;
  */
 const firstDrawn = () => Math.ceil((window.innerHeight * 0.4) / OPTION_HEIGHT) + 2;
 
-// The menu's look, set once on its sheet: the options are plain list items.
-const Sheet = styled(Paper)(({ theme }) => ({
-  ...theme.typography.body1,
-  overflow: 'auto',
-  '& [role="listbox"]': { listStyle: 'none', margin: 0, padding: '8px 0', maxHeight: '40vh', overflow: 'auto' },
-  '& [role="option"]': {
-    display: 'block',
-    minHeight: 48,
-    padding: '12px 16px',
-    [theme.breakpoints.up('sm')]: { minHeight: 0, padding: '6px 16px' },
-    cursor: 'pointer',
-    boxSizing: 'border-box',
-    whiteSpace: 'normal',
-    wordBreak: 'break-word',
-    WebkitTapHighlightColor: 'transparent',
-  },
-  '& [role="option"][data-focus]': { backgroundColor: theme.palette.action.hover },
-  '& [role="option"][aria-selected="true"]': { backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.selectedOpacity) },
-  '& [role="option"][aria-selected="true"][data-focus]': {
-    backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.selectedOpacity + theme.palette.action.hoverOpacity),
-  },
-  '& .search-none': { color: theme.palette.text.secondary, padding: '14px 16px' },
-  '& .search-more': { padding: '8px 16px', fontSize: 13, color: theme.palette.text.secondary, borderTop: `1px solid ${theme.palette.divider}` },
-}));
+const menuLooks = new WeakMap<Theme, string>();
+
+/** The theme's colours as the variables of SearchField.css, worked out once per theme. */
+function menuLook(theme: Theme): string {
+  let look = menuLooks.get(theme);
+  if (look !== undefined) return look;
+  const p = theme.palette;
+  const a = p.action;
+  const overlay = p.mode === 'dark' ? 'linear-gradient(rgba(255, 255, 255, 0.051), rgba(255, 255, 255, 0.051))' : 'none';
+  const vars: Record<string, string | number> = {
+    '--sf-font': theme.typography.fontFamily ?? 'sans-serif',
+    '--sf-paper': p.background.paper,
+    '--sf-overlay': overlay,
+    '--sf-shadow': theme.shadows[1],
+    '--sf-radius': `${theme.shape.borderRadius}px`,
+    '--sf-text': p.text.primary,
+    '--sf-secondary': p.text.secondary,
+    '--sf-divider': p.divider,
+    '--sf-hover': a.hover,
+    '--sf-selected': alpha(p.primary.main, a.selectedOpacity),
+    '--sf-selected-hover': alpha(p.primary.main, a.selectedOpacity + a.hoverOpacity),
+    'z-index': theme.zIndex.modal,
+  };
+  look = Object.entries(vars)
+    .map(([k, v]) => `${k}:${v}`)
+    .join(';');
+  menuLooks.set(theme, look);
+  return look;
+}
 
 const optionId = (listId: string, index: number) => `${listId}-option-${index}`;
 
-interface MenuState {
+const NO_MATCHES: Matches<BasicModel> = { shown: [], total: 0 };
+// Options a page key moves over.
+const PAGE_STEP = 5;
+
+/** What the menu tells the field it belongs to. */
+interface MenuOwner {
   listId: string;
   labelledBy: string;
-  matches: Matches<BasicModel>;
-  /** How many of the shown matches have options. */
-  drawn: number;
-  active: number;
-  chosen: BasicModel | null;
+  input: () => HTMLInputElement | null;
+  anchor: () => HTMLElement | null;
+  toggle: () => HTMLElement | null;
+  look: () => string;
+  pick: (item: BasicModel) => void;
 }
 
-const MenuContext = createContext<MenuState | null>(null);
+/**
+ * The open menu, drawn by hand rather than by React: opening builds its options once, and a key
+ * only changes their texts, the count line and the box's attributes. It sits above dialogs, placed
+ * when it opens (measured before anything changes, so no layout is forced) and again when the page
+ * scrolls or resizes, never on a key.
+ */
+class SearchMenu {
+  items: readonly BasicModel[] = [];
+  chosen: BasicModel | null = null;
+  private readonly narrowing = new Narrowing<BasicModel>();
+  /** What was typed since the menu opened; null while it shows the whole list (opened on the chosen record). */
+  private query: string | null = null;
+  private matches: Matches<BasicModel> = NO_MATCHES;
+  private active = 0;
+  /** The matches whose options are all drawn, not just the first few. */
+  private whole = false;
+  /** The list was scrolled away from its top (by the user or to show the highlight). */
+  private scrolled = false;
+  private menu: HTMLDivElement | null = null;
+  private sheet: HTMLDivElement | null = null;
+  private list: HTMLUListElement | null = null;
+  private none: HTMLDivElement | null = null;
+  private more: HTMLDivElement | null = null;
+  private options: HTMLLIElement[] = [];
+  /** The record each option shows, and whether it showed it as chosen. */
+  private drawnItems: (BasicModel | undefined)[] = [];
 
-const optionAt = (e: MouseEvent) => {
-  const option = (e.target as Element).closest('[data-option-index]');
-  return option ? Number(option.getAttribute('data-option-index')) : -1;
-};
+  constructor(private readonly owner: MenuOwner) {}
 
-/** What the open menu holds: the drawn matches, or that none match, and how many more match. */
-function MenuBody() {
-  const { listId, labelledBy, matches, drawn, active, chosen } = useContext(MenuContext)!;
-  const { shown, total } = matches;
-  const footer = moreMatchesText(shown.length, total);
-  const options: ReactNode[] = [];
-  for (let i = 0; i < drawn; i++) {
-    const item = shown[i]!;
-    options.push(
-      // By place: a key redraws the texts of the same items instead of replacing them. Each says
-      // its place among all the first matches, drawn or not yet.
-      <li
-        key={i}
-        id={optionId(listId, i)}
-        role="option"
-        tabIndex={-1}
-        aria-selected={item === chosen}
-        aria-setsize={shown.length}
-        aria-posinset={i + 1}
-        data-option-index={i}
-        data-focus={i === active ? '' : undefined}
-      >
-        {labelOf(item)}
-      </li>,
-    );
+  pick(item: BasicModel): void {
+    this.owner.pick(item);
   }
-  return (
-    <>
-      {shown.length > 0 ? (
-        <ul role="listbox" id={listId} aria-labelledby={labelledBy}>
-          {options}
-        </ul>
-      ) : (
-        <div className="search-none">Sin resultados</div>
-      )}
-      {footer ? (
-        <div role="status" className="search-more" data-more-matches="">
-          {footer}
-        </div>
-      ) : null}
-    </>
-  );
-}
 
-/** The menu's sheet: pointing at an option highlights it, pressing picks it. */
-const MenuSheet = memo(function MenuSheet({ sheetRef, on }: { sheetRef: RefObject<HTMLDivElement | null>; on: Handlers }) {
-  return (
-    <Sheet
-      ref={sheetRef}
-      onMouseMove={(e) => {
-        const at = optionAt(e);
-        if (at >= 0) on.hover(at);
-      }}
-      onClick={(e) => {
-        const at = optionAt(e);
-        if (at >= 0) on.pickAt(at);
-      }}
-      onScrollCapture={on.scrolled}
-    >
-      <MenuBody />
-    </Sheet>
-  );
-});
+  get isOpen(): boolean {
+    return this.menu !== null;
+  }
+
+  get count(): number {
+    return this.matches.shown.length;
+  }
+
+  get activeItem(): BasicModel | undefined {
+    return this.matches.shown[this.active];
+  }
+
+  /** Opens on the whole list, or on the matches of a first text typed. */
+  open(typed: string | null = null): void {
+    if (this.menu) return;
+    const menu = document.createElement('div');
+    menu.setAttribute('role', 'presentation');
+    menu.className = 'sf-menu';
+    menu.style.cssText = this.owner.look();
+    placeBy(this.owner.anchor(), menu);
+    const sheet = document.createElement('div');
+    sheet.className = 'sf-sheet';
+    menu.append(sheet);
+    // Pressing in the menu leaves focus in the box.
+    menu.addEventListener('mousedown', (e) => e.preventDefault());
+    menu.addEventListener('mousemove', (e) => {
+      const at = this.optionAt(e);
+      if (at >= 0 && at !== this.active) this.moveTo(at, false);
+    });
+    menu.addEventListener('click', (e) => {
+      const item = this.matches.shown[this.optionAt(e)];
+      if (item) this.owner.pick(item);
+    });
+    menu.addEventListener('scroll', () => this.onListScroll(), true);
+    window.addEventListener('scroll', this.replace, true);
+    window.addEventListener('resize', this.replace);
+    this.menu = menu;
+    this.sheet = sheet;
+    this.query = typed;
+    this.scrolled = false;
+    this.refresh();
+    document.body.append(menu);
+    this.showOpen(true);
+  }
+
+  close(): void {
+    if (!this.menu) return;
+    this.menu.remove();
+    window.removeEventListener('scroll', this.replace, true);
+    window.removeEventListener('resize', this.replace);
+    this.menu = this.sheet = this.list = this.none = this.more = null;
+    this.options = [];
+    this.drawnItems = [];
+    this.matches = NO_MATCHES;
+    this.query = null;
+    this.showOpen(false);
+  }
+
+  /** A new text in the box, while open. */
+  type(text: string): void {
+    this.query = text;
+    this.refresh();
+  }
+
+  /** A longer (or another) list: the menu shows its matches for what was typed. */
+  setItems(items: readonly BasicModel[]): void {
+    if (items === this.items) return;
+    this.items = items;
+    if (this.menu) this.refresh();
+  }
+
+  step(by: number, wrap: boolean): void {
+    const count = this.count;
+    if (count === 0) return;
+    const to = this.active + by;
+    this.moveTo(wrap ? (to + count) % count : Math.min(count - 1, Math.max(0, to)), true);
+  }
+
+  moveTo(index: number, byKeys: boolean): void {
+    if (this.count === 0) return;
+    this.active = index;
+    // Moving past the drawn options, or back from options drawn only for the highlight.
+    if (index >= firstDrawn()) this.whole = true;
+    this.draw();
+    if (byKeys) this.showActive();
+  }
+
+  /** New matches highlight the chosen record when it is drawn, else the first option. */
+  private refresh(): void {
+    this.matches = this.narrowing.match(this.items, this.query ?? '', SHOWN_MATCHES);
+    this.active = Math.max(0, this.chosen ? this.matches.shown.indexOf(this.chosen) : 0);
+    this.whole = this.active >= firstDrawn();
+    this.draw();
+    // A new list starts at its top.
+    if (this.scrolled && this.list) {
+      this.list.scrollTop = 0;
+      this.scrolled = false;
+    }
+  }
+
+  private replace = (event?: Event) => {
+    // The menu's own list scrolling moves nothing.
+    if (!this.menu || (event?.target instanceof Node && this.menu.contains(event.target))) return;
+    placeBy(this.owner.anchor(), this.menu);
+  };
+
+  private optionAt(e: Event): number {
+    const option = (e.target as Element).closest?.('[data-option-index]');
+    return option ? Number(option.getAttribute('data-option-index')) : -1;
+  }
+
+  private onListScroll(): void {
+    const list = this.list;
+    if (!list) return;
+    // Scrolled by the user (a new list is put back at its top) towards the end of the drawn
+    // options: the rest of the first matches.
+    if (list.scrollTop > 0) this.scrolled = true;
+    if (!this.whole && this.options.length < this.count && list.scrollTop > 0 && list.scrollTop + 2 * list.clientHeight >= list.scrollHeight) {
+      this.whole = true;
+      this.draw();
+    }
+  }
+
+  /** An option reached by keys is scrolled into view. */
+  private showActive(): void {
+    const list = this.list;
+    const option = this.options[this.active];
+    if (!list || !option) return;
+    if (option.offsetTop < list.scrollTop) list.scrollTop = option.offsetTop;
+    else if (option.offsetTop + option.offsetHeight > list.scrollTop + list.clientHeight) list.scrollTop = option.offsetTop + option.offsetHeight - list.clientHeight;
+    this.scrolled = true;
+  }
+
+  /** The box and its button say whether the menu is open. */
+  private showOpen(open: boolean): void {
+    const input = this.owner.input();
+    if (input) {
+      input.setAttribute('aria-expanded', String(open));
+      if (open) input.setAttribute('aria-controls', this.owner.listId);
+      else input.removeAttribute('aria-controls');
+      if (!open) input.removeAttribute('aria-activedescendant');
+    }
+    const toggle = this.owner.toggle();
+    if (toggle) {
+      const text = open ? 'Cerrar' : 'Abrir';
+      toggle.setAttribute('aria-label', text);
+      toggle.title = text;
+      toggle.classList.toggle('sf-toggle-open', open);
+    }
+  }
+
+  /** What the open menu holds: the drawn matches, or that none match, and how many more match. */
+  private draw(): void {
+    const sheet = this.sheet;
+    if (!sheet) return;
+    const { listId, labelledBy } = this.owner;
+    const { shown, total } = this.matches;
+    const count = shown.length;
+    const drawn = this.whole ? count : Math.min(count, firstDrawn());
+    if (count > 0 && !this.list) {
+      const list = document.createElement('ul');
+      list.setAttribute('role', 'listbox');
+      list.id = listId;
+      list.setAttribute('aria-labelledby', labelledBy);
+      list.className = 'sf-list';
+      this.none?.remove();
+      this.none = null;
+      sheet.prepend(list);
+      this.list = list;
+    } else if (count === 0 && !this.none) {
+      this.list?.remove();
+      this.list = null;
+      this.options = [];
+      this.drawnItems = [];
+      const none = document.createElement('div');
+      none.className = 'sf-none';
+      none.textContent = 'Sin resultados';
+      sheet.prepend(none);
+      this.none = none;
+    }
+    const list = this.list;
+    if (list) {
+      const size = String(count);
+      for (let i = 0; i < drawn; i++) {
+        const item = shown[i]!;
+        let option = this.options[i];
+        if (!option) {
+          // Each says its place among all the first matches, drawn or not yet.
+          option = document.createElement('li');
+          option.id = optionId(listId, i);
+          option.setAttribute('role', 'option');
+          option.tabIndex = -1;
+          option.className = 'sf-option';
+          option.setAttribute('aria-posinset', String(i + 1));
+          option.setAttribute('data-option-index', String(i));
+          option.append('');
+          list.append(option);
+          this.options.push(option);
+        }
+        if (this.drawnItems[i] !== item) {
+          (option.firstChild as Text).data = labelOf(item);
+          this.drawnItems[i] = item;
+        }
+        if (option.getAttribute('aria-setsize') !== size) option.setAttribute('aria-setsize', size);
+        const selected = String(item === this.chosen);
+        if (option.getAttribute('aria-selected') !== selected) option.setAttribute('aria-selected', selected);
+        option.toggleAttribute('data-focus', i === this.active);
+      }
+      for (const extra of this.options.splice(drawn)) extra.remove();
+      this.drawnItems.length = drawn;
+    }
+    const footer = moreMatchesText(count, total);
+    if (footer && !this.more) {
+      const more = document.createElement('div');
+      more.setAttribute('role', 'status');
+      more.className = 'sf-more';
+      more.setAttribute('data-more-matches', '');
+      more.append('');
+      sheet.append(more);
+      this.more = more;
+    } else if (!footer && this.more) {
+      this.more.remove();
+      this.more = null;
+    }
+    if (this.more) (this.more.firstChild as Text).data = footer;
+    const input = this.owner.input();
+    if (input) {
+      if (count > 0) input.setAttribute('aria-activedescendant', optionId(listId, this.active));
+      else input.removeAttribute('aria-activedescendant');
+    }
+  }
+}
 
 interface InputProps {
   id: string;
   name: string;
   label: string;
   start: string;
-  open: boolean;
-  listId: string;
-  activeId: string | undefined;
   shrink: boolean;
   inputRef: RefObject<HTMLInputElement | null>;
   anchorRef: RefObject<HTMLDivElement | null>;
+  toggleRef: RefObject<HTMLButtonElement | null>;
   on: Handlers;
 }
 
-/** What the box and the menu do; handed to them once, each calling the latest render's own. */
+/** What the box does; handed to it once, each calling the latest render's own. */
 interface Handlers {
   change: (e: ChangeEvent<HTMLInputElement>) => void;
   keyDown: (e: KeyboardEvent<HTMLInputElement>) => void;
@@ -392,18 +587,15 @@ interface Handlers {
   focus: () => void;
   blur: () => void;
   toggle: () => void;
-  hover: (index: number) => void;
-  pickAt: (index: number) => void;
-  scrolled: () => void;
 }
 
 const inputSx = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } };
 
 /**
- * The search box. The browser keeps what is typed (no redraw per key); it is redrawn only when
- * the menu opens or closes, the highlight moves or the label moves up or down.
+ * The search box. The browser keeps what is typed (no redraw per key), and the menu sets the
+ * box's and its button's attributes itself; it is redrawn only when the label moves up or down.
  */
-const SearchInput = memo(function SearchInput({ id, name, label, start, open, listId, activeId, shrink, inputRef, anchorRef, on }: InputProps) {
+const SearchInput = memo(function SearchInput({ id, name, label, start, shrink, inputRef, anchorRef, toggleRef, on }: InputProps) {
   return (
     <TextField
       ref={anchorRef}
@@ -422,15 +614,7 @@ const SearchInput = memo(function SearchInput({ id, name, label, start, open, li
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton
-                size="small"
-                tabIndex={-1}
-                aria-label={open ? 'Cerrar' : 'Abrir'}
-                title={open ? 'Cerrar' : 'Abrir'}
-                onMouseDown={keepFocus}
-                onClick={on.toggle}
-                sx={{ mr: '-6px', transform: open ? 'rotate(180deg)' : 'none' }}
-              >
+              <IconButton ref={toggleRef} size="small" tabIndex={-1} className="sf-toggle" onMouseDown={keepFocus} onClick={on.toggle} sx={{ mr: '-6px' }}>
                 <ArrowDropDownIcon />
               </IconButton>
             </InputAdornment>
@@ -439,10 +623,7 @@ const SearchInput = memo(function SearchInput({ id, name, label, start, open, li
         htmlInput: {
           ref: inputRef,
           role: 'combobox',
-          'aria-expanded': open,
-          'aria-controls': open ? listId : undefined,
           'aria-autocomplete': 'list',
-          'aria-activedescendant': activeId,
           autoComplete: 'off',
           autoCapitalize: 'none',
           spellCheck: false,
@@ -453,18 +634,6 @@ const SearchInput = memo(function SearchInput({ id, name, label, start, open, li
     />
   );
 });
-
-interface Highlight {
-  /** The matches it belongs to: new matches highlight their first option again. */
-  of: Matches<BasicModel>;
-  index: number;
-  /** Moved by keys: the list scrolls to keep it in view. */
-  byKeys: boolean;
-}
-
-const NO_MATCHES: Matches<BasicModel> = { shown: [], total: 0 };
-// Options a page key moves over.
-const PAGE_STEP = 5;
 
 /**
  * A dropdown with a search box: typing narrows the list, picking reports the record itself. The
@@ -478,21 +647,35 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
   const listId = `${id}listbox`;
   const inputRef = useRef<HTMLInputElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
-  const listRef = useRef<HTMLDivElement>(null);
-  const [chosen, setChosen] = useState(preselected);
+  const toggleRef = useRef<HTMLButtonElement>(null);
+  const theme = useTheme();
   const [start] = useState(() => labelOf(preselected));
-  const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const [filled, setFilled] = useState(start !== '');
-  // What was typed since the menu opened; null while it shows the whole list (opened on the chosen record).
-  const [query, setQuery] = useState<string | null>(null);
-  const needle = query ?? '';
-  const [narrowing] = useState(() => new Narrowing<BasicModel>());
-  const [highlight, setHighlight] = useState<Highlight | null>(null);
-  // Where the menu opens, measured when it is asked for.
-  const [at, setAt] = useState<CSSProperties>({ position: 'fixed' });
-  // The matches whose options are all drawn, not just the first few.
-  const [whole, setWhole] = useState<Matches<BasicModel> | null>(null);
+  const reported = useRef(onChange);
+  reported.current = onChange;
+  const look = useRef(theme);
+  look.current = theme;
+
+  const [menu] = useState(() => {
+    const m: SearchMenu = new SearchMenu({
+      listId,
+      labelledBy: `${inputId}-label`,
+      input: () => inputRef.current,
+      anchor: () => anchorRef.current,
+      toggle: () => toggleRef.current,
+      look: () => menuLook(look.current),
+      pick: (item) => {
+        const before = m.chosen;
+        m.chosen = item;
+        close(item);
+        if (item !== before) reported.current(item);
+      },
+    });
+    m.chosen = preselected;
+    m.items = items;
+    return m;
+  });
 
   // The list's search texts are ready before the first key: typing only scans them.
   useEffect(() => {
@@ -503,90 +686,49 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
       else warmUp(preparedOf(items));
     };
     inBackground(step);
+    menu.setItems(items);
     return () => {
       stopped = true;
     };
-  }, [items]);
+  }, [items, menu]);
 
-  const matches = useMemo(() => (open ? narrowing.match(items, needle, SHOWN_MATCHES) : NO_MATCHES), [open, items, needle, narrowing]);
-  const count = matches.shown.length;
-  // New matches highlight the chosen record when it is drawn, else the first option.
-  const active = highlight?.of === matches ? highlight.index : Math.max(0, chosen ? matches.shown.indexOf(chosen) : 0);
-  const activeId = open && count > 0 ? optionId(listId, active) : undefined;
-  const first = firstDrawn();
-  const drawn = whole === matches || active >= first ? count : Math.min(count, first);
-
-  // A new list starts at its top; an option reached by keys is scrolled into view.
-  const scrolled = useRef(false);
+  // The box starts closed, and the menu goes with the field.
   useLayoutEffect(() => {
-    const list = listRef.current?.querySelector<HTMLElement>('[role="listbox"]');
-    if (!list) return;
-    if (highlight?.of === matches && highlight.byKeys) {
-      const option = list.querySelector<HTMLElement>(`[data-option-index="${highlight.index}"]`);
-      if (!option) return;
-      if (option.offsetTop < list.scrollTop) list.scrollTop = option.offsetTop;
-      else if (option.offsetTop + option.offsetHeight > list.scrollTop + list.clientHeight) list.scrollTop = option.offsetTop + option.offsetHeight - list.clientHeight;
-      scrolled.current = true;
-    } else if (scrolled.current && highlight?.of !== matches) {
-      list.scrollTop = 0;
-      scrolled.current = false;
-    }
-  }, [matches, highlight]);
+    menu.close();
+    const input = inputRef.current;
+    input?.setAttribute('aria-expanded', 'false');
+    toggleRef.current?.setAttribute('aria-label', 'Abrir');
+    if (toggleRef.current) toggleRef.current.title = 'Abrir';
+    return () => menu.close();
+  }, [menu]);
 
   const setText = (text: string) => {
     const input = inputRef.current;
     if (input && input.value !== text) input.value = text;
     setFilled(text !== '');
   };
-  // Measured before anything on the page changes: it forces no layout.
-  const place = () => setAt(placeBy(anchorRef.current));
-  const openMenu = () => {
-    place();
-    setQuery(null);
-    setHighlight(null);
-    setOpen(true);
-  };
   // Whatever was typed to search goes when the menu closes; the chosen record shows again.
-  const close = (showing: BasicModel | null = chosen) => {
-    setOpen(false);
-    setQuery(null);
+  function close(showing: BasicModel | null = menu.chosen) {
+    menu.close();
     setText(labelOf(showing));
-  };
-  const pick = (item: BasicModel) => {
-    setChosen(item);
-    close(item);
-    if (item !== chosen) onChange(item);
-  };
-  const drawAll = () => {
-    if (drawn < count) setWhole(matches);
-  };
-  const moveTo = (index: number, byKeys: boolean) => {
-    if (count === 0) return;
-    setHighlight({ of: matches, index, byKeys });
-    // Moving past the drawn options, or back from options drawn only for the highlight.
-    if (index >= first || drawn > first) drawAll();
-  };
+  }
 
   const handlers: Handlers = {
     change: (e) => {
       const text = e.target.value;
       setFilled(text !== '');
-      setQuery(text);
-      setHighlight(null);
       // Emptying the box leaves a closed menu closed.
-      if (text !== '' && !open) {
-        place();
-        setOpen(true);
-      }
+      if (!menu.isOpen) {
+        if (text !== '') menu.open(text);
+      } else menu.type(text);
     },
     keyDown: (e) => {
       if (e.nativeEvent.isComposing) return;
+      const open = menu.isOpen;
       const step = (by: number, wrap: boolean) => {
         e.preventDefault();
-        if (!open) return openMenu();
-        if (count === 0) return;
-        const to = active + by;
-        moveTo(wrap ? (to + count) % count : Math.min(count - 1, Math.max(0, to)), true);
+        if (!open) menu.open();
+        else menu.step(by, wrap);
       };
       switch (e.key) {
         case 'ArrowDown':
@@ -599,17 +741,19 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
           return open ? step(-PAGE_STEP, false) : undefined;
         case 'Home':
         case 'End':
-          if (open && count > 0) {
+          if (open && menu.count > 0) {
             e.preventDefault();
-            moveTo(e.key === 'Home' ? 0 : count - 1, true);
+            menu.moveTo(e.key === 'Home' ? 0 : menu.count - 1, true);
           }
           return;
-        case 'Enter':
-          if (open && count > 0) {
+        case 'Enter': {
+          const item = open ? menu.activeItem : undefined;
+          if (item) {
             e.preventDefault();
-            pick(matches.shown[active]!);
+            menu.pick(item);
           }
           return;
+        }
         case 'Escape':
           // Closes the menu, not the dialog around the field.
           if (open) {
@@ -624,11 +768,10 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
     // (the uncertified provider's warning) must not open the list again.
     mouseDown: () => {
       // Focused here, so that the focus and the opening are drawn in one go.
-      if (!open) {
-        openMenu();
+      if (!menu.isOpen) {
+        menu.open();
         inputRef.current?.focus();
-      }
-      else if (inputRef.current?.value === '') close();
+      } else if (inputRef.current?.value === '') close();
     },
     focus: () => setFocused(true),
     blur: () => {
@@ -637,22 +780,8 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
     },
     toggle: () => {
       inputRef.current?.focus();
-      if (open) close();
-      else openMenu();
-    },
-    hover: (at) => {
-      if (at !== active) moveTo(at, false);
-    },
-    pickAt: (at) => {
-      const item = matches.shown[at];
-      if (item) pick(item);
-    },
-    scrolled: () => {
-      scrolled.current = true;
-      // Scrolled by the user (a new list is put back at its top) towards the end of the drawn
-      // options: the rest of the first matches.
-      const list = listRef.current?.querySelector<HTMLElement>('[role="listbox"]');
-      if (list && drawn < count && list.scrollTop > 0 && list.scrollTop + 2 * list.clientHeight >= list.scrollHeight) drawAll();
+      if (menu.isOpen) close();
+      else menu.open();
     },
   };
   const current = useRef(handlers);
@@ -666,37 +795,11 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
     focus: () => current.current.focus(),
     blur: () => current.current.blur(),
     toggle: () => current.current.toggle(),
-    hover: (at) => current.current.hover(at),
-    pickAt: (at) => current.current.pickAt(at),
-    scrolled: () => current.current.scrolled(),
   }));
 
-  const labelledBy = `${inputId}-label`;
-  const menu = useMemo<MenuState>(() => ({ listId, labelledBy, matches, drawn, active, chosen }), [listId, labelledBy, matches, drawn, active, chosen]);
-  // The sheet is drawn once per opening; a key redraws only what it holds.
-  const sheet = useMemo(() => <MenuSheet sheetRef={listRef} on={on} />, [on]);
   return (
     <div style={{ margin: 3 }}>
-      <SearchInput
-        id={inputId}
-        name={name}
-        label={label}
-        start={start}
-        open={open}
-        listId={listId}
-        activeId={activeId}
-        shrink={focused || filled}
-        inputRef={inputRef}
-        anchorRef={anchorRef}
-        on={on}
-      />
-      {open && (
-        <MenuContext.Provider value={menu}>
-          <SearchPopup anchor={anchorRef} at={at}>
-            {sheet}
-          </SearchPopup>
-        </MenuContext.Provider>
-      )}
+      <SearchInput id={inputId} name={name} label={label} start={start} shrink={focused || filled} inputRef={inputRef} anchorRef={anchorRef} toggleRef={toggleRef} on={on} />
     </div>
   );
 }
