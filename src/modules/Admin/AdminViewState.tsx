@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useLocation, useOutlet } from 'react-router';
 import AppBar from '@mui/material/AppBar';
@@ -7,6 +7,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTheme } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import { ContactButton } from '../../widgets/ContactButton';
 import { OndariLogo } from '../../widgets/OndariImg';
@@ -14,6 +15,7 @@ import { FrameNoticeHost } from '../../widgets/FrameNoticeHost';
 import { LoaderDialogHost } from '../../helpers/widgets/DialogCircularProgress';
 import { focusHeadingWhenShown, focusPageHeading, keepFocus, PAGE_CONTENT_ID } from '../../helpers/widgets/focusKeeper';
 import { prefetchPages } from '../../helpers/navigation/prefetch';
+import { frameColourVariables } from '../../helpers/constants/frameColours';
 import { AdminStore } from './AdminStore';
 import { menuPaths, SideBar } from './SideBar';
 import { AdminHome } from './AdminHome';
@@ -40,6 +42,8 @@ export const AdminViewState = observer(function AdminViewState() {
   const [store] = useState(() => new AdminStore());
   const wide = useMediaQuery(`(min-width:${SIDE_MENU_MIN_WIDTH}px)`, { noSsr: true });
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const theme = useTheme();
+  const colours = useMemo(() => frameColourVariables(theme), [theme]);
 
   useEffect(() => {
     void store.getEntities();
@@ -53,6 +57,7 @@ export const AdminViewState = observer(function AdminViewState() {
     <Box
       data-testid="admin-frame"
       data-layout={wide ? 'side' : 'drawer'}
+      style={colours}
       sx={{
         height: '100vh',
         '@supports (height: 100dvh)': { height: '100dvh' },

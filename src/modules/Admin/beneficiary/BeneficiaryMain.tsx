@@ -1,15 +1,11 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea, { cardActionAreaClasses } from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
 import { navigator } from '../../../helpers/navigation/navigation';
 import { paths } from '../../../helpers/navigation/paths';
-import { FontConst } from '../../../helpers/constants/FontConst';
 import { localStore } from '../../../helpers/store/localStore';
 import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
 import { useWindowSize } from '../../../widgets/useWindowSize';
 import { HiddenPageHeading } from '../../../widgets/PageHeading';
 import { askEarly } from './vehicleAnswers';
+import './BeneficiaryMain.css';
 
 /** The tile images' own size (square). */
 const TILE_IMAGE_SIZE = 320;
@@ -49,47 +45,20 @@ const tiles: readonly Tile[] = [
 
 function MenuTile({ tile }: { tile: Tile }) {
   return (
-    <Card sx={{ height: '100%', m: '4px' }} data-tile={tile.text}>
-      <CardActionArea
+    <div className="home-tile" data-tile={tile.text}>
+      <button
+        type="button"
+        className="home-tile-press"
         onClick={tile.open}
         onPointerDown={tile.warm}
         aria-label={tile.open ? tile.text : `${tile.text}, próximamente`}
-        // A ripple's first drawing costs a slow phone most of a second on the very press that
-        // opens a page; the tile's own shade shows the press instead (and the keyboard focus).
-        disableRipple
-        // Without it the press still mounts the (unused) ripple, a second drawing of the tile.
-        disableTouchRipple
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-start',
-          p: '50px 10px 10px 10px',
-          [`&:active .${cardActionAreaClasses.focusHighlight}`]: { opacity: 0.16 },
-        }}
       >
         {/* Its size is known before it comes, so nothing moves when it does. */}
-        <Box
-          component="img"
-          src={`/assets/iconsMenu/${tile.image}`}
-          width={TILE_IMAGE_SIZE}
-          height={TILE_IMAGE_SIZE}
-          alt=""
-          sx={{ width: '100%', maxWidth: 220, height: 'auto', minHeight: 0, flexShrink: 1, objectFit: 'contain' }}
-        />
-        <Typography component="span" sx={{ ...FontConst.roboto(16, 'text.primary'), textAlign: 'center' }}>
-          {tile.text}
-        </Typography>
-        {!tile.open && (
-          <>
-            <Box sx={{ height: 10, flex: 'none' }} />
-            <Typography component="span" sx={{ ...FontConst.roboto(14, 'text.secondary'), textAlign: 'center', width: 160, maxWidth: '100%' }}>
-              Proximamente
-            </Typography>
-          </>
-        )}
-      </CardActionArea>
-    </Card>
+        <img className="home-tile-image" src={`/assets/iconsMenu/${tile.image}`} width={TILE_IMAGE_SIZE} height={TILE_IMAGE_SIZE} alt="" />
+        <span className="home-tile-text">{tile.text}</span>
+        {!tile.open && <span className="home-tile-soon">Proximamente</span>}
+      </button>
+    </div>
   );
 }
 
@@ -97,9 +66,9 @@ function MenuTile({ tile }: { tile: Tile }) {
 export function BeneficiaryMain() {
   const { height } = useWindowSize();
   return (
-    <Box data-screen="BeneficiaryMain" sx={{ minHeight: '100%', display: 'flex', justifyContent: 'center' }}>
+    <div data-screen="BeneficiaryMain" className="home">
       <HiddenPageHeading>Inicio</HiddenPageHeading>
-      <Box sx={{ width: '100%', maxWidth: 1100 }}>
+      <div className="home-tiles">
         <GridCountBuilderFlex
           columns={[2, 2, 2]}
           ratios={[0.685, 0.685, 0.685]}
@@ -111,7 +80,7 @@ export function BeneficiaryMain() {
             <MenuTile key={tile.text} tile={tile} />
           ))}
         </GridCountBuilderFlex>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
