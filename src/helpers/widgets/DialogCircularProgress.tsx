@@ -1,9 +1,7 @@
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
+import { useEffect, useRef } from 'react';
+import './DialogCircularProgress.css';
 
 /** Closes the loader dialog it was given by; closing twice does nothing. */
 export interface LoaderDialog {
@@ -32,19 +30,66 @@ export const DialogCircularProgress = {
   },
 };
 
-const LOADER_FADE = { exit: 0 };
+/**
+ * Runs `run` once the next frame has been drawn; answers a function that calls it off. Focus
+ * moved then finds the page laid out, instead of laying it out again while it is being drawn.
+ */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The modal "Cargando..." box: everything else in the frame is inert while it shows, and it takes
+ * the focus once drawn. Plain elements: it often opens while a page is drawing, on a slow phone.
+ */
+function LoaderDialog() {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const dialog = box.current;
+    const layer = dialog?.parentElement;
+    if (!dialog || !layer?.parentElement) return undefined;
+    const others = [...layer.parentElement.children].filter((el) => el !== layer && !el.hasAttribute('inert'));
+    for (const el of others) el.setAttribute('inert', '');
+    const stop = afterNextFrame(() => dialog.focus({ preventScroll: true }));
+    return () => {
+      stop();
+      for (const el of others) el.removeAttribute('inert');
+    };
+  }, []);
+  return (
+    <div className="loader-layer" role="presentation">
+      <div
+        ref={box}
+        className="loader-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="loader-dialog-text"
+        tabIndex={-1}
+        // Nothing else can take the focus meanwhile: Tab stays here instead of leaving the page.
+        onKeyDown={(event) => {
+          if (event.key === 'Tab') event.preventDefault();
+        }}
+      >
+        <svg className="loader-spinner" viewBox="22 22 44 44" aria-hidden="true">
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+        <span id="loader-dialog-text" role="status">
+          Cargando...
+        </span>
+      </div>
+    </div>
+  );
+}
 
 /** Where the loader dialog is drawn; the administration frame mounts one. */
 export const LoaderDialogHost = observer(function LoaderDialogHost() {
-  return (
-    // Gone the moment the wait is over: a fade-out would only hold the page back from the user.
-    <Dialog open={DialogCircularProgress.isShowing} aria-labelledby="loader-dialog-text" transitionDuration={LOADER_FADE}>
-      <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
-        <CircularProgress aria-hidden />
-        <Box component="span" id="loader-dialog-text" role="status" sx={{ ml: '7px' }}>
-          Cargando...
-        </Box>
-      </DialogContent>
-    </Dialog>
-  );
+  // Gone the moment the wait is over: a fade-out would only hold the page back from the user.
+  return DialogCircularProgress.isShowing ? <LoaderDialog /> : null;
 });
