@@ -1,46 +1,34 @@
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export type TransitionKind = 'none' | 'default' | 'slideFromLeft' | 'slideFromRight';
 
-const fadeRise = keyframes`
-  from { opacity: 0; transform: translateY(12px); }
-  to { opacity: 1; transform: none; }
-`;
-const fromLeft = keyframes`
-  from { opacity: 0; transform: translateX(-100%); }
-  to { opacity: 1; transform: none; }
-`;
-const fromRight = keyframes`
-  from { opacity: 0; transform: translateX(100%); }
-  to { opacity: 1; transform: none; }
-`;
-
-const animations = {
-  default: { frames: fadeRise, ms: 250, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
-  slideFromLeft: { frames: fromLeft, ms: 300, easing: 'ease-out' },
-  slideFromRight: { frames: fromRight, ms: 300, easing: 'ease-out' },
-} as const;
+/** Where each entrance starts, fading in from nothing; a slide takes 300 ms, the usual rise 250. */
+const startsAt = { default: 'translateY(12px)', slideFromLeft: 'translateX(-100%)', slideFromRight: 'translateX(100%)' };
 
 /**
- * Plays the page's entrance when it mounts; nothing for users who ask for reduced motion. The kind
- * is taken at mount, so a later change never wraps the page anew (which would rebuild it).
+ * Plays the page's entrance when it mounts, started before its first frame is painted (no style
+ * is built or inserted for it); nothing for users who ask for reduced motion. The kind is taken
+ * at mount, so a later change never wraps the page anew (which would rebuild it).
  */
 export function PageTransition({ kind: asked, children }: { kind: TransitionKind; children: ReactNode }) {
   const [kind] = useState(asked);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (kind === 'none' || !el) return undefined;
+    if (window.matchMedia?.('(prefers-reduced-motion: reduce)')?.matches) return undefined;
+    const slide = kind !== 'default';
+    // Absent where there is no web animation support (tests' DOM): the page is simply shown.
+    const animation = el.animate?.([{ opacity: 0, transform: startsAt[kind] }, { opacity: 1, transform: 'none' }], {
+      duration: slide ? 300 : 250,
+      easing: slide ? 'ease-out' : 'cubic-bezier(0.2, 0, 0, 1)',
+    });
+    return () => animation?.cancel();
+  }, [kind]);
   if (kind === 'none') return <>{children}</>;
-  const a = animations[kind];
   return (
-    <Box
-      data-transition={kind}
-      sx={{
-        height: '100%',
-        animation: `${a.frames} ${a.ms}ms ${a.easing} both`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
-    >
+    <div ref={box} data-transition={kind} style={{ height: '100%' }}>
       {children}
-    </Box>
+    </div>
   );
 }

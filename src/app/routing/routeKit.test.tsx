@@ -58,11 +58,12 @@ const instance = (label: string) => screen.getByRole('region', { name: label }).
 const transitionOf = (label: string) => screen.getByRole('region', { name: label }).closest('[data-transition]')?.getAttribute('data-transition') ?? 'none';
 
 describe('routed screens', () => {
-  it('draw the first page at once; later leaf pages play their transition, the frame never', async () => {
+  it('draw the first page at once; later leaf pages play their slide, the frame never', async () => {
     start('/frame/edit/1');
     expect(transitionOf('edit 1')).toBe('none');
+    // The usual move shows a page at hand at once (see the browser router's tests for one that waited).
     await act(() => navigator.push('/frame/other'));
-    expect(transitionOf('other')).toBe('default');
+    expect(transitionOf('other')).toBe('none');
     await act(() => navigator.push('/frame/edit/2'));
     expect(transitionOf('edit 2')).toBe('slideFromRight');
     expect(transitionOf('frame')).toBe('none');
@@ -119,8 +120,8 @@ describe('the browser router', () => {
           transition: 'none',
           children: [
             pageRoute({ path: 'other', screen: Other, transition: 'none' }, []),
-            pageRoute({ path: 'slow', load: slow.load, transition: 'none' }, []),
-            pageRoute({ path: 'later', load: later.load, transition: 'none' }, []),
+            pageRoute({ path: 'slow', load: slow.load, transition: 'default' }, []),
+            pageRoute({ path: 'later', load: later.load, transition: 'default' }, []),
             pageRoute({ path: 'hidden', load: hidden.load, transition: 'none', access: () => false }, []),
           ],
         },
@@ -134,6 +135,8 @@ describe('the browser router', () => {
     expect(screen.queryByText('cargando')).toBeNull();
     await act(async () => slow.held.release());
     expect(await screen.findByRole('region', { name: 'slow' })).toBeInTheDocument();
+    // It had to wait for its script: it fades in.
+    expect(transitionOf('slow')).toBe('default');
 
     // Fetched ahead while idle; a page he may not see is not fetched at all.
     let stop: () => void = () => undefined;
@@ -145,6 +148,7 @@ describe('the browser router', () => {
     stop();
     await act(() => navigator.push('/frame/later'));
     expect(screen.getByRole('region', { name: 'later' })).toBeInTheDocument();
+    expect(transitionOf('later')).toBe('none');
     expect(hidden.held.asked).toBe(0);
   });
 });

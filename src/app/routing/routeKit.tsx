@@ -254,18 +254,22 @@ function lazySource(load: ScreenLoader): ReturnType<typeof loadingOnce<Screen>> 
  * page with a fresh store); a layout above it keeps its state while its children change. Only the
  * leaf page plays its transition, decided when it mounts.
  */
-function RoutedScreen(props: { source: ScreenSource; transition: TransitionKind; keyed: boolean; access?: PageCheck }) {
-  const { source, transition, keyed, access } = props;
+function RoutedScreen(props: { source: ScreenSource; transition: TransitionKind; page: string; keyed: boolean; access?: PageCheck }) {
+  const { source, transition, page, keyed, access } = props;
   const { id } = useParams();
   const render = useContext(ScreenRendererContext);
   const outlet = useOutlet();
   const location = useLocation();
+  const waited = useContext(MoveWaitedContext);
   // The very first page of a run is drawn at once: nothing waits for an animation to be painted.
-  const kind = outlet === null && location.key !== 'default' ? transition : 'none';
+  // The platform's usual move is the web's: a page at hand is simply shown; one whose script had
+  // to come fades in. The slides are the route's own and always play.
+  const kind = outlet === null && location.key !== 'default' && (transition !== 'default' || waited) ? transition : 'none';
   // A page the user may not see is neither loaded nor asked for: its requests would only be refused.
   const S = access === undefined || access(id) ? source() : NotAllowedPage;
   return (
-    <PageTransition key={keyed ? (id ?? '') : ''} kind={kind}>
+    // Another route in the same outlet is another page: it enters anew.
+    <PageTransition key={keyed ? `${page}/${id}` : page} kind={kind}>
       {render(S, id, nameOf(S))}
     </PageTransition>
   );
@@ -292,7 +296,7 @@ export function pageRoute(o: PageRouteOptions, chain: GuardChain): RouteObject {
   const eager = o.screen;
   const lazy = eager ? undefined : lazySource(o.load!);
   const source: ScreenSource = eager ? () => eager : lazy!.read;
-  const element = <RoutedScreen source={source} transition={transition} keyed={ownsId(o.path)} access={o.access} />;
+  const element = <RoutedScreen source={source} transition={transition} page={o.path} keyed={ownsId(o.path)} access={o.access} />;
   const allowed = (params: Record<string, string | undefined>) => o.access === undefined || o.access(params.id);
   const handle: ScreenPreload | undefined = lazy && {
     preload: (params) => {
@@ -340,6 +344,9 @@ export function RouterBridge() {
   return null;
 }
 
+/** Whether the move to the current location had to wait for script (it was drawn as a transition). */
+const MoveWaitedContext = createContext(false);
+
 /**
  * The browser's router. A move to a page whose script is at hand is drawn at once, as urgent as the
  * press that asked for it; a move that must wait for script is a transition, so the page the user
@@ -347,23 +354,25 @@ export function RouterBridge() {
  */
 export function AppRouter({ children }: { children: ReactNode }) {
   const [history] = useState(() => createBrowserHistory({ window, v5Compat: true }));
-  const [state, setState] = useState<{ action: NavigationType; location: Location }>(() => ({
+  const [state, setState] = useState<{ action: NavigationType; location: Location; waited: boolean }>(() => ({
     action: history.action,
     location: history.location,
+    waited: false,
   }));
   useLayoutEffect(
     () =>
       history.listen(({ action, location }) => {
-        const next = { action, location };
-        if (screensReadyFor(location.pathname)) setState(next);
-        else startTransition(() => setState(next));
+        if (screensReadyFor(location.pathname)) setState({ action, location, waited: false });
+        else startTransition(() => setState({ action, location, waited: true }));
       }),
     [history],
   );
   return (
-    <Router location={state.location} navigationType={state.action} navigator={history}>
-      {children}
-    </Router>
+    <MoveWaitedContext value={state.waited}>
+      <Router location={state.location} navigationType={state.action} navigator={history}>
+        {children}
+      </Router>
+    </MoveWaitedContext>
   );
 }
 
