@@ -14,6 +14,7 @@ import { AwaitedDialog } from '../../../helpers/store/awaitedDialog';
 import { defineStore, inAction, whileBusy } from '../../../helpers/store/storeConvention';
 import { DialogCircularProgress, type LoaderDialog } from '../../../helpers/widgets/DialogCircularProgress';
 import { navigator } from '../../../helpers/navigation/navigation';
+import { inBackground } from '../../../platform/backgroundTask';
 import { paths } from '../../../helpers/navigation/paths';
 import { UserService } from '../../../services/UserService';
 import { VehicleInformationService } from '../../../services/VehicleInformationService';
@@ -170,8 +171,13 @@ class _ProfileStoreBase {
       return;
     }
     // Answers that come within a moment fill the page without a loading dialog flashing over it.
-    const shown: { loader?: LoaderDialog } = {};
-    const slow = setTimeout(() => (shown.loader = DialogCircularProgress.showLoaderDialog()), LOADER_AFTER_MS);
+    // On a slow phone the answers may be in but not yet read while the page draws: the dialog then
+    // waits for the work already queued (reading them among it) before it comes up.
+    const shown: { loader?: LoaderDialog; settled?: boolean } = {};
+    const slow = setTimeout(
+      () => inBackground(() => void (shown.settled || (shown.loader = DialogCircularProgress.showLoaderDialog()))),
+      LOADER_AFTER_MS,
+    );
     try {
       // A refusal of the vehicles is shown at once; the selector then fills when its list comes.
       const vehicles = await Promise.allSettled([answers.vehicles.promise]);
@@ -181,6 +187,7 @@ class _ProfileStoreBase {
       this.settle(answers);
     } finally {
       clearTimeout(slow);
+      shown.settled = true;
       shown.loader?.close();
     }
   }
