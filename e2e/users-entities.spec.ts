@@ -335,10 +335,19 @@ test.describe('users and entities administration', () => {
     // Empty, with headings that need three lines in their narrow columns.
     { list: 'the connection monitoring list', path: '/admin/connectionMonitoring', table: 'Tabla Monitoreo de conexiones', heading: 'Descripción de la conexión' },
   ]) {
-    test(`on a phone ${where.list} show every column whole, without scrolling sideways`, async ({ page }) => {
+    test(`on a phone ${where.list} show every column whole, without scrolling sideways, from the first frame`, async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await signIn(page, demo.admin);
       await expect(page).toHaveURL(/\/admin\/$/);
+      // What the first frame holding the table draws, read before that frame is painted.
+      await page.addInitScript((name) => {
+        const look = () => {
+          const region = document.querySelector(`[role="region"][aria-label="${name}"]`);
+          if (region === null) requestAnimationFrame(look);
+          else Object.assign(window, { firstFrame: { sideways: region.scrollWidth - region.clientWidth } });
+        };
+        requestAnimationFrame(look);
+      }, where.table);
       await page.goto(where.path);
       const table = page.getByRole('region', { name: where.table });
       if (where.row) await expect(row(page, where.row).getByRole('cell', { name: where.id })).toBeVisible();
@@ -352,6 +361,8 @@ test.describe('users and entities administration', () => {
             .map((c) => c.textContent),
         }));
       await expect.poll(fit).toEqual({ sideways: 0, cut: [] });
+      // Narrow from the first frame: no flash of wide columns.
+      expect(await page.evaluate(() => (window as { firstFrame?: unknown }).firstFrame)).toEqual({ sideways: 0 });
       if (!where.row) return;
       await row(page, where.row).getByRole('button', { name: `Eliminar ${where.row}` }).click();
       await expect(notice(page)).toHaveText('Esta acción no está disponible');

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -374,9 +374,13 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   }, [exporting, source, texts]);
   const onExport = useCallback(() => void exportCsv(), [exportCsv]);
 
-  // Layout pass: an empty list asks its owner for the first page.
+  // An empty list asks its owner for the first page, once for each list it is handed (the first
+  // layout draws twice: again with its measured width).
+  const askedFor = useRef<ListRecords<T> | null>(null);
   useEffect(() => {
-    if (source.data.length === 0) source.onLoad(0);
+    if (source.data.length !== 0 || askedFor.current === source.data) return;
+    askedFor.current = source.data;
+    source.onLoad(0);
   });
 
   // The virtualizer redraws the table itself; nothing here is memoized by a compiler.
@@ -394,11 +398,14 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   const before = items.length > 0 ? items[0]!.start : 0;
   const after = items.length > 0 ? drawnHeight - items[items.length - 1]!.end : 0;
 
-  // The width of the table's visible part, where an empty table centres its line.
+  // The width of the table's visible part, which chooses a phone's narrow columns and where an empty
+  // table centres its line. Read before the first paint, so that frame already has the right columns.
   const [visibleWidth, setVisibleWidth] = useState<number | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!el) return;
+    setVisibleWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setVisibleWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();

@@ -5,8 +5,8 @@ export type ListLoadStatus = 'idle' | 'asking' | 'answered' | 'failed';
 
 /**
  * The owner's memory of one list while its screen is open, which the table also reads to show
- * "loading", "no records" or the failure. The table asks for records each time it is laid out
- * with an empty list; once an answer came back (empty or not, or a failure) the list is not asked
+ * "loading", "no records" or the failure. The table asks for records whenever it is handed an
+ * empty list; once an answer came back (empty or not, or a failure) the list is not asked
  * for again until the owner says so with `reload`, or the user with the table's retry.
  *
  *   readonly usersLoad = new ListLoadMemory();
