@@ -132,6 +132,15 @@ test.describe('embedded web pages', () => {
   }
 });
 
+test('an embedded site loads without a step of its own in the history: one step back leaves its page', async ({ page }) => {
+  await signedIn(page, demo.beneficiary);
+  await tile(page, 'Fletana Pagos').click();
+  await expect(page.frameLocator('iframe[title="Fletana Pagos"]').getByRole('heading', { level: 1 })).toHaveText('Fletana Pagos');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/);
+  await expect(tile(page, 'Fletana Pagos')).toBeVisible();
+});
+
 test.describe('vehicle registration', () => {
   test('a new carrier fills the three steps and finds his vehicle again after a reload', async ({ page, freshAccount }) => {
     // The longest road of the application: three saves and a reload.

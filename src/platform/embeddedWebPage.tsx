@@ -81,6 +81,9 @@ function BrowserWebPage({ controller, address, title }: EmbeddedWebPageProps) {
       ref={frame}
       src={address}
       title={title}
+      // Asked for once the frame has been laid out on screen, not while the page around it is
+      // still being drawn: a site of our own origin loads on the page's thread.
+      loading="lazy"
       // No popups and no top-level navigation: everything the site opens stays under the rule.
       sandbox={controller.javaScriptEnabled ? 'allow-scripts allow-same-origin allow-forms' : 'allow-same-origin allow-forms'}
       referrerPolicy="no-referrer"

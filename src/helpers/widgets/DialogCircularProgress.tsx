@@ -1,6 +1,7 @@
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { afterNextFrame } from '../../platform/afterNextFrame';
 import './DialogCircularProgress.css';
 
 /** Closes the loader dialog it was given by; closing twice does nothing. */
@@ -29,21 +30,6 @@ export const DialogCircularProgress = {
     return openCount.get() > 0;
   },
 };
-
-/**
- * Runs `run` once the next frame has been drawn; answers a function that calls it off. Focus
- * moved then finds the page laid out, instead of laying it out again while it is being drawn.
- */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The modal "Cargando..." box: everything else in the frame is inert while it shows, and it takes

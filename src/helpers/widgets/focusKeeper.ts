@@ -4,6 +4,8 @@
  * instead of falling to the page's body.
  */
 
+import { afterNextFrame } from '../../platform/afterNextFrame';
+
 export const PAGE_CONTENT_ID = 'page-content';
 
 const DIALOG = '[role="dialog"], [role="presentation"], [role="alertdialog"]';
@@ -23,21 +25,6 @@ export function focusPageHeading(): boolean {
   heading.style.outline = 'none';
   heading.focus({ preventScroll: false });
   return document.activeElement === heading;
-}
-
-/**
- * Runs `run` once the next frame has been drawn, and answers a function that calls it off. Focus
- * moved then lays out a page already laid out, instead of holding up the frame that shows it.
- */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 const lost = () => document.activeElement === null || document.activeElement === document.body;
