@@ -114,6 +114,52 @@ test.describe('list search, sort and export', () => {
     await expect.poll(place).toEqual(resting);
   });
 
+  test('with a heading row taller than a row, keyboard scrolling leaves no row under the heading', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, demo.admin);
+    await expect(page).toHaveURL(/\/admin\/$/);
+    // A larger text in the browser's settings makes the heading taller than a body row, as three lines do on a phone.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 28 } });
+    await page.goto('/admin/users/beneficiaries');
+    const region = page.getByRole('region', { name: 'Tabla Beneficiario' });
+    await expect(bodyRows(page, 'Beneficiario').first().getByRole('button', { name: /^Editar / })).toBeVisible();
+    // The bottom of the heading (its cells stay), the rows and the focused control, against the top of the scrolling body.
+    const look = () =>
+      region.evaluate((el) => {
+        const top = el.getBoundingClientRect().top + el.clientTop;
+        const box = (e: Element) => {
+          const b = e.getBoundingClientRect();
+          return { top: b.top - top, bottom: b.bottom - top };
+        };
+        const rows = [...el.querySelectorAll('tbody tr[aria-rowindex]')].map((r) => ({ index: Number(r.getAttribute('aria-rowindex')), ...box(r) }));
+        const focused = el.contains(document.activeElement) ? box(document.activeElement!) : null;
+        return { head: box(el.querySelector('thead th')!).bottom, height: el.clientHeight, scrollTop: el.scrollTop, rows, focused };
+      });
+    const start = await look();
+    expect(start.head).toBeGreaterThan(50);
+
+    // The forward arrow, from the keyboard, moves one screen: the part of a row the bottom edge cut
+    // off is what shows of it under the heading, nothing skipped.
+    const cut = start.rows.find((r) => r.bottom > start.height)!;
+    await page.getByRole('button', { name: 'Desplazar hacia adelante' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await look()).scrollTop).toBeGreaterThan(0);
+    const paged = await look();
+    const again = paged.rows.find((r) => r.index === cut.index)!;
+    expect(Math.abs(again.bottom - paged.head - (cut.bottom - start.height))).toBeLessThan(1);
+
+    // Shift+Tab from the first row wholly in view to the row above, partly under the heading: its
+    // button comes out from under it.
+    const first = paged.rows.find((r) => r.top >= paged.head - 0.5)!;
+    await bodyRows(page, 'Beneficiario').and(page.locator(`[aria-rowindex="${first.index}"]`)).getByRole('button', { name: /^Editar / }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(bodyRows(page, 'Beneficiario').and(page.locator(`[aria-rowindex="${first.index - 1}"]`)).getByRole('button', { name: /^Eliminar / })).toBeFocused();
+    const back = await look();
+    expect(back.focused!.top).toBeGreaterThanOrEqual(back.head - 0.5);
+    expect(back.focused!.bottom).toBeLessThanOrEqual(back.height + 0.5);
+  });
+
   test('the entities list names its row buttons and says when nothing matches', async ({ page }) => {
     await signIn(page, demo.admin);
     await expect(page).toHaveURL(/\/admin\/$/);

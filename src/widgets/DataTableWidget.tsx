@@ -383,6 +383,24 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
     source.onLoad(0);
   });
 
+  // The sticky heading row's height: two or three lines on a phone, or a larger text, make it taller
+  // than a row. Keyboard scrolling (the arrows, paging, a focused row) keeps rows out from under it.
+  const head = useRef<HTMLTableSectionElement | null>(null);
+  const [headHeight, setHeadHeight] = useState(ROW_HEIGHT);
+  useLayoutEffect(() => {
+    const el = head.current;
+    if (!el) return;
+    const read = () => {
+      const measured = el.getBoundingClientRect().height;
+      if (measured > 0) setHeadHeight(measured);
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   // The virtualizer redraws the table itself; nothing here is memoized by a compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -391,7 +409,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
     initialRect: { width: 0, height: bodyHeight },
-    scrollPaddingStart: ROW_HEIGHT,
+    scrollPaddingStart: headHeight,
   });
   const items = virtualizer.getVirtualItems();
   const drawnHeight = virtualizer.getTotalSize();
@@ -426,13 +444,16 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   }, []);
   useEffect(readEdges, [readEdges, count, bodyHeight]);
 
-  const page = useCallback((direction: 1 | -1) => {
-    const el = scroller.current;
-    if (!el) return;
-    // One screen of rows, less the heading row that covers the top of the body.
-    const step = Math.max(ROW_HEIGHT, el.clientHeight - ROW_HEIGHT);
-    el.scrollTo({ top: el.scrollTop + direction * step });
-  }, []);
+  const page = useCallback(
+    (direction: 1 | -1) => {
+      const el = scroller.current;
+      if (!el) return;
+      // One screen of rows, less the heading row that covers the top of the body.
+      const step = Math.max(ROW_HEIGHT, el.clientHeight - headHeight);
+      el.scrollTo({ top: el.scrollTop + direction * step });
+    },
+    [headHeight],
+  );
   const sortBy = useCallback((column: number) => setSort((current) => nextSort(current, column)), []);
 
   const rowAt = (i: number) => {
@@ -461,6 +482,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
         tabIndex={0}
         role="region"
         aria-label={`Tabla ${source.title}`}
+        style={{ scrollPaddingTop: headHeight }}
         sx={{ height: bodyHeight, width: '100%', overflow: 'auto', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' } }}
       >
         <Table
@@ -471,7 +493,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
           className={compact ? 'dt-compact' : undefined}
           sx={[{ tableLayout: 'fixed', minWidth }, bodyStyles]}
         >
-          <TableHead>
+          <TableHead ref={head}>
             <HeadingRow columns={columns} sort={sort} onSort={sortBy} actionsWidth={actionsWidth} />
           </TableHead>
           <TableBody>
