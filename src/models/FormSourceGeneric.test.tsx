@@ -8,7 +8,7 @@ import { FormSourceGeneric } from './FormSourceGeneric';
 import { Parameter } from './Parameter';
 import { EmptyBox } from '../widgets/generatedFields/EmptyBox';
 import Dialog from '@mui/material/Dialog';
-import { matchItems, Narrowing, prepareTexts, SearchField } from '../widgets/generatedFields/SearchField';
+import { countTexts, matchItems, Narrowing, prepareTexts, SearchField } from '../widgets/generatedFields/SearchField';
 import { GeneratedFields } from '../widgets/GeneratedFields';
 import { FormKey } from '../helpers/forms/FormKey';
 
@@ -328,6 +328,23 @@ describe('search kinds', () => {
       const found = narrowing.match(towns, typed);
       expect(found.shown, typed).toEqual(each(towns, typed));
       expect(found.total, typed).toBe(found.shown.length);
+    }
+  });
+
+  it('answers one character from the counts made while idle as a look at each record does, also for a list grown from a counted one', () => {
+    const towns = Array.from({ length: 3_000 }, (_, i) => new City(String(i), i % 5 === 0 ? 'Ñuñoa' : `Pueblo ${i}`));
+    const each = (typed: string) => towns.filter((t) => t.searchable.toLowerCase().includes(typed.toLowerCase()));
+    const shorter = towns.slice(0, 2_000);
+    prepareTexts(shorter, Infinity);
+    expect(countTexts(shorter, Infinity)).toBe(true);
+    prepareTexts(towns, Infinity);
+    expect(countTexts(towns, 500)).toBe(false);
+    expect(countTexts(towns, Infinity)).toBe(true);
+    // Held by most records, by a few, by none, in either case.
+    for (const typed of ['u', 'P', 'p', '9', '0', 'ñ', 'Ñ', 'z']) {
+      const found = matchItems(towns, typed, 50);
+      expect(found.shown, typed).toEqual(each(typed).slice(0, 50));
+      expect(found.total, typed).toBe(each(typed).length);
     }
   });
 

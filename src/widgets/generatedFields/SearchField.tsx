@@ -1,9 +1,6 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { fieldClass, FieldOutline, useOutlinedFieldStyle } from '../../helpers/widgets/outlinedField';
 import type { BasicModel } from '../../models/BasicModel';
 import { inBackground } from '../../platform/backgroundTask';
 import './SearchField.css';
@@ -44,16 +41,18 @@ interface Prepared {
   /** Consecutive slices of `texts` from the first one. */
   chunks: Chunk[];
   /**
-   * Per character code below 256, of the texts prepared: how many hold it, and the first of them
-   * (as many as a menu shows). The first key typed is nearly always one character that most records
-   * hold: it is answered from these without a scan.
+   * Per character code below 256, of the first `counted` texts: how many hold it, and the first of
+   * them (as many as a menu shows). The first key typed is nearly always one character that most
+   * records hold: once every text is counted (after they are all prepared, while still idle), it
+   * is answered from these without a scan.
    */
   holding: Int32Array;
   firstHolding: number[][];
+  counted: number;
 }
 
 const LATIN1 = 256;
-const noneHolding = () => ({ holding: new Int32Array(LATIN1), firstHolding: Array.from({ length: LATIN1 }, () => [] as number[]) });
+const noneHolding = () => ({ holding: new Int32Array(LATIN1), firstHolding: Array.from({ length: LATIN1 }, () => [] as number[]), counted: 0 });
 const searchTexts = new WeakMap<readonly BasicModel[], Prepared>();
 // The list prepared last: a list that grows page by page comes as a longer copy of it, whose
 // prepared texts carry over.
@@ -72,7 +71,7 @@ function preparedOf(items: readonly BasicModel[]): Prepared {
     const old = grown ? searchTexts.get(before) : undefined;
     // A short last chunk of the shorter list is made again with the records that follow it.
     entry = old
-      ? { texts: old.texts.slice(0, before!.length), chunks: old.chunks.filter((c) => c.starts.length - 1 === CHUNK), holding: old.holding.slice(), firstHolding: old.firstHolding.map((f) => f.slice()) }
+      ? { texts: old.texts.slice(0, before!.length), chunks: old.chunks.filter((c) => c.starts.length - 1 === CHUNK), holding: old.holding.slice(), firstHolding: old.firstHolding.map((f) => f.slice()), counted: old.counted }
       : { texts: [], chunks: [], ...noneHolding() };
     searchTexts.set(items, entry);
   }
@@ -94,19 +93,9 @@ function chunkOf(texts: readonly string[], first: number, end: number): Chunk {
 
 /** Prepares the search texts of `items` up to `count` more of them; answers whether all are prepared. */
 export function prepareTexts(items: readonly BasicModel[], count: number): boolean {
-  const { texts, chunks, holding, firstHolding } = preparedOf(items);
+  const { texts, chunks } = preparedOf(items);
   const end = Math.min(items.length, texts.length + count);
-  const seen = new Int32Array(LATIN1).fill(-1);
-  for (let i = texts.length; i < end; i++) {
-    const text = safeText(() => items[i]!.searchable).toLowerCase();
-    texts.push(text);
-    for (let k = 0; k < text.length; k++) {
-      const c = text.charCodeAt(k);
-      if (c >= LATIN1 || seen[c] === i) continue;
-      seen[c] = i;
-      if (holding[c]!++ < SHOWN_MATCHES) firstHolding[c]!.push(i);
-    }
-  }
+  for (let i = texts.length; i < end; i++) texts.push(safeText(() => items[i]!.searchable).toLowerCase());
   const done = texts.length === items.length;
   for (;;) {
     const from = chunks.length * CHUNK;
@@ -115,6 +104,25 @@ export function prepareTexts(items: readonly BasicModel[], count: number): boole
     chunks.push(chunkOf(texts, from, to));
   }
   return done;
+}
+
+/** Counts the characters of up to `count` more prepared texts of `items`; answers whether all are counted. */
+export function countTexts(items: readonly BasicModel[], count: number): boolean {
+  const prepared = preparedOf(items);
+  const { texts, holding, firstHolding } = prepared;
+  const end = Math.min(texts.length, prepared.counted + count);
+  const seen = new Int32Array(LATIN1).fill(-1);
+  for (let i = prepared.counted; i < end; i++) {
+    const text = texts[i]!;
+    for (let k = 0; k < text.length; k++) {
+      const c = text.charCodeAt(k);
+      if (c >= LATIN1 || seen[c] === i) continue;
+      seen[c] = i;
+      if (holding[c]!++ < SHOWN_MATCHES) firstHolding[c]!.push(i);
+    }
+  }
+  prepared.counted = end;
+  return end === items.length;
 }
 
 function preparedTexts(items: readonly BasicModel[]): Prepared {
@@ -195,7 +203,7 @@ export class Narrowing<T extends BasicModel> {
     }
     const prepared = preparedTexts(items);
     const code = needle.length === 1 ? needle.charCodeAt(0) : LATIN1;
-    if (code < LATIN1) {
+    if (code < LATIN1 && prepared.counted === items.length) {
       // Held by many: the next key scans everything anyway, so its places need not be kept.
       const total = prepared.holding[code]!;
       const first = prepared.firstHolding[code]!;
@@ -572,7 +580,7 @@ interface InputProps {
   name: string;
   label: string;
   start: string;
-  shrink: boolean;
+  filled: boolean;
   inputRef: RefObject<HTMLInputElement | null>;
   anchorRef: RefObject<HTMLDivElement | null>;
   toggleRef: RefObject<HTMLButtonElement | null>;
@@ -584,54 +592,59 @@ interface Handlers {
   change: (e: ChangeEvent<HTMLInputElement>) => void;
   keyDown: (e: KeyboardEvent<HTMLInputElement>) => void;
   mouseDown: () => void;
-  focus: () => void;
   blur: () => void;
   toggle: () => void;
 }
 
-const inputSx = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } };
-
 /**
- * The search box. The browser keeps what is typed (no redraw per key), and the menu sets the
- * box's and its button's attributes itself; it is redrawn only when the label moves up or down.
+ * The search box: a plain outlined field whose label floats by its style sheet while focused, so
+ * focus redraws nothing. The browser keeps what is typed (no redraw per key), and the menu sets the
+ * box's and its button's attributes itself; it is redrawn only when it is emptied or filled.
  */
-const SearchInput = memo(function SearchInput({ id, name, label, start, shrink, inputRef, anchorRef, toggleRef, on }: InputProps) {
+const SearchInput = memo(function SearchInput({ id, name, label, start, filled, inputRef, anchorRef, toggleRef, on }: InputProps) {
   return (
-    <TextField
-      ref={anchorRef}
-      id={id}
-      name={name}
-      label={label}
-      placeholder={label}
-      defaultValue={start}
-      onChange={on.change}
-      onFocus={on.focus}
-      onBlur={on.blur}
-      fullWidth
-      sx={inputSx}
-      slotProps={{
-        inputLabel: { shrink },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton ref={toggleRef} size="small" tabIndex={-1} className="sf-toggle" onMouseDown={keepFocus} onClick={on.toggle} sx={{ mr: '-6px' }}>
-                <ArrowDropDownIcon />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-        htmlInput: {
-          ref: inputRef,
-          role: 'combobox',
-          'aria-autocomplete': 'list',
-          autoComplete: 'off',
-          autoCapitalize: 'none',
-          spellCheck: false,
-          onKeyDown: on.keyDown,
-          onMouseDown: on.mouseDown,
-        },
-      }}
-    />
+    <div className={fieldClass({ filled, error: false, disabled: false, extra: 'sf-field' })} style={useOutlinedFieldStyle()}>
+      <label className="of-label" htmlFor={id} id={`${id}-label`}>
+        {label}
+      </label>
+      <div
+        ref={anchorRef}
+        className="of-box of-adorned"
+        onMouseDown={(e) => {
+          // A press on the box's padding or outline reaches the input too.
+          if (e.target === e.currentTarget) {
+            e.preventDefault();
+            on.mouseDown();
+          }
+        }}
+      >
+        <input
+          ref={inputRef}
+          className="of-input"
+          id={id}
+          name={name}
+          placeholder={label}
+          defaultValue={start}
+          role="combobox"
+          aria-autocomplete="list"
+          autoComplete="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          onChange={on.change}
+          onKeyDown={on.keyDown}
+          onMouseDown={on.mouseDown}
+          onBlur={on.blur}
+        />
+        <div className="of-end">
+          <button ref={toggleRef} type="button" className="sf-toggle" tabIndex={-1} onMouseDown={keepFocus} onClick={on.toggle}>
+            <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path d="M7 10l5 5 5-5z" />
+            </svg>
+          </button>
+        </div>
+        <FieldOutline label={label} />
+      </div>
+    </div>
   );
 });
 
@@ -650,7 +663,6 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
   const toggleRef = useRef<HTMLButtonElement>(null);
   const theme = useTheme();
   const [start] = useState(() => labelOf(preselected));
-  const [focused, setFocused] = useState(false);
   const [filled, setFilled] = useState(start !== '');
   const reported = useRef(onChange);
   reported.current = onChange;
@@ -682,7 +694,7 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
     let stopped = false;
     const step = () => {
       if (stopped) return;
-      if (!prepareTexts(items, PREPARE_SLICE)) inBackground(step);
+      if (!prepareTexts(items, PREPARE_SLICE) || !countTexts(items, PREPARE_SLICE)) inBackground(step);
       else warmUp(preparedOf(items));
     };
     inBackground(step);
@@ -773,11 +785,7 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
         inputRef.current?.focus();
       } else if (inputRef.current?.value === '') close();
     },
-    focus: () => setFocused(true),
-    blur: () => {
-      setFocused(false);
-      close();
-    },
+    blur: () => close(),
     toggle: () => {
       inputRef.current?.focus();
       if (menu.isOpen) close();
@@ -792,14 +800,9 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
     change: (e) => current.current.change(e),
     keyDown: (e) => current.current.keyDown(e),
     mouseDown: () => current.current.mouseDown(),
-    focus: () => current.current.focus(),
     blur: () => current.current.blur(),
     toggle: () => current.current.toggle(),
   }));
 
-  return (
-    <div style={{ margin: 3 }}>
-      <SearchInput id={inputId} name={name} label={label} start={start} shrink={focused || filled} inputRef={inputRef} anchorRef={anchorRef} toggleRef={toggleRef} on={on} />
-    </div>
-  );
+  return <SearchInput id={inputId} name={name} label={label} start={start} filled={filled} inputRef={inputRef} anchorRef={anchorRef} toggleRef={toggleRef} on={on} />;
 }
