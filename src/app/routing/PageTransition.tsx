@@ -15,15 +15,14 @@ export function PageTransition({ kind: asked, children }: { kind: TransitionKind
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = box.current;
-    if (kind === 'none' || !el) return undefined;
-    if (window.matchMedia?.('(prefers-reduced-motion: reduce)')?.matches) return undefined;
+    // No web animations (tests' DOM): the page is simply shown.
+    if (kind === 'none' || !el?.animate || matchMedia('(prefers-reduced-motion: reduce)').matches) return undefined;
     const slide = kind !== 'default';
-    // Absent where there is no web animation support (tests' DOM): the page is simply shown.
-    const animation = el.animate?.([{ opacity: 0, transform: startsAt[kind] }, { opacity: 1, transform: 'none' }], {
+    const animation = el.animate([{ opacity: 0, transform: startsAt[kind] }, { opacity: 1, transform: 'none' }], {
       duration: slide ? 300 : 250,
       easing: slide ? 'ease-out' : 'cubic-bezier(0.2, 0, 0, 1)',
     });
-    return () => animation?.cancel();
+    return () => animation.cancel();
   }, [kind]);
   if (kind === 'none') return <>{children}</>;
   return (
