@@ -58,9 +58,9 @@ const searchTexts = new WeakMap<readonly BasicModel[], Prepared>();
 // prepared texts carry over.
 let latest: WeakRef<readonly BasicModel[]> | undefined;
 
-// Texts prepared per task while the page is idle (a few milliseconds on a phone, so that a press
-// waits little behind one), and per chunk.
-const PREPARE_SLICE = 1000;
+// Texts prepared per task while the page is idle (idle time is scarce while the list comes in,
+// so fewer, longer slices finish sooner than many short ones), and per chunk.
+const PREPARE_SLICE = 5000;
 const CHUNK = 5000;
 
 function preparedOf(items: readonly BasicModel[]): Prepared {
