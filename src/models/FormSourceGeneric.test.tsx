@@ -407,6 +407,42 @@ describe('select kind', () => {
     expect(changes).toEqual([{ kind: TypeForm.select, key: 's', value: reported }]);
   });
 
+  const documents = [Parameter.create(1, 'Cédula'), Parameter.create(2, 'Cédula de extranjería'), Parameter.create(3, 'NIT'), Parameter.create(4, 'Pasaporte')];
+  it.each([
+    { keys: '{ArrowDown}{ArrowDown}{Enter}', reported: [2] },
+    { keys: '{Enter}{ArrowUp}{Enter}', reported: [4] },
+    { keys: '{ArrowDown}{End}{Home}{Enter}', reported: [1] },
+    { keys: '{ArrowDown}p{Enter}', reported: [4] },
+    { keys: '{ArrowDown}c{Enter}', reported: [2] },
+    { keys: '{ArrowDown}cc{Enter}', reported: [1] },
+    { keys: '{ArrowDown}ni{ }', reported: [3] },
+    { keys: '{ArrowDown}{ArrowDown}{Escape}', reported: [] },
+    { keys: '{ArrowDown}{ArrowDown}{Tab}', reported: [] },
+  ])('from the keyboard, $keys reports $reported and gives the focus back to the box', async ({ keys, reported }) => {
+    const { changes } = generate({ s: select('Documento', documents) });
+    const box = screen.getByRole('combobox', { name: 'Documento' });
+    act(() => box.focus());
+    await userEvent.keyboard(keys);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(box).toHaveFocus();
+    expect(box).toHaveAttribute('aria-expanded', 'false');
+    expect(changes.map((c) => c.value)).toEqual(reported);
+  });
+
+  it('opens on the chosen option, marked as chosen', async () => {
+    generate({ s: select('Documento', documents) });
+    const box = screen.getByRole('combobox', { name: 'Documento' });
+    await userEvent.click(box);
+    expect(box).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('listbox', { name: 'Documento' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('option', { name: 'NIT' }));
+    expect(box).toHaveTextContent('NIT');
+    await userEvent.click(box);
+    expect(screen.getByRole('option', { name: 'NIT' })).toHaveFocus();
+    expect(screen.getByRole('option', { name: 'NIT' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('option', { name: 'Cédula' })).toHaveAttribute('aria-selected', 'false');
+  });
+
   it('is disabled while its list has not arrived', () => {
     generate({ s: select('Opción', []) });
     expect(screen.getByRole('combobox', { name: 'Opción' })).toHaveAttribute('aria-disabled', 'true');

@@ -1,10 +1,13 @@
 import { lazy, Suspense, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { TextFormFieldWidget } from '../../helpers/widgets/TextFormFieldWidget';
 import type { TextController } from '../../helpers/widgets/TextController';
 import type { DateGenerateForm } from '../../models/GenerateForm';
 import { dayText, pickerStart } from './dates';
+import { PlainButton } from '../PlainButton';
+
+// The toolkit's month calendar icon.
+const CALENDAR =
+  'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z';
 
 const DatePickerDialog = lazy(() => import('./DatePickerDialog'));
 
@@ -32,9 +35,11 @@ export function DateField({ name, descriptor, controller, onChange }: DateFieldP
         onChanged={onChange}
         onTap={openPicker}
         trailing={
-          <IconButton aria-label={`Abrir calendario de ${descriptor.label}`} onClick={openPicker} disabled={!descriptor.enabled} edge="end">
-            <CalendarMonthIcon />
-          </IconButton>
+          <PlainButton className="of-icon-button" aria-label={`Abrir calendario de ${descriptor.label}`} onClick={openPicker} disabled={!descriptor.enabled}>
+            <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+              <path d={CALENDAR} />
+            </svg>
+          </PlainButton>
         }
       />
       {open && (
