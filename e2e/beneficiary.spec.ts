@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoIds, demoLogins } from '../server/src/db/demoData';
+import { holdBack } from './support/network';
 import { demo, expect as baseExpect, signIn, test, typeInto } from './support/test';
 
 // A ceiling, not a delay: every step waits for the thing itself, and a save is a few requests that
@@ -38,7 +39,7 @@ async function openProfile(page: Page, who: { document: string; password: string
 
 /** The vehicles have loaded: the loading dialog is gone and the first step shows. */
 async function pageSettled(page: Page): Promise<void> {
-  await expect(page.getByRole('status', { name: 'Cargando...' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Cargando...' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
 }
 
@@ -326,6 +327,21 @@ test.describe('vehicle registration', () => {
     await expect(page).toHaveURL(/\/admin\/mainBeneficiary$/);
   });
 
+  test('a slow answer brings up the loading dialog, which holds the focus until the filled page takes it back', async ({ page }) => {
+    await signedIn(page, demo.beneficiary);
+    const release = await holdBack(page, '**/api/users/getVehicleAsosiated/**');
+    await tile(page, 'Mi perfil').click();
+    const loader = page.getByRole('dialog', { name: 'Cargando...' });
+    await expect(loader).toBeVisible();
+    await expect(loader).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(loader).toBeFocused();
+    release();
+    await expect(loader).toHaveCount(0);
+    await expect(page.getByLabel('Placa')).toHaveValue('ABC123');
+    await expect(page.locator('body')).not.toBeFocused();
+  });
+
   test('a failed save says so and keeps every typed value', async ({ page }) => {
     await openProfile(page, otherCarrier);
     await page.route('**/api/vehicle-information', (route) =>
@@ -362,7 +378,7 @@ test.describe('vehicle registration', () => {
     await page.goto(`/admin/profile/${demoIds.beneficiary}`);
     await expect(page.getByRole('alert')).toContainText('No tiene permiso para ver esta página');
     expect(asked).toEqual([]);
-    await expect(page.getByRole('status', { name: 'Cargando...' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Cargando...' })).toHaveCount(0);
     await expect(page.getByLabel('Placa')).toHaveCount(0);
   });
 

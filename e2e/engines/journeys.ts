@@ -216,7 +216,7 @@ const vehicleStepper: Journey = {
       await page.expectPath(BENEFICIARY_HOME);
       await page.click(button('Mi perfil'));
       await page.expectPath(/^\/admin\/profile\/[0-9a-f]{24}$/);
-      await page.gone({ role: 'status', name: 'Cargando...' });
+      await page.gone({ role: 'dialog', name: 'Cargando...' });
     });
     await step('first step: plate and GPS', async () => {
       await page.type(field('Placa'), plate);
@@ -252,7 +252,7 @@ const vehicleStepper: Journey = {
       await page.click(button('Mi perfil'));
       await page.expectPath(/^\/admin\/profile\/[0-9a-f]{24}$/);
       await page.reload();
-      await page.gone({ role: 'status', name: 'Cargando...' });
+      await page.gone({ role: 'dialog', name: 'Cargando...' });
       await page.expectValue(field('Placa'), plate.toUpperCase());
       await page.expectValue(field('Usuario de gps'), 'julian.gps');
     });
