@@ -91,6 +91,24 @@ describe('DataTableWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Eliminar 3' }));
     expect(seen).toEqual(['editar 2', 'eliminar 3']);
   });
+
+  it('draws the rows in sight after a scroll, and keeps them while more records arrive', () => {
+    const { rerender } = render(<DataTableWidget source={source(people.slice(0, 1000))} availableHeight={700} />);
+    const region = screen.getByRole('region', { name: 'Tabla Personas' });
+    // Row 300 (1-based) starts 299 rows below the heading's 48 px.
+    act(() => {
+      region.scrollTop = 48 + 299 * 48;
+      region.dispatchEvent(new Event('scroll'));
+    });
+    const firstCells = () => within(screen.getByRole('table', { name: 'Personas' })).getAllByRole('row').slice(1).map((r) => Number(within(r).getAllByRole('cell')[0]!.textContent));
+    const drawn = firstCells();
+    expect(drawn).toContain(300);
+    expect(drawn).toContain(300 + Math.floor(400 / 48) - 1);
+    expect(Math.min(...drawn)).toBeGreaterThan(280);
+    rerender(<DataTableWidget source={source(people)} availableHeight={700} />);
+    expect(firstCells()).toEqual(drawn);
+    expect(screen.getByRole('table', { name: 'Personas' })).toHaveAttribute('aria-rowcount', String(people.length + 1));
+  });
 });
 
 describe('DataTableWidget search, sort and count', () => {

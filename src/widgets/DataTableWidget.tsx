@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -28,6 +27,7 @@ import type { ListLoadMemory } from '../helpers/store/listLoadMemory';
 import { failureMessage } from '../helpers/rest/failureMessage';
 import { SearchBox } from './SearchBox';
 import { useWindowSize } from './useWindowSize';
+import { useFixedRowWindow } from './fixedRowWindow';
 import { widthClassIndex } from './gridLayout';
 import { visuallyHidden } from './visuallyHidden';
 
@@ -358,7 +358,9 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
   const [exporting, setExporting] = useState(false);
   // What the export writes: the rows shown when it is pressed.
   const shown = useRef({ view, count });
-  shown.current = { view, count };
+  useLayoutEffect(() => {
+    shown.current = { view, count };
+  });
   const exportCsv = useCallback(async () => {
     if (exporting) return;
     setExporting(true);
@@ -401,20 +403,11 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
     return () => observer.disconnect();
   }, []);
 
-  // The virtualizer redraws the table itself; nothing here is memoized by a compiler.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-    initialRect: { width: 0, height: bodyHeight },
-    scrollPaddingStart: headHeight,
-  });
-  const items = virtualizer.getVirtualItems();
-  const drawnHeight = virtualizer.getTotalSize();
-  const before = items.length > 0 ? items[0]!.start : 0;
-  const after = items.length > 0 ? drawnHeight - items[items.length - 1]!.end : 0;
+  // Only the rows in sight are drawn, between two spacers as tall as the rows left out.
+  const drawn = useFixedRowWindow(scroller, { count, rowHeight: ROW_HEIGHT, offset: headHeight, overscan: 6, initialHeight: bodyHeight });
+  const before = drawn.start * ROW_HEIGHT;
+  const after = (count - drawn.end) * ROW_HEIGHT;
+  const indices = Array.from({ length: drawn.end - drawn.start }, (_, k) => drawn.start + k);
 
   // The width of the table's visible part, which chooses a phone's narrow columns and where an empty
   // table centres its line. Read before the first paint, so that frame already has the right columns.
@@ -515,8 +508,8 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
                 <td colSpan={span} className="dt-spacer" />
               </tr>
             )}
-            {items.map((item) => (
-              <BodyRow key={item.key} index={item.index} row={rowAt(item.index)} />
+            {indices.map((i) => (
+              <BodyRow key={i} index={i} row={rowAt(i)} />
             ))}
             {after > 0 && (
               <tr aria-hidden="true" style={{ height: after }}>
