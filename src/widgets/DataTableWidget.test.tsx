@@ -21,7 +21,7 @@ class Person extends BasicModel {
 
 const people = Array.from({ length: 5000 }, (_, i) => new Person(i + 1, `Persona ${i + 1}`));
 
-// jsdom lays nothing out; give the scrolling body a size so the virtualizer has rows to draw.
+// jsdom lays nothing out; give the scrolling body a size so the table has rows in sight to draw.
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 400 });
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 800 });
