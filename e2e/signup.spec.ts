@@ -142,6 +142,30 @@ test.describe('sign-up', () => {
     await page.getByRole('button', { name: 'Iniciar Sesión', exact: true }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
+
+  for (const width of [390, 1280]) {
+    test(`at ${width} px the page slides in from the right when "Registrarse" opens it, and comes to rest in place`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await page.goto('/auth/login');
+      await expect(page.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+      // The page's clock held still: the entrance is seen at its start, however loaded the machine.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+      await page.getByRole('button', { name: 'Registrarse', exact: true }).click();
+      const entering = page.locator('[data-transition]').filter({ has: page.getByRole('heading', { name: 'Registro' }) });
+      const look = () =>
+        entering.evaluate((el) => ({
+          running: el.getAnimations().filter((a) => a.playState === 'running').length,
+          // How far right of its place the page stands, in widths of the page.
+          shift: Math.round((100 * new DOMMatrix(getComputedStyle(el).transform).m41) / el.getBoundingClientRect().width) / 100,
+          opacity: Number(getComputedStyle(el).opacity),
+        }));
+      await expect.poll(look).toEqual({ running: 1, shift: 1, opacity: 0 });
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await expect.poll(look).toEqual({ running: 0, shift: 0, opacity: 1 });
+    });
+  }
 });
 
 test('the sign-up page on a phone', async ({ page }, info) => {
