@@ -158,10 +158,6 @@ function useMountedTable(routes: RouteObject[], base: string): void {
   }, [routes, base]);
 }
 
-/**
- * Starts fetching the screens a path will show, as the navigation starts: the page's script then
- * comes while the router draws the move instead of after it has reached the page.
- */
 /** Matching walks and ranks the whole table; a press asks the same path several times. */
 const matchCache = new WeakMap<RouteObject[], Map<string, ReturnType<typeof matchRoutes>>>();
 
@@ -176,6 +172,10 @@ function matchesOf(routes: RouteObject[], path: string, base: string) {
   return byPath.get(key) ?? [];
 }
 
+/**
+ * Starts fetching the screens a path will show, as the navigation starts: the page's script then
+ * comes while the router draws the move instead of after it has reached the page.
+ */
 export function preloadScreensFor(path: string): void {
   for (const [routes, base] of tables) {
     for (const match of matchesOf(routes, path, base)) handleOf(match.route)?.preload?.(match.params, path);
@@ -376,8 +376,34 @@ export function AppRouter({ children }: { children: ReactNode }) {
   );
 }
 
+const branchCache = new WeakMap<RouteObject[], Map<string, RouteObject[]>>();
+
+/**
+ * Only the routes the path matched, each holding just the next one: the router walks and ranks
+ * the table it is given on every draw, and the whole table was matched already as the move began.
+ * The same path gives the same table, so drawing it again ranks nothing new.
+ */
+function matchedBranch(routes: RouteObject[], path: string, base: string): RouteObject[] {
+  const matches = matchesOf(routes, path, base);
+  // Nothing matches: the router says so against the whole table.
+  if (matches.length === 0) return routes;
+  let byPath = branchCache.get(routes);
+  if (!byPath) branchCache.set(routes, (byPath = new Map()));
+  let branch = byPath.get(path);
+  if (!branch) {
+    const below = matches.reduceRight<RouteObject | undefined>(
+      (inner, { route }) => ({ ...route, children: inner ? [inner] : undefined }) as RouteObject,
+      undefined,
+    );
+    if (byPath.size > 50) byPath.clear();
+    byPath.set(path, (branch = below ? [below] : routes));
+  }
+  return branch;
+}
+
 /** The pages of the route table under the current location. */
 export function RouteTable({ routes, base = '/' }: { routes: RouteObject[]; base?: string }) {
   useMountedTable(routes, base);
-  return useRoutes(routes);
+  const { pathname } = useLocation();
+  return useRoutes(matchedBranch(routes, pathname, base));
 }

@@ -35,7 +35,9 @@ const lost = () => document.activeElement === null || document.activeElement ===
  */
 export function focusHeadingWhenShown(maxFrames = 600): () => void {
   let frames = 0;
-  let handle = 0;
+  // Looked for once each frame has been drawn: the page is shown first, and the focus then finds
+  // it laid out instead of forcing a layout inside the frame that draws it.
+  let stop = () => undefined as void;
   const step = () => {
     const main = document.getElementById(PAGE_CONTENT_ID);
     const active = document.activeElement;
@@ -44,10 +46,10 @@ export function focusHeadingWhenShown(maxFrames = 600): () => void {
     // Escape key and focus trap dead.
     if (active?.closest(DIALOG)) return;
     if (main?.querySelector('h1') && focusPageHeading()) return;
-    if (++frames < maxFrames) handle = requestAnimationFrame(step);
+    if (++frames < maxFrames) stop = afterNextFrame(step);
   };
-  handle = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(handle);
+  stop = afterNextFrame(step);
+  return () => stop();
 }
 
 /**
@@ -82,7 +84,9 @@ export function keepFocus(maxWaitFrames = 600): () => void {
   };
   const observer = new MutationObserver((records) => {
     if (!lost() || pending) return;
-    const relevant = records.some((r) =>
+    // The control used last went with the removed nodes (a move to another page): no need to
+    // search what was removed.
+    const relevant = (last !== null && !last.isConnected && records.some((r) => r.removedNodes.length > 0)) || records.some((r) =>
       [...r.removedNodes].some((n) => n instanceof Element && (n.matches(DIALOG) || n.querySelector('[role="dialog"]') !== null || (last !== null && n.contains(last)))),
     );
     if (relevant) {
