@@ -2,7 +2,7 @@ import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ChangeE
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { fieldClass, FieldOutline, useOutlinedFieldStyle } from '../../helpers/widgets/outlinedField';
 import type { BasicModel } from '../../models/BasicModel';
-import { inBackground } from '../../platform/backgroundTask';
+import { inBackground, inputPending } from '../../platform/backgroundTask';
 import './SearchField.css';
 
 export interface SearchFieldProps {
@@ -25,9 +25,9 @@ function safeText(read: () => string): string {
 }
 
 // The lowercased search texts of a list, worked out once per list and not once per key: in
-// slices while the page is idle (`prepareTexts`), and whatever is left on the first key. Each
-// slice is also joined into one text, so that a scan is one `indexOf` per matching record
-// instead of one `includes` per record.
+// slices as the list comes in (`prepareTexts`), and whatever is left on the first key. They are
+// kept in chunks of consecutive records, each joined into one text: lowercasing is one call per
+// chunk, and a scan is one `indexOf` per matching record instead of one `includes` per record.
 interface Chunk {
   /** The position in the list of the chunk's first record. */
   first: number;
@@ -37,14 +37,15 @@ interface Chunk {
   starts: Int32Array;
 }
 interface Prepared {
-  texts: string[];
-  /** Consecutive slices of `texts` from the first one. */
+  /** Consecutive chunks from the first record, each of `CHUNK` records but the last. */
   chunks: Chunk[];
+  /** How many records the chunks hold. */
+  prepared: number;
   /**
    * Per character code below 256, of the first `counted` texts: how many hold it, and the first of
    * them (as many as a menu shows). The first key typed is nearly always one character that most
-   * records hold: once every text is counted (after they are all prepared, while still idle), it
-   * is answered from these without a scan.
+   * records hold: once every text is counted (as the list comes in), it is answered from these
+   * without a scan.
    */
   holding: Int32Array;
   firstHolding: number[][];
@@ -58,10 +59,13 @@ const searchTexts = new WeakMap<readonly BasicModel[], Prepared>();
 // prepared texts carry over.
 let latest: WeakRef<readonly BasicModel[]> | undefined;
 
-// Texts prepared per task while the page is idle (idle time is scarce while the list comes in,
-// so fewer, longer slices finish sooner than many short ones), and per chunk.
-const PREPARE_SLICE = 5000;
-const CHUNK = 5000;
+// Records per chunk: a chunk is made and counted in a few milliseconds on a phone, so that a
+// slice of preparation never holds up a press for long.
+const CHUNK = 1000;
+// Time a slice of preparation may take before it lets the page draw and take input.
+const SLICE_MS = 8;
+// Records prepared as soon as the list changes: a page of the list as it comes in.
+const AT_ONCE = 5000;
 
 function preparedOf(items: readonly BasicModel[]): Prepared {
   let entry = searchTexts.get(items);
@@ -69,60 +73,126 @@ function preparedOf(items: readonly BasicModel[]): Prepared {
     const before = latest?.deref();
     const grown = before !== undefined && before.length > 0 && before.length <= items.length && items[0] === before[0] && items[before.length - 1] === before[before.length - 1];
     const old = grown ? searchTexts.get(before) : undefined;
-    // A short last chunk of the shorter list is made again with the records that follow it.
+    // A short last chunk of the shorter list is made again once records follow it.
     entry = old
-      ? { texts: old.texts.slice(0, before!.length), chunks: old.chunks.filter((c) => c.starts.length - 1 === CHUNK), holding: old.holding.slice(), firstHolding: old.firstHolding.map((f) => f.slice()), counted: old.counted }
-      : { texts: [], chunks: [], ...noneHolding() };
+      ? { chunks: old.chunks.slice(), prepared: old.prepared, holding: old.holding.slice(), firstHolding: old.firstHolding.map((f) => f.slice()), counted: old.counted }
+      : { chunks: [], prepared: 0, ...noneHolding() };
     searchTexts.set(items, entry);
   }
   latest = new WeakRef(items);
   return entry;
 }
 
-function chunkOf(texts: readonly string[], first: number, end: number): Chunk {
-  const part = texts.slice(first, end);
-  const starts = new Int32Array(part.length + 1);
-  let at = 0;
-  for (let k = 0; k < part.length; k++) {
-    starts[k] = at;
-    at += part[k]!.length + 1;
+function searchableOf(item: BasicModel): string {
+  try {
+    return item.searchable;
+  } catch {
+    return '';
   }
-  starts[part.length] = at;
-  return { first, joined: part.join('\n'), starts };
+}
+
+function chunkOf(items: readonly BasicModel[], first: number, end: number): Chunk {
+  const raw = new Array<string>(end - first);
+  const starts = new Int32Array(raw.length + 1);
+  let at = 0;
+  for (let k = 0; k < raw.length; k++) {
+    const text = searchableOf(items[first + k]!);
+    raw[k] = text;
+    starts[k] = at;
+    at += text.length + 1;
+  }
+  starts[raw.length] = at;
+  const joined = raw.join('\n').toLowerCase();
+  if (joined.length === at - 1) return { first, joined, starts };
+  // Lowercasing lengthened a letter (as 'İ'): each text on its own, and where it starts.
+  const lowered = raw.map((t) => t.toLowerCase());
+  at = 0;
+  for (let k = 0; k < lowered.length; k++) {
+    starts[k] = at;
+    at += lowered[k]!.length + 1;
+  }
+  starts[lowered.length] = at;
+  return { first, joined: lowered.join('\n'), starts };
+}
+
+const recordsIn = (chunk: Chunk) => chunk.starts.length - 1;
+
+/** The prepared (lowercased) text of record `i`. */
+function textOf({ chunks }: Prepared, i: number): string {
+  const { first, joined, starts } = chunks[Math.floor(i / CHUNK)]!;
+  return joined.slice(starts[i - first]!, starts[i - first + 1]! - 1);
 }
 
 /** Prepares the search texts of `items` up to `count` more of them; answers whether all are prepared. */
 export function prepareTexts(items: readonly BasicModel[], count: number): boolean {
-  const { texts, chunks } = preparedOf(items);
-  const end = Math.min(items.length, texts.length + count);
-  for (let i = texts.length; i < end; i++) texts.push(safeText(() => items[i]!.searchable).toLowerCase());
-  const done = texts.length === items.length;
-  for (;;) {
-    const from = chunks.length * CHUNK;
-    const to = Math.min(from + CHUNK, texts.length);
-    if (to <= from || (to - from < CHUNK && !done)) break;
-    chunks.push(chunkOf(texts, from, to));
+  const entry = preparedOf(items);
+  const end = Math.min(items.length, entry.prepared + count);
+  while (entry.prepared < end) {
+    const last = entry.chunks.at(-1);
+    let from = entry.prepared;
+    if (last && recordsIn(last) < CHUNK) {
+      entry.chunks.pop();
+      from = last.first;
+    }
+    const to = Math.min(from + CHUNK, end);
+    entry.chunks.push(chunkOf(items, from, to));
+    entry.prepared = to;
   }
-  return done;
+  return entry.prepared === items.length;
 }
 
 /** Counts the characters of up to `count` more prepared texts of `items`; answers whether all are counted. */
 export function countTexts(items: readonly BasicModel[], count: number): boolean {
   const prepared = preparedOf(items);
-  const { texts, holding, firstHolding } = prepared;
-  const end = Math.min(texts.length, prepared.counted + count);
+  const { chunks, holding, firstHolding } = prepared;
+  const end = Math.min(prepared.prepared, prepared.counted + count);
   const seen = new Int32Array(LATIN1).fill(-1);
-  for (let i = prepared.counted; i < end; i++) {
-    const text = texts[i]!;
-    for (let k = 0; k < text.length; k++) {
-      const c = text.charCodeAt(k);
-      if (c >= LATIN1 || seen[c] === i) continue;
-      seen[c] = i;
-      if (holding[c]!++ < SHOWN_MATCHES) firstHolding[c]!.push(i);
+  let i = prepared.counted;
+  while (i < end) {
+    const { first, joined, starts } = chunks[Math.floor(i / CHUNK)]!;
+    const stop = Math.min(end, first + starts.length - 1);
+    for (; i < stop; i++) {
+      const last = starts[i - first + 1]! - 1;
+      for (let at = starts[i - first]!; at < last; at++) {
+        const c = joined.charCodeAt(at);
+        if (c >= LATIN1 || seen[c] === i) continue;
+        seen[c] = i;
+        if (holding[c]!++ < SHOWN_MATCHES) firstHolding[c]!.push(i);
+      }
     }
   }
   prepared.counted = end;
   return end === items.length;
+}
+
+/**
+ * Prepares and counts the texts of `items`: a few chunks at once (the records a page of the list
+ * added, as it comes in: a page that is busy receiving the list runs no other task until it has
+ * all of it), the rest in slices as short as a frame allows, each once the page has handled its
+ * input. `ready` once all are; answers a stop for when the list is replaced.
+ */
+function prepareInSlices(items: readonly BasicModel[], ready: () => void): () => void {
+  let stopped = false;
+  const slice = (records: number) => {
+    const until = performance.now() + SLICE_MS;
+    let done: boolean;
+    do {
+      const texts = prepareTexts(items, CHUNK);
+      done = countTexts(items, CHUNK) && texts;
+      records -= CHUNK;
+    } while (!done && (records > 0 || (performance.now() < until && !inputPending())));
+    return done;
+  };
+  const step = () => {
+    if (stopped) return;
+    if (slice(0)) ready();
+    else inBackground(step, 'user-visible');
+  };
+  if (slice(AT_ONCE)) ready();
+  else inBackground(step, 'user-visible');
+  return () => {
+    stopped = true;
+  };
 }
 
 function preparedTexts(items: readonly BasicModel[]): Prepared {
@@ -138,21 +208,22 @@ export interface Matches<T> {
 }
 
 /** The positions of the records (all of them, or those of `within`) whose text holds `needle`. */
-function positionsHolding({ texts, chunks }: Prepared, needle: string, within?: Int32Array): Int32Array {
-  const found = new Int32Array(within ? within.length : texts.length);
+function positionsHolding(prepared: Prepared, needle: string, within?: Int32Array): Int32Array {
+  const size = prepared.prepared;
+  const found = new Int32Array(within ? within.length : size);
   let n = 0;
   // Few records left to look at, or a needle that could span two records: each on its own.
-  if ((within && within.length * 4 < texts.length) || needle.includes('\n')) {
+  if ((within && within.length * 4 < size) || needle.includes('\n')) {
     if (within) {
-      for (const i of within) if (texts[i]!.includes(needle)) found[n++] = i;
+      for (const i of within) if (textOf(prepared, i).includes(needle)) found[n++] = i;
     } else {
-      for (let i = 0; i < texts.length; i++) if (texts[i]!.includes(needle)) found[n++] = i;
+      for (let i = 0; i < size; i++) if (textOf(prepared, i).includes(needle)) found[n++] = i;
     }
     return found.slice(0, n);
   }
   // Every record that holds the needle also holds the shorter text `within` was found for, so a
   // scan of the whole (prepared) list finds the same records.
-  for (const { first, joined, starts } of chunks) {
+  for (const { first, joined, starts } of prepared.chunks) {
     let pos = 0;
     let k = 0;
     for (;;) {
@@ -167,13 +238,14 @@ function positionsHolding({ texts, chunks }: Prepared, needle: string, within?: 
 }
 
 /**
- * Runs both kinds of scan once while the page is idle, so that the first keys find them compiled;
- * over the first chunk only, a task short enough not to hold up a press.
+ * Runs both kinds of scan once when the texts are ready, so that the first keys find them
+ * compiled; over the first chunk only, a task short enough not to hold up a press.
  */
-function warmUp({ texts, chunks }: Prepared): void {
-  const part: Prepared = { texts: texts.slice(0, CHUNK), chunks: chunks.slice(0, 1), ...noneHolding() };
+function warmUp({ chunks }: Prepared): void {
+  const first = chunks.slice(0, 1);
+  const part: Prepared = { chunks: first, prepared: first[0] ? recordsIn(first[0]) : 0, ...noneHolding() };
   const all = positionsHolding(part, 'a');
-  positionsHolding(part, 'a', all.subarray(0, Math.floor(part.texts.length / 8)));
+  positionsHolding(part, 'a', all.subarray(0, Math.floor(part.prepared / 8)));
 }
 
 function matchesAt<T>(items: readonly T[], at: Int32Array, limit: number): Matches<T> {
@@ -691,17 +763,8 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
 
   // The list's search texts are ready before the first key: typing only scans them.
   useEffect(() => {
-    let stopped = false;
-    const step = () => {
-      if (stopped) return;
-      if (!prepareTexts(items, PREPARE_SLICE) || !countTexts(items, PREPARE_SLICE)) inBackground(step);
-      else warmUp(preparedOf(items));
-    };
-    inBackground(step);
     menu.setItems(items);
-    return () => {
-      stopped = true;
-    };
+    return prepareInSlices(items, () => warmUp(preparedOf(items)));
   }, [items, menu]);
 
   // The box starts closed, and the menu goes with the field.
@@ -728,7 +791,8 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
   const handlers: Handlers = {
     change: (e) => {
       const text = e.target.value;
-      setFilled(text !== '');
+      // The focused box floats its label anyway: whether it is filled is set again when the menu
+      // closes (on every blur), so a key redraws nothing of the field.
       // Emptying the box leaves a closed menu closed.
       if (!menu.isOpen) {
         if (text !== '') menu.open(text);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -86,8 +86,11 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
     return () => store.setOpen(false);
   }, [store, id]);
 
-  const entity = store.entity ?? new Entity();
-  const members = [...entity.clientUsers, ...entity.founderUsers];
+  const shownEntity = store.entity;
+  const entity = useMemo(() => shownEntity ?? new Entity(), [shownEntity]);
+  // The same rows while the users for the searches come in page by page, so that the table does
+  // not prepare them again with each page.
+  const members = useMemo(() => [...entity.clientUsers, ...entity.founderUsers], [entity]);
   const usersSource = new DataSourceGeneric<User>({
     data: members,
     columns: userColumns,
