@@ -6,25 +6,23 @@ const cancelIdle = (handle: number) =>
   typeof window.cancelIdleCallback === 'function' ? window.cancelIdleCallback(handle) : window.clearTimeout(handle);
 
 /**
- * Fetches the script of the pages the user is likely to open next, one page per idle moment once
- * the page on screen has all of its own, so that opening one waits for no script. Nothing is shown.
+ * Fetches the script of the pages the user is likely to open next, all asked in the first idle
+ * moment once the page on screen has all of its own, so that opening one soon after waits for no
+ * script. Each page's script runs as it comes, in a task of its own. Nothing is shown.
  * Answers a function that stops it.
  */
 export function prefetchPages(paths: readonly string[]): () => void {
   // A user who asked to save data gets each page when he opens it.
   if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return () => undefined;
-  const queue = [...paths];
   let handle = 0;
   const next = () => {
     const router = attachedRouter();
     if (!router?.ready || !router.preload) return;
-    if (router.ready(window.location.pathname)) {
-      let path = queue.shift();
-      while (path !== undefined && router.ready(path)) path = queue.shift();
-      if (path === undefined) return;
-      router.preload(path);
+    if (!router.ready(window.location.pathname)) {
+      handle = idle(next);
+      return;
     }
-    handle = idle(next);
+    for (const path of paths) if (!router.ready(path)) router.preload(path);
   };
   handle = idle(next);
   return () => cancelIdle(handle);
