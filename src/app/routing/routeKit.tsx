@@ -16,8 +16,8 @@ import {
   Outlet,
   Router,
   UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_NavigationContext as NavigationContext,
   useLocation,
-  useNavigate,
   useOutlet,
   useParams,
   useRoutes,
@@ -308,15 +308,19 @@ export function pageRoute(o: PageRouteOptions, chain: GuardChain): RouteObject {
   return withGuards({ ...where, element, handle }, chain, o.guards ?? []);
 }
 
-/** Hands the mounted router to the navigation helper; mount it inside the router, before the pages. */
+/**
+ * Hands the mounted router to the navigation helper; mount it inside the router, before the pages.
+ * The helper hands over absolute paths only, so they go straight to the router's history: the
+ * router's own navigate would resolve each one again against the matched routes.
+ */
 export function RouterBridge() {
-  const navigate = useNavigate();
+  const { navigator: history } = useContext(NavigationContext);
   const { pathname } = useLocation();
-  const latest = useRef({ path: pathname, navigate });
+  const latest = useRef({ path: pathname, history });
 
   useLayoutEffect(() => {
-    latest.current.navigate = navigate;
-  }, [navigate]);
+    latest.current.history = history;
+  }, [history]);
 
   useLayoutEffect(() => {
     const state = latest.current;
@@ -326,7 +330,8 @@ export function RouterBridge() {
       },
       navigate: (path, options) => {
         preloadScreensFor(path);
-        void state.navigate(path, options);
+        if (options.replace) state.history.replace(path);
+        else state.history.push(path);
       },
       preload: preloadScreensFor,
       ready: screensReadyFor,
