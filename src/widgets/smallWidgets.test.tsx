@@ -5,6 +5,8 @@ import { DropdownButtonFormFieldWidgetEX } from './DropdownButtonFormFieldWidget
 import { TextFormFieldWidget } from '../helpers/widgets/TextFormFieldWidget';
 import { GridCountBuilderFlex } from './GridCountBuilderFlex';
 import { SearchBox } from './SearchBox';
+import { PlainCheckbox } from './PlainCheckbox';
+import { useState } from 'react';
 
 describe('DropdownButtonFormFieldWidgetEX', () => {
   const roles = [{ name: 'Auditor' }, { name: 'Cajero' }];
@@ -33,6 +35,38 @@ describe('DropdownButtonFormFieldWidgetEX', () => {
   it('shows the given value', () => {
     render(<DropdownButtonFormFieldWidgetEX label="Permiso" items={roles.map((r) => ({ value: r, label: r.name }))} value={roles[0]} onChanged={() => {}} />);
     expect(screen.getByRole('combobox', { name: 'Permiso' })).toHaveTextContent('Auditor');
+  });
+});
+
+describe('PlainCheckbox', () => {
+  it.each([
+    { props: {}, checked: false, mixed: false },
+    { props: { checked: true }, checked: true, mixed: false },
+    { props: { indeterminate: true }, checked: false, mixed: true },
+  ])('tells its state by its name: %o', ({ props, checked, mixed }) => {
+    render(<PlainCheckbox aria-label="Ver entidad" readOnly {...props} />);
+    const box = screen.getByRole('checkbox', { name: 'Ver entidad' });
+    expect((box as HTMLInputElement).checked).toBe(checked);
+    expect((box as HTMLInputElement).indeterminate).toBe(mixed);
+    expect(box.getAttribute('aria-checked')).toBe(mixed ? 'mixed' : null);
+  });
+
+  it('ticks by click and by Space, and not while disabled', async () => {
+    function Owned({ disabled }: { disabled?: boolean }) {
+      const [on, setOn] = useState(false);
+      return <PlainCheckbox aria-label="Crear roles" checked={on} disabled={disabled} onChange={(e) => setOn(e.target.checked)} />;
+    }
+    const { unmount } = render(<Owned />);
+    const box = screen.getByRole('checkbox', { name: 'Crear roles' });
+    await userEvent.click(box);
+    expect(box).toBeChecked();
+    expect(box).toHaveFocus();
+    await userEvent.keyboard(' ');
+    expect(box).not.toBeChecked();
+    unmount();
+    render(<Owned disabled />);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Crear roles' }));
+    expect(screen.getByRole('checkbox', { name: 'Crear roles' })).not.toBeChecked();
   });
 });
 

@@ -4,10 +4,10 @@ import type { Theme } from '@mui/material/styles';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import type { KeyboardEvent } from 'react';
-import { focusRingStyle } from '../../../../helpers/constants/focusRing';
 import type { PermissionEx } from '../../../../models/roles/PermissionEx';
 import type { PermissionViewEx } from '../../../../models/roles/PermissionViewEx';
 import type { RolesEx } from '../../../../models/roles/RolesEx';
+import { PlainCheckbox } from '../../../../widgets/PlainCheckbox';
 import { SearchBox } from '../../../../widgets/SearchBox';
 import { visuallyHidden } from '../../../../widgets/visuallyHidden';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -29,13 +29,10 @@ export const NO_PERMISSION_MATCH = 'Ningún permiso coincide con la búsqueda';
 const SEARCH_PLACE = { maxWidth: 420, mt: 1 };
 
 /*
- * The tree is plain elements under class names styled once, when the tree appears: a tick then
- * costs the changed inputs' properties, not a style computation per drawn component. The box
- * draws its state from the input's own :checked and :indeterminate, with the toolkit's check-box
- * pictures and sizes.
+ * The tree is plain elements under class names styled once, when the tree appears, and plain
+ * check boxes on their fixed sheet: a tick then costs the changed inputs' properties, not a style
+ * computation per drawn component.
  */
-// The toolkit's check box: a 24 px picture in a round 42 px target.
-const BOX_PAD = 9;
 
 const treeStyles = (theme: Theme) => {
   const text = { ...theme.typography.body1, margin: '0', overflowWrap: 'anywhere' as const };
@@ -61,55 +58,6 @@ const treeStyles = (theme: Theme) => {
     '& .pt-divider': { margin: '0', flexShrink: 0, borderWidth: '0 0 thin', borderStyle: 'solid', borderColor: theme.palette.divider },
     '& .pt-subs': { paddingLeft: '16px' },
     '& .pt-spacer': { width: '26px', marginLeft: '-8px', flex: 'none' },
-    '& .pt-box': {
-      position: 'relative',
-      display: 'inline-flex',
-      flex: 'none',
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: `${BOX_PAD}px`,
-      borderRadius: '50%',
-      verticalAlign: 'middle',
-      cursor: 'pointer',
-    },
-    '& .pt-box > input': {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      width: '100%',
-      height: '100%',
-      margin: '0',
-      padding: '0',
-      opacity: 0,
-      cursor: 'inherit',
-      zIndex: 1,
-    },
-    '& .pt-box > input:disabled': { cursor: 'default' },
-    // The ring goes round the picture, as far out as round the whole box: no rule looks up from
-    // the input to its box, so focus moving restyles only the two inputs and their pictures.
-    '& .pt-box > input:focus-visible + svg': {
-      ...focusRingStyle(theme.palette.mode),
-      outlineOffset: BOX_PAD + focusRingStyle(theme.palette.mode).outlineOffset,
-      borderRadius: '50%',
-    },
-    '& .pt-box > svg': {
-      width: '1em',
-      height: '1em',
-      fontSize: '1.5rem',
-      flexShrink: 0,
-      fill: 'currentColor',
-      color: theme.palette.text.secondary,
-      userSelect: 'none',
-      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
-      '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-    },
-    '& .pt-box > input:is(:checked, :indeterminate) + svg': { color: theme.palette.primary.main },
-    '& .pt-box > input:disabled + svg': { color: theme.palette.action.disabled },
-    // Hidden rather than taken out: a tick then repaints the box without laying it out again.
-    '& .pt-box > svg > path': { visibility: 'hidden' },
-    '& .pt-box > input:not(:checked):not(:indeterminate) + svg > .pt-blank': { visibility: 'visible' },
-    '& .pt-box > input:checked:not(:indeterminate) + svg > .pt-ticked': { visibility: 'visible' },
-    '& .pt-box > input:indeterminate + svg > .pt-mixed': { visibility: 'visible' },
   };
   return { '.permission-tree': tree };
 };
@@ -118,18 +66,6 @@ const treeStyles = (theme: Theme) => {
 const TreeStyles = memo(function TreeStyles() {
   return <GlobalStyles styles={treeStyles} />;
 });
-
-// One drawing for every box; the input's state picks its picture.
-const BOX_PICTURE = (
-  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-    <path className="pt-blank" d="M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z" />
-    <path
-      className="pt-ticked"
-      d="M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
-    />
-    <path className="pt-mixed" d="M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-2 10H7v-2h10v2z" />
-  </svg>
-);
 
 interface LineProps {
   title: string;
@@ -152,16 +88,7 @@ const Line = memo(function Line(props: LineProps) {
         <Title className="pt-title">{props.title}</Title>
         <p className="pt-subtitle">{props.subtitle}</p>
       </div>
-      <span className="pt-box">
-        <input
-          type="checkbox"
-          disabled={props.disabled}
-          aria-label={props.title}
-          data-tree-entry={props.entryId}
-          data-tree-line={props.line}
-        />
-        {BOX_PICTURE}
-      </span>
+      <PlainCheckbox disabled={props.disabled} aria-label={props.title} data-tree-entry={props.entryId} data-tree-line={props.line} />
     </div>
   );
 });
@@ -257,6 +184,9 @@ function drawBoxes(within: ParentNode, role: RolesEx | undefined, entries: Reado
   }
 }
 
+const isBox = (target: EventTarget | null): target is HTMLInputElement =>
+  target instanceof HTMLInputElement && target.dataset.treeEntry !== undefined;
+
 /** Arrow keys move between the tree's boxes; right and left open and close a card. */
 function moveFocus(event: KeyboardEvent<HTMLElement>, toggle: (entryId: number, open: boolean) => void) {
   const target = event.target as HTMLElement;
@@ -320,7 +250,7 @@ export function PermissionTree({ permissions, role, label }: PermissionTreeProps
     if (!el) return;
     const onTick = (event: Event) => {
       const input = event.target;
-      if (!(input instanceof HTMLInputElement) || input.dataset.treeEntry === undefined) return;
+      if (!isBox(input)) return;
       const { role: target, entries: now } = latest.current;
       const entry = now.get(Number(input.dataset.treeEntry));
       const line = Number(input.dataset.treeLine);
