@@ -37,6 +37,8 @@ export class FormSourceGeneric<T extends BasicModel> {
   onChange: FormChange;
   fillFromModel: boolean;
   private readonly stamp = ++generations;
+  /** The model's JSON form, worked out once per generation: every field reads it. */
+  private json: JsonMap | undefined;
 
   constructor(init: FormSourceGenericInit<T>) {
     this.model = init.model;
@@ -199,16 +201,19 @@ export class FormSourceGeneric<T extends BasicModel> {
   /** The model's JSON value under `key`; null when there is no model, no key or a null value. */
   private modelValue(key: string): unknown {
     if (!this.model) return null;
-    const json: JsonMap = this.model.toJson();
-    const v = json[key];
+    const v = this.modelJson()[key];
     return v === undefined ? null : v;
+  }
+
+  private modelJson(): JsonMap {
+    return (this.json ??= this.model!.toJson());
   }
 
   /** The first element whose JSON text contains the model's value (both lowercased). */
   private preselection(key: string, list: readonly BasicModel[]): BasicModel | null {
     if (!this.fillFromModel || !this.model) return null;
     try {
-      const json = this.model.toJson();
+      const json = this.modelJson();
       if (!(key in json) || json[key] === null || json[key] === undefined) return null;
       const wanted = textOf(json[key]).toLowerCase();
       return list.find((e) => JSON.stringify(e.toJson()).toLowerCase().includes(wanted)) ?? null;

@@ -87,10 +87,15 @@ export class RecordForm<F extends string, R extends string, D extends string, T 
 
   /** Replaces the record wholesale (e.g. after loading it), refills the JSON form and generates the fields. */
   load(record: T | undefined): void {
+    this.refill(record);
+    this.generate();
+  }
+
+  /** As `load`, but leaves the fields as they are: for a form not on screen, generated once it is. */
+  refill(record: T | undefined): void {
     this.write(this.names.record, record);
     this.write(this.names.dataModel, record ? { ...record.toJson() } : {});
     this.lastReadError = null;
-    this.generate();
   }
 
   /**

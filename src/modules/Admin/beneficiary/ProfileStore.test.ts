@@ -235,6 +235,24 @@ describe('ProfileStore against the stand-in server', () => {
     expect(store.dataModelExpressRegistration).toMatchObject({ plate: 'ABC123', gpsUser: 'paola' });
   });
 
+  it.each([
+    ['shown at once', false],
+    ['shown once its fields have been generated', true],
+  ])('fills a later step from the vehicle, %s, and starts it over for a new vehicle', async (_, waited) => {
+    await signedIn(demoLogins.beneficiary);
+    const store = await started();
+    const soatNumber = () => {
+      const field = store.formsSoatInformation.get('soatNumber') as ReactElement<{ children: ReactElement<{ controller: { text: string } }> }> | undefined;
+      return field?.props.children.props.controller.text;
+    };
+    if (waited) await vi.waitFor(() => expect(store.formsSoatInformation.size).toBeGreaterThan(0));
+    store.onStepTapped(1);
+    expect(store.stepIndex).toBe(1);
+    expect(soatNumber()).toBe('SOAT-771204');
+    store.newVehicle();
+    expect(soatNumber()).toBe('');
+  });
+
   it('moves back a step on cancel, and forward by a header only over a valid step', () => {
     const store = new ProfileStore();
     store.onStepTapped(2);

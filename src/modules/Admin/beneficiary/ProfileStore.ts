@@ -15,6 +15,7 @@ import { defineStore, inAction, whileBusy } from '../../../helpers/store/storeCo
 import { DialogCircularProgress, type LoaderDialog } from '../../../helpers/widgets/DialogCircularProgress';
 import { navigator } from '../../../helpers/navigation/navigation';
 import { inBackground } from '../../../platform/backgroundTask';
+import { afterNextFrame } from '../../../platform/afterNextFrame';
 import { paths } from '../../../helpers/navigation/paths';
 import { UserService } from '../../../services/UserService';
 import { VehicleInformationService } from '../../../services/VehicleInformationService';
@@ -94,6 +95,10 @@ class _ProfileStoreBase {
     this.technomecanicsForm.formKey,
   ];
 
+  /** Steps off screen whose forms are generated once the page's frame is drawn (or the step is shown). */
+  private readonly laterSteps = new Set<number>();
+  private laterScheduled = false;
+
   private readonly dialogs = new AwaitedDialog<PageDialog>((dialog) => inAction(this, 'showDialog', () => (this.dialog = dialog)));
 
   constructor() {
@@ -127,6 +132,7 @@ class _ProfileStoreBase {
         'setFormDataExpressRegistration',
         'submit',
         'dismissDialog',
+        'generateLaterSteps',
       ],
     });
   }
@@ -334,7 +340,7 @@ class _ProfileStoreBase {
       return;
     }
     inAction(this, 'submit', () => {
-      if (this.stepIndex < 2) this.stepIndex += 1;
+      if (this.stepIndex < 2) this.showStep(this.stepIndex + 1);
     });
   }
 
@@ -344,21 +350,38 @@ class _ProfileStoreBase {
       void navigator.replace(paths.beneficiaryHome);
       return;
     }
-    this.stepIndex -= 1;
+    this.showStep(this.stepIndex - 1);
   }
 
   /** A step header: forward only when the current step is valid; nothing is saved. */
   onStepTapped(position: number): void {
     if (position >= this.stepIndex && !this.formKeyExpressRegistration[this.stepIndex]!.validate()) return;
+    this.showStep(position);
+  }
+
+  private showStep(position: number): void {
+    this.generateStep(position);
     this.stepIndex = position;
+  }
+
+  private stepForms(position: number) {
+    return [this.expressForm, this.soatForm, this.technomecanicsForm][position]!;
+  }
+
+  /** A step's forms, generated now if they were left for later. */
+  private generateStep(position: number): void {
+    if (this.laterSteps.delete(position)) this.stepForms(position).generate();
+  }
+
+  generateLaterSteps(): void {
+    this.laterScheduled = false;
+    for (const position of [...this.laterSteps]) this.generateStep(position);
   }
 
   newVehicle(): void {
     this.plateLocked = false;
     this.plateHeld = null;
-    this.expressForm.load(new VehicleInformation({ gpsAuthorization: false }));
-    this.soatForm.load(new SoatInformation());
-    this.technomecanicsForm.load(new TechnomecanicsInformation());
+    this.loadSteps(new VehicleInformation({ gpsAuthorization: false }), new SoatInformation(), new TechnomecanicsInformation());
     // A new vehicle's parts start as empty forms, not as parts with null members.
     this.dataModelSoatInformation = {};
     this.dataModelTechnomecanicsInformation = {};
@@ -410,10 +433,27 @@ class _ProfileStoreBase {
 
   /** Refills the three JSON forms from the records and generates the three step forms again. */
   private loadAll(): void {
-    this.expressForm.load(this.expressRegistration);
-    this.soatForm.load(this.soatInformation);
-    this.technomecanicsForm.load(this.technomecanicsInformation);
+    this.loadSteps(this.expressRegistration, this.soatInformation, this.technomecanicsInformation);
     this.addGpsLink();
+  }
+
+  /**
+   * The three records into their forms. The first step's fields (they tell that the page is
+   * filled) and the current step's are generated at once; the others once the frame showing these
+   * is drawn, so that the press that opened the page waits for the fields it shows only.
+   */
+  private loadSteps(express: VehicleInformation | undefined, soat: SoatInformation | undefined, technomecanics: TechnomecanicsInformation | undefined): void {
+    this.expressForm.load(express);
+    this.soatForm.refill(soat);
+    this.technomecanicsForm.refill(technomecanics);
+    this.laterSteps.add(1).add(2);
+    this.generateStep(this.stepIndex);
+    if (this.laterSteps.size === 0 || this.laterScheduled) return;
+    this.laterScheduled = true;
+    const later = () => this.generateLaterSteps();
+    // Without frames (no window), right after the current task instead.
+    if (typeof requestAnimationFrame === 'function') afterNextFrame(later);
+    else setTimeout(later, 0);
   }
 
   private keepServerId(answer: unknown): void {

@@ -62,7 +62,68 @@ const StepControls = observer(function StepControls({ store }: { store: ProfileS
   );
 });
 
-/** The carrier's vehicle page: pick a vehicle or start a new one, then the three steps. */
+const ProblemNotice = observer(function ProblemNotice({ store }: { store: ProfileStore }) {
+  if (store.problem === null) return null;
+  return (
+    <Alert
+      severity={store.foreignUser ? 'error' : 'warning'}
+      sx={{ mx: 3, mt: 1.5 }}
+      action={
+        store.foreignUser ? undefined : (
+          <PlainButton size="small" onClick={() => void store.getInformationVehicle()}>
+            Reintentar
+          </PlainButton>
+        )
+      }
+    >
+      {store.problem}
+    </Alert>
+  );
+});
+
+const VehicleSelector = observer(function VehicleSelector({ store }: { store: ProfileStore }) {
+  return <div className="vs-page-selector">{store.formslist.values().next().value ?? <EmptyBox />}</div>;
+});
+
+const fieldsOf = (store: ProfileStore, i: number) => (
+  <StepFields fields={steps[i]!.fields(store)} formKey={store.formKeyExpressRegistration[i]!} divisors={steps[i]!.divisors} />
+);
+
+const StepsArea = observer(function StepsArea({ store, horizontal }: { store: ProfileStore; horizontal: boolean }) {
+  return (
+    <div className="vs-page-steps">
+      <VehicleSteps
+        titles={titles}
+        current={store.stepIndex}
+        horizontal={horizontal}
+        onTap={(i) => store.onStepTapped(i)}
+        content={
+          horizontal ? undefined : (
+            <>
+              {fieldsOf(store, store.stepIndex)}
+              <StepControls store={store} />
+            </>
+          )
+        }
+      />
+      {horizontal && (
+        <div className="vs-page-step" role="group" aria-label={steps[store.stepIndex]!.title.trim()}>
+          {fieldsOf(store, store.stepIndex)}
+          <StepControls store={store} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+const PageDialog = observer(function PageDialog({ store }: { store: ProfileStore }) {
+  return <MessageDialog message={store.dialog} onClose={() => store.dismissDialog()} />;
+});
+
+/**
+ * The carrier's vehicle page: pick a vehicle or start a new one, then the three steps. Its parts
+ * follow the store each on their own: the answers coming in redraw the fields, not the page.
+ */
 export const ProfileView = observer(function ProfileView({ id }: { id?: string }) {
   // With the answers already in, the page is filled before its first frame.
   const [{ store, answered }] = useState(() => {
@@ -79,62 +140,22 @@ export const ProfileView = observer(function ProfileView({ id }: { id?: string }
     void store.start(id);
   }, [store, id]);
 
-  const selector = store.formslist.values().next().value ?? <EmptyBox />;
-  const fieldsOf = (i: number) => (
-    <StepFields fields={steps[i]!.fields(store)} formKey={store.formKeyExpressRegistration[i]!} divisors={steps[i]!.divisors} />
-  );
-
   return (
     <div data-screen="ProfileView" className="vs-page">
       <HiddenPageHeading>Mi perfil</HiddenPageHeading>
-      {store.problem !== null && (
-        <Alert
-          severity={store.foreignUser ? 'error' : 'warning'}
-          sx={{ mx: 3, mt: 1.5 }}
-          action={
-            store.foreignUser ? undefined : (
-              <PlainButton size="small" onClick={() => void store.getInformationVehicle()}>
-                Reintentar
-              </PlainButton>
-            )
-          }
-        >
-          {store.problem}
-        </Alert>
-      )}
+      <ProblemNotice store={store} />
       {!store.foreignUser && (
         <>
-          <div className="vs-page-selector">{selector}</div>
+          <VehicleSelector store={store} />
           <div className="vs-page-new">
             <PlainButton fullWidth variant="contained" flat className="vs-new" onClick={() => store.newVehicle()}>
               Nuevo vehículo
             </PlainButton>
           </div>
-          <div className="vs-page-steps">
-            <VehicleSteps
-              titles={titles}
-              current={store.stepIndex}
-              horizontal={horizontal}
-              onTap={(i) => store.onStepTapped(i)}
-              content={
-                horizontal ? undefined : (
-                  <>
-                    {fieldsOf(store.stepIndex)}
-                    <StepControls store={store} />
-                  </>
-                )
-              }
-            />
-            {horizontal && (
-              <div className="vs-page-step" role="group" aria-label={steps[store.stepIndex]!.title.trim()}>
-                {fieldsOf(store.stepIndex)}
-                <StepControls store={store} />
-              </div>
-            )}
-          </div>
+          <StepsArea store={store} horizontal={horizontal} />
         </>
       )}
-      <MessageDialog message={store.dialog} onClose={() => store.dismissDialog()} />
+      <PageDialog store={store} />
     </div>
   );
 });
