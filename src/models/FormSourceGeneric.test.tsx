@@ -331,7 +331,7 @@ describe('search kinds', () => {
     }
   });
 
-  it('answers one character from the counts made while idle as a look at each record does, also for a list grown from a counted one', () => {
+  it('answers one or two characters from the counts made as the list came in as a look at each record does, also for a list grown from a counted one', () => {
     const towns = Array.from({ length: 3_000 }, (_, i) => new City(String(i), i % 5 === 0 ? 'Ñuñoa' : `Pueblo ${i}`));
     const each = (typed: string) => towns.filter((t) => t.searchable.toLowerCase().includes(typed.toLowerCase()));
     const shorter = towns.slice(0, 2_000);
@@ -340,8 +340,8 @@ describe('search kinds', () => {
     prepareTexts(towns, Infinity);
     expect(countTexts(towns, 500)).toBe(false);
     expect(countTexts(towns, Infinity)).toBe(true);
-    // Held by most records, by a few, by none, in either case.
-    for (const typed of ['u', 'P', 'p', '9', '0', 'ñ', 'Ñ', 'z']) {
+    // Held by most records, by a few, by none, in either case; pairs also across a space, never across two records.
+    for (const typed of ['u', 'P', 'p', '9', '0', 'ñ', 'Ñ', 'z', 'ue', 'Ñu', 'uñ', '12', 'o ', ' 1', '99', 'a1', 'oP', 'zz']) {
       const found = matchItems(towns, typed, 50);
       expect(found.shown, typed).toEqual(each(typed).slice(0, 50));
       expect(found.total, typed).toBe(each(typed).length);

@@ -42,18 +42,23 @@ interface Prepared {
   /** How many records the chunks hold. */
   prepared: number;
   /**
-   * Per character code below 256, of the first `counted` texts: how many hold it, and the first of
-   * them (as many as a menu shows). The first key typed is nearly always one character that most
-   * records hold: once every text is counted (as the list comes in), it is answered from these
-   * without a scan.
+   * Per character below 256, and per pair of them, of the first `counted` texts: how many hold it,
+   * and the first of them (as many as a menu shows). The first two keys typed are answered from
+   * these without a scan, once every text is counted (as the list comes in).
    */
   holding: Int32Array;
-  firstHolding: number[][];
+  firstHolding: Map<number, number[]>;
   counted: number;
 }
 
 const LATIN1 = 256;
-const noneHolding = () => ({ holding: new Int32Array(LATIN1), firstHolding: Array.from({ length: LATIN1 }, () => [] as number[]), counted: 0 });
+// The counts' places: each character's code, then each pair's.
+const COUNTED = LATIN1 + LATIN1 * LATIN1;
+const pairAt = (a: number, b: number) => LATIN1 + a * LATIN1 + b;
+const noneHolding = () => ({ holding: new Int32Array(COUNTED), firstHolding: new Map<number, number[]>(), counted: 0 });
+// What the record being counted already counted: the places it marked with its own stamp.
+const marked = new Int32Array(COUNTED);
+let stamp = 0;
 const searchTexts = new WeakMap<readonly BasicModel[], Prepared>();
 // The list prepared last: a list that grows page by page comes as a longer copy of it, whose
 // prepared texts carry over.
@@ -75,7 +80,7 @@ function preparedOf(items: readonly BasicModel[]): Prepared {
     const old = grown ? searchTexts.get(before) : undefined;
     // A short last chunk of the shorter list is made again once records follow it.
     entry = old
-      ? { chunks: old.chunks.slice(), prepared: old.prepared, holding: old.holding.slice(), firstHolding: old.firstHolding.map((f) => f.slice()), counted: old.counted }
+      ? { chunks: old.chunks.slice(), prepared: old.prepared, holding: old.holding.slice(), firstHolding: new Map([...old.firstHolding].map(([k, f]) => [k, f.slice()])), counted: old.counted }
       : { chunks: [], prepared: 0, ...noneHolding() };
     searchTexts.set(items, entry);
   }
@@ -141,23 +146,40 @@ export function prepareTexts(items: readonly BasicModel[], count: number): boole
   return entry.prepared === items.length;
 }
 
-/** Counts the characters of up to `count` more prepared texts of `items`; answers whether all are counted. */
+/** A first record holding the text counted at `at`. */
+function holdFirst({ firstHolding }: Prepared, at: number, record: number): void {
+  const first = firstHolding.get(at);
+  if (first) first.push(record);
+  else firstHolding.set(at, [record]);
+}
+
+/** Counts the characters and pairs of up to `count` more prepared texts of `items`; answers whether all are counted. */
 export function countTexts(items: readonly BasicModel[], count: number): boolean {
   const prepared = preparedOf(items);
-  const { chunks, holding, firstHolding } = prepared;
+  const { holding } = prepared;
   const end = Math.min(prepared.prepared, prepared.counted + count);
-  const seen = new Int32Array(LATIN1).fill(-1);
   let i = prepared.counted;
   while (i < end) {
-    const { first, joined, starts } = chunks[Math.floor(i / CHUNK)]!;
+    const { first, joined, starts } = prepared.chunks[Math.floor(i / CHUNK)]!;
     const stop = Math.min(end, first + starts.length - 1);
     for (; i < stop; i++) {
+      stamp++;
       const last = starts[i - first + 1]! - 1;
+      let before = LATIN1;
       for (let at = starts[i - first]!; at < last; at++) {
         const c = joined.charCodeAt(at);
-        if (c >= LATIN1 || seen[c] === i) continue;
-        seen[c] = i;
-        if (holding[c]!++ < SHOWN_MATCHES) firstHolding[c]!.push(i);
+        if (c < LATIN1) {
+          if (marked[c] !== stamp) {
+            marked[c] = stamp;
+            if (holding[c]!++ < SHOWN_MATCHES) holdFirst(prepared, c, i);
+          }
+          const pair = before < LATIN1 ? pairAt(before, c) : -1;
+          if (pair >= 0 && marked[pair] !== stamp) {
+            marked[pair] = stamp;
+            if (holding[pair]!++ < SHOWN_MATCHES) holdFirst(prepared, pair, i);
+          }
+        }
+        before = c;
       }
     }
   }
@@ -248,6 +270,14 @@ function warmUp({ chunks }: Prepared): void {
   positionsHolding(part, 'a', all.subarray(0, Math.floor(part.prepared / 8)));
 }
 
+/** Where the counts hold a text of one or two characters below 256; -1 for any other. */
+function countedAt(needle: string): number {
+  const a = needle.charCodeAt(0);
+  const b = needle.length === 2 ? needle.charCodeAt(1) : -1;
+  if (needle.length > 2 || a >= LATIN1 || b >= LATIN1) return -1;
+  return b < 0 ? a : pairAt(a, b);
+}
+
 function matchesAt<T>(items: readonly T[], at: Int32Array, limit: number): Matches<T> {
   const shown: T[] = [];
   for (let k = 0; k < at.length && shown.length < limit; k++) shown.push(items[at[k]!]!);
@@ -274,12 +304,15 @@ export class Narrowing<T extends BasicModel> {
       this.remembered = [];
     }
     const prepared = preparedTexts(items);
-    const code = needle.length === 1 ? needle.charCodeAt(0) : LATIN1;
-    if (code < LATIN1 && prepared.counted === items.length) {
-      // Held by many: the next key scans everything anyway, so its places need not be kept.
-      const total = prepared.holding[code]!;
-      const first = prepared.firstHolding[code]!;
-      if (total * 4 >= items.length && (first.length >= limit || first.length === total)) return { shown: first.slice(0, limit).map((i) => items[i]!), total };
+    const counted = prepared.counted === items.length ? countedAt(needle) : -1;
+    if (counted >= 0) {
+      const total = prepared.holding[counted]!;
+      const first = prepared.firstHolding.get(counted) ?? [];
+      // A character held by few is looked for, so that the next key looks only at its records.
+      // After one held by many the next key scans everything anyway, and after two characters a
+      // scan of everything costs no more than a look at each of their records.
+      const many = counted >= LATIN1 || total * 4 >= items.length;
+      if (many && (first.length >= limit || first.length === total)) return { shown: first.slice(0, limit).map((i) => items[i]!), total };
     }
     let from: { needle: string; at: Int32Array } | undefined;
     for (const r of this.remembered) if (needle.includes(r.needle) && (!from || r.needle.length > from.needle.length)) from = r;
