@@ -189,6 +189,9 @@ test.describe('administration frame', () => {
     const nav = await openMenu(page, 'drawer');
     await nav.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
+    // The drawer hid the rest of the window from assistive technology while it was open: the
+    // sign-in page must be read again.
+    await expect(page.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
     await page.goto('/admin/users/roles');
     await expect(page).toHaveURL(/\/auth\/login$/);
   });

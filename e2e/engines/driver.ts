@@ -90,13 +90,17 @@ const FIND = String.raw`(args) => {
     if (typeof wanted === 'string') return bare(actual) === norm(wanted) || norm(actual) === norm(wanted);
     return new RegExp(wanted.re, wanted.flags).test(norm(actual));
   };
-  const hidden = (el) => {
-    if (el.closest('[aria-hidden="true"], [inert]')) return true;
+  const tag = (el) => '<' + el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') + (typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : '') + '>';
+  // Why a person (or a screen reader) would not find the element; '' when it is shown.
+  const hiddenWhy = (el) => {
+    const marked = el.closest('[aria-hidden="true"], [inert]');
+    if (marked) return 'under ' + (marked.hasAttribute('inert') ? '[inert]' : '[aria-hidden]') + ' ' + tag(marked);
     const box = el.getBoundingClientRect();
-    if (box.width === 0 && box.height === 0) return true;
+    if (box.width === 0 && box.height === 0) return 'without a box';
     const style = getComputedStyle(el);
-    return style.visibility === 'hidden' || style.display === 'none';
+    return style.visibility === 'hidden' ? 'visibility hidden' : style.display === 'none' ? 'display none' : '';
   };
+  const hidden = (el) => hiddenWhy(el) !== '';
   const implicit = {
     alert: '', button: 'button, input[type=button], input[type=submit]', checkbox: 'input[type=checkbox]',
     columnheader: 'th', combobox: 'select', dialog: 'dialog', gridcell: 'td', group: 'fieldset', heading: 'h1, h2, h3, h4, h5, h6',
@@ -136,7 +140,7 @@ const FIND = String.raw`(args) => {
     const hits = all.filter((el) => !hidden(el) && holds(el));
     return hits.filter((el) => !hits.some((other) => other !== el && el.contains(other)));
   };
-  const find = (t, root) => {
+  const find = (t, root, all) => {
     let scope = root;
     if (t.within) {
       const outer = find(t.within, root);
@@ -147,8 +151,14 @@ const FIND = String.raw`(args) => {
     if (t.label !== undefined) found = labelled(scope, t.label);
     else if (t.role) found = byRole(scope, t.role).filter((el) => t.name === undefined || same(nameOf(el), t.name));
     else found = withText(scope, t.text);
-    return found.filter((el) => !hidden(el) || (el.type === 'checkbox' && !hidden(el.parentElement)));
+    return all ? found : found.filter((el) => !hidden(el) || (el.type === 'checkbox' && !hidden(el.parentElement)));
   };
+  // What a wait that ran out was looking at: where the page is, and why each match was not taken.
+  if (args.explain) {
+    const every = find(target, document, true);
+    const why = every.map((el) => tag(el) + ' ' + (hiddenWhy(el) || 'shown'));
+    return 'at ' + location.pathname + ': ' + (why.length === 0 ? 'nothing matches' : why.slice(0, 4).join('; '));
+  }
   const found = find(target, document);
   if (found.length !== 1) return found.length;
   const el = found[0];
@@ -279,8 +289,11 @@ export class Session {
     private readonly options: SessionOptions,
   ) {}
 
-  /** Retries `attempt` until it answers something other than undefined, up to the ceiling. */
-  private async until<T>(what: string, attempt: () => Promise<T | undefined>): Promise<T> {
+  /**
+   * Retries `attempt` until it answers something other than undefined, up to the ceiling; a wait
+   * that runs out says what `explain` finds then.
+   */
+  private async until<T>(what: string, attempt: () => Promise<T | undefined>, explain?: () => Promise<string>): Promise<T> {
     const end = Date.now() + this.options.timeoutMs;
     let last = '';
     for (;;) {
@@ -292,7 +305,10 @@ export class Session {
         // A page that is navigating refuses scripts for a moment; anything else is said at the end.
         last = error instanceof Error ? error.message.split('\n')[0]! : String(error);
       }
-      if (Date.now() > end) throw new StepTimeout(`timed out waiting for ${what}${last ? ` (last error: ${last})` : ''}`);
+      if (Date.now() > end) {
+        const seen = explain ? await explain().catch((error: unknown) => `nothing could be read (${String(error).split('\n')[0]})`) : '';
+        throw new StepTimeout(`timed out waiting for ${what}${last ? ` (last error: ${last})` : ''}${seen ? `; ${seen}` : ''}`);
+      }
       // The next look, a moment later: every look is a round trip to the browser anyway.
       await new Promise((r) => setTimeout(r, 25));
     }
@@ -303,18 +319,27 @@ export class Session {
     return typeof answer === 'number' ? answer : (answer as ElementRef);
   }
 
+  /** Where the page is and why each element the target names is not taken as seen. */
+  private async explain(target: Target): Promise<string> {
+    return String(await this.page.evaluate(FIND, { target: wire(target), action: false, explain: true }));
+  }
+
   /** The one element the target names, once there is exactly one. */
   async find(target: Target): Promise<ElementRef> {
     let count = 0;
-    return this.until(`${describeTarget(target)}`, async () => {
-      const found = await this.locate(target, false);
-      if (typeof found === 'number') {
-        count = found;
-        if (count > 1) throw new Error(`${count} elements match`);
-        return undefined;
-      }
-      return found;
-    });
+    return this.until(
+      `${describeTarget(target)}`,
+      async () => {
+        const found = await this.locate(target, false);
+        if (typeof found === 'number') {
+          count = found;
+          if (count > 1) throw new Error(`${count} elements match`);
+          return undefined;
+        }
+        return found;
+      },
+      () => this.explain(target),
+    );
   }
 
   /** Waits until the target can be seen. */
@@ -347,7 +372,7 @@ export class Session {
         throw new NoRetry(error);
       }
       return true;
-    });
+    }, () => this.explain(target));
   }
 
   /** Clicks the field until it has the focus, as a person would look before typing. */
