@@ -1,18 +1,16 @@
-import { useId, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { useMemo } from 'react';
+import { SelectField, type SelectItem } from './generatedFields/SelectField';
 
 export interface DropdownItem<T> {
   value: T;
-  label: ReactNode;
+  label: string;
 }
 
 export interface DropdownButtonFormFieldWidgetEXProps<T> {
   label: string;
   items: readonly DropdownItem<T>[];
   value?: T;
+  /** Full width (the default), or as wide as its content. */
   isExpanded?: boolean;
   onChanged: (value: T) => void;
   name?: string;
@@ -20,7 +18,7 @@ export interface DropdownButtonFormFieldWidgetEXProps<T> {
   errorText?: string | null;
 }
 
-/** Leaves any text field, so the on-screen keyboard closes before the menu opens. */
+/** Leaves any text field, so the on-screen keyboard closes before the list opens. */
 function leaveTextField(): void {
   const active = document.activeElement;
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable)) {
@@ -28,38 +26,32 @@ function leaveTextField(): void {
   }
 }
 
-/** A dropdown form field; items are matched by identity, so values may be whole records. */
+/**
+ * A drop-down whose owner holds the choice: the plain drop-down, showing `value` and reporting a
+ * pick. Items are matched by identity, so values may be whole records.
+ */
 export function DropdownButtonFormFieldWidgetEX<T>(props: DropdownButtonFormFieldWidgetEXProps<T>) {
-  const id = useId();
-  const index = props.value === undefined ? -1 : props.items.findIndex((item) => item.value === props.value);
+  const { items, onChanged } = props;
+  // The plain field reports positions; the owner gets its own values back.
+  const shown = useMemo<SelectItem[]>(() => items.map((item, i) => ({ value: i, text: item.label, plain: false })), [items]);
+  const index = props.value === undefined ? -1 : items.findIndex((item) => item.value === props.value);
   return (
-    <Box sx={{ width: props.isExpanded === false ? 'auto' : '100%' }} onPointerDownCapture={leaveTextField} onKeyDownCapture={leaveTextField}>
-      <TextField
-        select
-        id={id}
-        name={props.name}
-        fullWidth={props.isExpanded !== false}
+    <div
+      style={{ width: props.isExpanded === false ? 'auto' : '100%' }}
+      onPointerDownCapture={leaveTextField}
+      onKeyDownCapture={leaveTextField}
+    >
+      <SelectField
+        name={props.name ?? ''}
         label={props.label}
-        error={Boolean(props.errorText)}
-        helperText={props.errorText || undefined}
-        value={index < 0 ? '' : String(index)}
-        onChange={(event) => {
-          const item = props.items[Number(event.target.value)];
-          if (item) props.onChanged(item.value);
+        items={shown}
+        chosen={index < 0 ? null : index}
+        errorText={props.errorText}
+        onChange={(at) => {
+          const item = items[at as number];
+          if (item) onChanged(item.value);
         }}
-        slotProps={{
-          select: {
-            IconComponent: ArrowDropDownIcon,
-            MenuProps: { slotProps: { paper: { elevation: 16, sx: { bgcolor: 'background.default' } } } },
-          },
-        }}
-      >
-        {props.items.map((item, i) => (
-          <MenuItem key={i} value={String(i)} sx={{ color: '#000000' }}>
-            {item.label}
-          </MenuItem>
-        ))}
-      </TextField>
-    </Box>
+      />
+    </div>
   );
 }

@@ -39,6 +39,11 @@ export interface SelectFieldProps {
    * or layout change that redraws it shows the same choice; a new generation starts empty.
    */
   choice?: SelectChoice;
+  /**
+   * The owner's choice by position (null: none), for a field whose owner decides what it shows: a
+   * pick is then only reported, and shows once the owner passes it back.
+   */
+  chosen?: number | null;
 }
 
 /** The position of the chosen item, null while nothing is chosen. */
@@ -56,14 +61,14 @@ export function newSelectChoice(): SelectChoice {
  * Space to choose, Escape or Tab to close). While its list has not arrived it is disabled: opened
  * then, it would show an empty list that closes by itself once the list comes.
  */
-export const SelectField = observer(function SelectField({ name, label, items, validator, errorText, onChange, choice }: SelectFieldProps) {
+export const SelectField = observer(function SelectField({ name, label, items, validator, errorText, onChange, choice, chosen: owned }: SelectFieldProps) {
   const id = useId();
   const labelId = `${id}-label`;
   const helperId = `${id}-helper`;
   // Items are chosen by position: values may be booleans, numbers or whole records.
   const [own] = useState(newSelectChoice);
   const held = choice ?? own;
-  const index = held.index;
+  const index = owned !== undefined ? owned : held.index;
   const field = useFormField({ validator, read: () => (held.index === null ? null : (items[held.index]?.value ?? null)) });
   const shown = errorText ? errorText : field.message;
   const [open, setOpen] = useState(false);
@@ -82,7 +87,7 @@ export const SelectField = observer(function SelectField({ name, label, items, v
     const item = items[i];
     close();
     if (!item) return;
-    runInAction(() => (held.index = i));
+    if (owned === undefined) runInAction(() => (held.index = i));
     field.touch();
     onChange(item.value);
   };
