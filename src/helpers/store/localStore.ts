@@ -83,8 +83,9 @@ export const localStore = {
   /** The value as last durably written, or undefined; answered from memory. */
   read<K extends StoreKey>(key: K): StoredValues[K] | undefined {
     const value = current().copy.get(key) as StoredValues[K] | undefined;
-    // A copy, so a caller editing what he read cannot change the store behind its back.
-    return value === undefined ? undefined : structuredClone(value);
+    // A copy of an object, so a caller editing what he read cannot change the store behind its
+    // back; a text or number cannot be edited, and every request reads the token.
+    return value === undefined || typeof value !== 'object' || value === null ? value : structuredClone(value);
   },
 
   /**

@@ -90,13 +90,15 @@ const fieldsOf = (store: ProfileStore, i: number) => (
 );
 
 const StepsArea = observer(function StepsArea({ store, horizontal }: { store: ProfileStore; horizontal: boolean }) {
+  // The same handler on every draw: side by side, the titles are not drawn again when the fields come.
+  const [onTap] = useState(() => (i: number) => store.onStepTapped(i));
   return (
     <div className="vs-page-steps">
       <VehicleSteps
         titles={titles}
         current={store.stepIndex}
         horizontal={horizontal}
-        onTap={(i) => store.onStepTapped(i)}
+        onTap={onTap}
         content={
           horizontal ? undefined : (
             <>

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { focusRing } from '../../../helpers/constants/focusRing';
 import './VehicleSteps.css';
@@ -27,7 +27,7 @@ const KEYS: Readonly<Record<string, (at: number, count: number) => number>> = {
  * colour. Side by side they are a tab list (arrows move between titles, one Tab stop); stacked,
  * a list whose current title carries `aria-current` and whose content follows it.
  */
-export function VehicleSteps({ titles, current, horizontal, onTap, content }: VehicleStepsProps) {
+export const VehicleSteps = memo(function VehicleSteps({ titles, current, horizontal, onTap, content }: VehicleStepsProps) {
   const theme = useTheme();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   // The title that takes the Tab stop of the tab list: the one last moved to by arrows, else the current one.
@@ -90,4 +90,4 @@ export function VehicleSteps({ titles, current, horizontal, onTap, content }: Ve
       ))}
     </ol>
   );
-}
+});
