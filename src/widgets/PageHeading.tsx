@@ -1,23 +1,9 @@
-import Typography from '@mui/material/Typography';
+import { visuallyHidden } from './visuallyHidden';
 
-// Kept in the page for assistive technology, drawn nowhere.
-const hidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
-
-/** The one top-level heading of a page whose design shows no title. */
+/**
+ * The one top-level heading of a page whose design shows no title. A plain element: every such page
+ * draws it, and the toolkit's text component would build its styles again on each.
+ */
 export function HiddenPageHeading({ children }: { children: string }) {
-  return (
-    <Typography component="h1" sx={hidden}>
-      {children}
-    </Typography>
-  );
+  return <h1 style={visuallyHidden}>{children}</h1>;
 }
