@@ -1,6 +1,6 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { fieldClass, FieldOutline, useOutlinedFieldStyle } from '../../helpers/widgets/outlinedField';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { fieldClass, FieldOutline, outlinedFieldStyle, useOutlinedFieldStyle } from '../../helpers/widgets/outlinedField';
 import type { BasicModel } from '../../models/BasicModel';
 import { inBackground, inputPending } from '../../platform/backgroundTask';
 import './SearchField.css';
@@ -369,12 +369,15 @@ const firstDrawn = () => Math.ceil((window.innerHeight * 0.4) / OPTION_HEIGHT) +
 
 const menuLooks = new WeakMap<Theme, string>();
 
-/** The theme's colours as the variables of SearchField.css, worked out once per theme. */
+/**
+ * The theme's colours as the variables of SearchField.css, worked out once per theme: the options'
+ * text and backgrounds are the drop-down's (outlinedField's variables), the sheet is the menu's own.
+ */
 function menuLook(theme: Theme): string {
   let look = menuLooks.get(theme);
   if (look !== undefined) return look;
   const p = theme.palette;
-  const a = p.action;
+  const field = outlinedFieldStyle(theme) as Record<string, string>;
   const overlay = p.mode === 'dark' ? 'linear-gradient(rgba(255, 255, 255, 0.051), rgba(255, 255, 255, 0.051))' : 'none';
   const vars: Record<string, string | number> = {
     '--sf-font': theme.typography.fontFamily ?? 'sans-serif',
@@ -382,12 +385,9 @@ function menuLook(theme: Theme): string {
     '--sf-overlay': overlay,
     '--sf-shadow': theme.shadows[1],
     '--sf-radius': `${theme.shape.borderRadius}px`,
-    '--sf-text': p.text.primary,
     '--sf-secondary': p.text.secondary,
     '--sf-divider': p.divider,
-    '--sf-hover': a.hover,
-    '--sf-selected': alpha(p.primary.main, a.selectedOpacity),
-    '--sf-selected-hover': alpha(p.primary.main, a.selectedOpacity + a.hoverOpacity),
+    ...Object.fromEntries(['--of-input', '--of-option-hover', '--of-option-chosen', '--of-option-chosen-hover'].map((k) => [k, field[k]!])),
     'z-index': theme.zIndex.modal,
   };
   look = Object.entries(vars)
