@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -16,7 +16,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import type { BasicModel } from '../models/BasicModel';
-import type { DataColumn, DataRow, DataSourceGeneric } from '../models/DataSourceGeneric';
+import type { DataColumn, DataSourceGeneric } from '../models/DataSourceGeneric';
 import { csvParts, nextSort, RowTexts, sortOrder, viewRows, type TableSort } from '../models/tableView';
 import { recordAt, type ListRecords } from '../models/textRows';
 import { inBackground } from '../platform/backgroundTask';
@@ -34,6 +34,10 @@ import { visuallyHidden } from './visuallyHidden';
 export const ROW_HEIGHT = 48;
 const COLUMN_MIN_WIDTH = 160;
 const ACTIONS_WIDTH = 112;
+// Rows drawn beyond the view on each side, and the step in which the drawn window moves: a scroll
+// inside one step changes nothing in the page.
+const ROW_OVERSCAN = 4;
+const ROW_BLOCK = 8;
 // On a phone, a table whose columns fit at these widths draws them so instead of scrolling sideways.
 const COMPACT_COLUMN_MIN_WIDTH = 96;
 const compactActionsWidth = (buttons: number) => Math.max(80, 16 + 40 * buttons);
@@ -91,26 +95,85 @@ function ActionButton(props: { label: string; path: string; className: string; o
   );
 }
 
-function BodyRow<T>(props: { row: DataRow<T>; index: number }) {
-  const { row, index } = props;
+/** One body row; redrawn only when its position, record or texts change, not on every scrolled frame. */
+const BodyRow = memo(
+  function BodyRow<T extends BasicModel>(props: { source: DataSourceGeneric<T>; record: T; cells: string[]; index: number }) {
+    const { source, record, cells, index } = props;
+    const row = source.rowFor(record, cells, index);
+    return (
+      <tr aria-rowindex={index + 2}>
+        {row.cells.map((text, c) => (
+          <td key={c} title={text}>
+            {text}
+          </td>
+        ))}
+        {row.actions && (
+          <td className="dt-actions">
+            {row.actions.edit && <ActionButton label={`Editar ${row.name}`} path={EDIT_PATH} className="dt-edit" onClick={row.actions.edit} />}
+            {row.actions.delete && (
+              <ActionButton label={`Eliminar ${row.name}`} path={DELETE_PATH} className="dt-delete" onClick={row.actions.delete} />
+            )}
+          </td>
+        )}
+      </tr>
+    );
+  },
+  (a, b) =>
+    a.index === b.index &&
+    a.record === b.record &&
+    a.source === b.source &&
+    a.cells.length === b.cells.length &&
+    a.cells.every((text, i) => text === b.cells[i]),
+) as <T extends BasicModel>(props: { source: DataSourceGeneric<T>; record: T; cells: string[]; index: number }) => React.JSX.Element;
+
+/**
+ * The drawn rows between two spacers as tall as the rows left out. The window lives here, so a
+ * scroll that moves it redraws only these rows, not the table around them.
+ */
+const WindowRows = memo(function WindowRows<T extends BasicModel>(props: {
+  scroller: RefObject<HTMLDivElement | null>;
+  source: DataSourceGeneric<T>;
+  texts: RowTexts<T>;
+  view: ArrayLike<number> | null;
+  count: number;
+  headHeight: number;
+  bodyHeight: number;
+  span: number;
+}) {
+  const { scroller, source, texts, view, count, headHeight, bodyHeight, span } = props;
+  const drawn = useFixedRowWindow(scroller, { count, rowHeight: ROW_HEIGHT, offset: headHeight, overscan: ROW_OVERSCAN, initialHeight: bodyHeight, block: ROW_BLOCK });
+  const before = drawn.start * ROW_HEIGHT;
+  const after = (count - drawn.end) * ROW_HEIGHT;
+  const rows: React.JSX.Element[] = [];
+  for (let i = drawn.start; i < drawn.end; i++) {
+    const position = view === null ? i : view[i]!;
+    rows.push(<BodyRow key={i} index={i} source={source} record={recordAt(source.data, position)!} cells={texts.cells(source.data, position)} />);
+  }
   return (
-    <tr aria-rowindex={index + 2}>
-      {row.cells.map((text, c) => (
-        <td key={c} title={text}>
-          {text}
-        </td>
-      ))}
-      {row.actions && (
-        <td className="dt-actions">
-          {row.actions.edit && <ActionButton label={`Editar ${row.name}`} path={EDIT_PATH} className="dt-edit" onClick={row.actions.edit} />}
-          {row.actions.delete && (
-            <ActionButton label={`Eliminar ${row.name}`} path={DELETE_PATH} className="dt-delete" onClick={row.actions.delete} />
-          )}
-        </td>
+    <>
+      {before > 0 && (
+        <tr aria-hidden="true" style={{ height: before }}>
+          <td colSpan={span} className="dt-spacer" />
+        </tr>
       )}
-    </tr>
+      {rows}
+      {after > 0 && (
+        <tr aria-hidden="true" style={{ height: after }}>
+          <td colSpan={span} className="dt-spacer" />
+        </tr>
+      )}
+    </>
   );
-}
+}) as <T extends BasicModel>(props: {
+  scroller: RefObject<HTMLDivElement | null>;
+  source: DataSourceGeneric<T>;
+  texts: RowTexts<T>;
+  view: ArrayLike<number> | null;
+  count: number;
+  headHeight: number;
+  bodyHeight: number;
+  span: number;
+}) => React.JSX.Element;
 
 const bodyStyles = (theme: Theme) => ({
   '& tbody td': {
@@ -403,12 +466,6 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
     return () => observer.disconnect();
   }, []);
 
-  // Only the rows in sight are drawn, between two spacers as tall as the rows left out.
-  const drawn = useFixedRowWindow(scroller, { count, rowHeight: ROW_HEIGHT, offset: headHeight, overscan: 6, initialHeight: bodyHeight });
-  const before = drawn.start * ROW_HEIGHT;
-  const after = (count - drawn.end) * ROW_HEIGHT;
-  const indices = Array.from({ length: drawn.end - drawn.start }, (_, k) => drawn.start + k);
-
   // The width of the table's visible part, which chooses a phone's narrow columns and where an empty
   // table centres its line. Read before the first paint, so that frame already has the right columns.
   const [visibleWidth, setVisibleWidth] = useState<number | null>(null);
@@ -448,11 +505,6 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
     [headHeight],
   );
   const sortBy = useCallback((column: number) => setSort((current) => nextSort(current, column)), []);
-
-  const rowAt = (i: number) => {
-    const position = view === null ? i : view[i]!;
-    return source.rowFor(recordAt(source.data, position)!, texts.cells(source.data, position), i);
-  };
 
   const buttons = (source.onEdit ? 1 : 0) + (source.onDelete ? 1 : 0);
   const fullWidth = source.columns.size * COLUMN_MIN_WIDTH + (buttons > 0 ? ACTIONS_WIDTH : 0);
@@ -503,19 +555,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
                 </td>
               </tr>
             )}
-            {before > 0 && (
-              <tr aria-hidden="true" style={{ height: before }}>
-                <td colSpan={span} className="dt-spacer" />
-              </tr>
-            )}
-            {indices.map((i) => (
-              <BodyRow key={i} index={i} row={rowAt(i)} />
-            ))}
-            {after > 0 && (
-              <tr aria-hidden="true" style={{ height: after }}>
-                <td colSpan={span} className="dt-spacer" />
-              </tr>
-            )}
+            <WindowRows scroller={scroller} source={source} texts={texts} view={view} count={count} headHeight={headHeight} bodyHeight={bodyHeight} span={span} />
           </TableBody>
         </Table>
       </TableContainer>

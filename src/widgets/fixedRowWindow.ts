@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 /** The rows to draw: from `start` up to, not including, `end`. */
@@ -18,21 +18,36 @@ function sightOf(top: number, height: number, rowHeight: number, offset: number)
 /**
  * The rows of one fixed height (the table's cells keep one line) in sight of a scrolling element, and
  * `overscan` more on each side, found from its scroll position alone: nothing is kept per row, so a
- * list that grows or a search that changes the count costs nothing here. A scroll that brings other
- * rows into sight draws them in the same frame.
+ * list that grows or a search that changes the count costs nothing here. The window's ends move in
+ * steps of `block` rows, so most scrolled frames draw nothing new; a scroll that brings other rows
+ * into sight draws them in the same frame.
  */
 export function useFixedRowWindow(
   scroller: RefObject<HTMLElement | null>,
-  options: { count: number; rowHeight: number; offset: number; overscan: number; initialHeight: number },
+  options: { count: number; rowHeight: number; offset: number; overscan: number; initialHeight: number; block?: number },
 ): RowWindow {
-  const { count, rowHeight, offset, overscan, initialHeight } = options;
-  const [sight, setSight] = useState(() => sightOf(0, initialHeight, rowHeight, offset));
-  useLayoutEffect(() => {
+  const { count, rowHeight, offset, overscan, initialHeight, block = 1 } = options;
+  const windowOf = (top: number, height: number): RowWindow => {
+    const { first, last } = sightOf(top, height, rowHeight, offset);
+    return {
+      start: Math.floor(Math.max(0, first - overscan) / block) * block,
+      end: Math.ceil((last + overscan) / block) * block,
+    };
+  };
+  const [drawn, setDrawn] = useState(() => windowOf(0, initialHeight));
+  // A passive effect: the scrolling element may be drawn by a parent of the rows, whose ref is set
+  // only after the rows' layout effects have run. The first frame uses `initialHeight`.
+  useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    // The window last asked for: a scroll inside it asks for nothing.
+    let last: RowWindow | null = null;
     const read = (sync: boolean) => {
-      const next = sightOf(el.scrollTop, el.clientHeight || initialHeight, rowHeight, offset);
-      const update = () => setSight((now) => (now.first === next.first && now.last === next.last ? now : next));
+      const next = windowOf(el.scrollTop, el.clientHeight || initialHeight);
+      if (last !== null && last.start === next.start && last.end === next.end) return;
+      last = next;
+      const update = () => setDrawn((now) => (now.start === next.start && now.end === next.end ? now : next));
+      // A moved window is drawn before this frame's paint.
       if (sync) flushSync(update);
       else update();
     };
@@ -45,7 +60,8 @@ export function useFixedRowWindow(
       el.removeEventListener('scroll', onScroll);
       observer?.disconnect();
     };
-  }, [scroller, rowHeight, offset, initialHeight]);
-  const end = Math.min(count, sight.last + overscan);
-  return { start: Math.min(Math.max(0, sight.first - overscan), end), end };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- windowOf follows these values
+  }, [scroller, rowHeight, offset, initialHeight, overscan, block]);
+  const end = Math.min(count, drawn.end);
+  return { start: Math.min(drawn.start, end), end };
 }
