@@ -36,8 +36,8 @@ const COLUMN_MIN_WIDTH = 160;
 const ACTIONS_WIDTH = 112;
 // Rows drawn beyond the view on each side, and the step in which the drawn window moves: a scroll
 // inside one step changes nothing in the page.
-const ROW_OVERSCAN = 4;
-const ROW_BLOCK = 8;
+const ROW_OVERSCAN = 1;
+const ROW_BLOCK = 6;
 // On a phone, a table whose columns fit at these widths draws them so instead of scrolling sideways.
 const COMPACT_COLUMN_MIN_WIDTH = 96;
 const compactActionsWidth = (buttons: number) => Math.max(80, 16 + 40 * buttons);
