@@ -66,8 +66,9 @@ export const SelectField = observer(function SelectField({ name, label, items, v
   const labelId = `${id}-label`;
   const helperId = `${id}-helper`;
   // Items are chosen by position: values may be booleans, numbers or whole records.
-  const [own] = useState(newSelectChoice);
-  const held = choice ?? own;
+  // Made only for a field without an owner's choice: most fields get one from the generator.
+  const own = useRef<SelectChoice | null>(null);
+  const held = choice ?? (own.current ??= newSelectChoice());
   const index = owned !== undefined ? owned : held.index;
   const field = useFormField({ validator, read: () => (held.index === null ? null : (items[held.index]?.value ?? null)) });
   const shown = errorText ? errorText : field.message;
