@@ -130,7 +130,7 @@ const BodyRow = memo(
  * The drawn rows between two spacers as tall as the rows left out. The window lives here, so a
  * scroll that moves it redraws only these rows, not the table around them.
  */
-const WindowRows = memo(function WindowRows<T extends BasicModel>(props: {
+interface WindowRowsProps<T extends BasicModel> {
   scroller: RefObject<HTMLDivElement | null>;
   source: DataSourceGeneric<T>;
   texts: RowTexts<T>;
@@ -139,7 +139,9 @@ const WindowRows = memo(function WindowRows<T extends BasicModel>(props: {
   headHeight: number;
   bodyHeight: number;
   span: number;
-}) {
+}
+
+const WindowRows = memo(function WindowRows<T extends BasicModel>(props: WindowRowsProps<T>) {
   const { scroller, source, texts, view, count, headHeight, bodyHeight, span } = props;
   const drawn = useFixedRowWindow(scroller, { count, rowHeight: ROW_HEIGHT, offset: headHeight, overscan: ROW_OVERSCAN, initialHeight: bodyHeight, block: ROW_BLOCK });
   const before = drawn.start * ROW_HEIGHT;
@@ -164,16 +166,7 @@ const WindowRows = memo(function WindowRows<T extends BasicModel>(props: {
       )}
     </>
   );
-}) as <T extends BasicModel>(props: {
-  scroller: RefObject<HTMLDivElement | null>;
-  source: DataSourceGeneric<T>;
-  texts: RowTexts<T>;
-  view: ArrayLike<number> | null;
-  count: number;
-  headHeight: number;
-  bodyHeight: number;
-  span: number;
-}) => React.JSX.Element;
+}) as <T extends BasicModel>(props: WindowRowsProps<T>) => React.JSX.Element;
 
 const bodyStyles = (theme: Theme) => ({
   '& tbody td': {
