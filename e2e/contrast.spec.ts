@@ -109,9 +109,9 @@ test('keyboard focus shows a solid ring on check boxes and buttons', async ({ pa
     await control.focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
-    // The ring sits on the control's own box (a check box's input is inside it).
+    // The ring sits on the control's own box (a check box's input is inside it, under its picture).
     return control.evaluate((el) => {
-      const box = el.closest('.MuiButtonBase-root') ?? el;
+      const box = (el.matches('.pcb > input') ? el.nextElementSibling : el.closest('.MuiButtonBase-root')) ?? el;
       const s = getComputedStyle(box);
       return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`;
     });

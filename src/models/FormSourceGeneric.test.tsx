@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { observable } from 'mobx';
 import { BasicModel, type JsonMap } from './BasicModel';
 import { TypeForm } from './enum/TypeForm';
 import { DateGenerateForm, GenerateForm, Option, RadioButtonGenerateForm, SearchGenerateForm, SelectGenerateForm, SlectBool, type FieldChange, type FieldDescriptor, type GenerateFormInit, type PlainKind, type SearchKind, type SelectElement, type SelectGenerateFormInit } from './GenerateForm';
@@ -482,6 +483,29 @@ describe('radio and checkbox kinds follow the record', () => {
     expect((box as HTMLInputElement).checked).toBe(ticked);
     await userEvent.click(box);
     expect(changes).toEqual([{ kind: TypeForm.checkbox, key: 'acepta', value: reported }]);
+  });
+
+  it('checkbox ticks by a click on its title, stays put while disabled, and shows the store\'s message while it stands', async () => {
+    const message = observable.box<string | null>(null);
+    const { changes } = generate(
+      {
+        acepta: field(TypeForm.checkbox, { label: 'Acepto', errorText: () => message.get() }),
+        fija: field(TypeForm.checkbox, { label: 'Fija', enabled: false }),
+      },
+      { model: new Rec({ acepta: false, fija: true }) },
+    );
+    await userEvent.click(screen.getByText('Acepto'));
+    await userEvent.click(screen.getByText('Fija'));
+    expect(changes).toEqual([{ kind: TypeForm.checkbox, key: 'acepta', value: true }]);
+    expect(screen.getByRole('checkbox', { name: 'Fija' })).toBeDisabled();
+    const box = screen.getByRole('checkbox', { name: 'Acepto' });
+    expect(box).not.toHaveAttribute('aria-invalid');
+    act(() => message.set('Debe aceptar'));
+    expect(box).toHaveAttribute('aria-invalid', 'true');
+    expect(box).toHaveAccessibleDescription('Debe aceptar');
+    act(() => message.set(null));
+    expect(box).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByText('Debe aceptar')).toBeNull();
   });
 });
 

@@ -116,16 +116,18 @@ export class FormSourceGeneric<T extends BasicModel> {
 
   typeFormCheckbox(key: string, d: GenerateForm): ReactElement {
     if (!d.visible) return this.empty(key);
-    return (
-      <FadeIn key={`choice:${key}`}>
-        <CheckboxField
-          name={key}
-          label={d.label}
-          checked={this.modelValue(key) === true}
-          onChange={(value) => this.onChange({ kind: TypeForm.checkbox, key, value })}
-        />
-      </FadeIn>
+    const checked = this.modelValue(key) === true;
+    const field = (errorText: string | null) => (
+      <CheckboxField
+        name={key}
+        label={d.label}
+        checked={checked}
+        enabled={d.enabled}
+        errorText={errorText}
+        onChange={(value) => this.onChange({ kind: TypeForm.checkbox, key, value })}
+      />
     );
+    return <FadeIn key={`choice:${key}`}>{withOwnerMessage(d, field)}</FadeIn>;
   }
 
   typeFormRadio(key: string, d: RadioButtonGenerateForm): ReactElement {

@@ -41,7 +41,7 @@ export interface DescriptorInit {
   visible: boolean;
   /**
    * The store's own message for the field (read while drawing it, so it follows the store): shown
-   * under the field at once, before the validator's. Text-like and select kinds show it.
+   * under the field at once, before the validator's. Text-like, select and check box kinds show it.
    */
   errorText?: () => string | null;
 }

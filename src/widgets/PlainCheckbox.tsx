@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type InputHTMLAttributes, type Ref } from 'react';
+import { useId, useLayoutEffect, useRef, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { useTheme } from '@mui/material/styles';
 import './PlainCheckbox.css';
 
@@ -8,6 +8,12 @@ export interface PlainCheckboxProps extends Omit<InputHTMLAttributes<HTMLInputEl
   ref?: Ref<HTMLInputElement>;
   /** Extends the box's look (its outer element). */
   boxClassName?: string;
+  /** Text beside the box, its name; a click on it ticks the box. */
+  label?: ReactNode;
+  /** The box is refused as it stands (a consent not given): told as invalid. */
+  error?: boolean;
+  /** A line under the box, read with it. */
+  helperText?: ReactNode;
 }
 
 // One drawing for every box; the input's state picks its picture.
@@ -25,11 +31,13 @@ const PICTURE = (
 /**
  * A check box that looks like the toolkit's but is a native input with a fixed class: cheap to
  * draw and to tick. Controlled (`checked`) or not; a list that sets many boxes itself may leave
- * both out and write the inputs' `checked` and `indeterminate` directly.
+ * both out and write the inputs' `checked` and `indeterminate` directly. With a `label` it is the
+ * box and its text in one native label, as the toolkit's labelled box.
  */
-export function PlainCheckbox({ indeterminate, ref, boxClassName, ...rest }: PlainCheckboxProps) {
+export function PlainCheckbox({ indeterminate, ref, boxClassName, label, error, helperText, ...rest }: PlainCheckboxProps) {
   const mode = useTheme().palette.mode;
   const own = useRef<HTMLInputElement | null>(null);
+  const helperId = useId();
   useLayoutEffect(() => {
     if (indeterminate !== undefined && own.current) own.current.indeterminate = indeterminate;
   }, [indeterminate]);
@@ -38,11 +46,46 @@ export function PlainCheckbox({ indeterminate, ref, boxClassName, ...rest }: Pla
     if (typeof ref === 'function') ref(input);
     else if (ref) ref.current = input;
   };
-  const box = boxClassName ? `pcb pcb-${mode} ${boxClassName}` : `pcb pcb-${mode}`;
-  return (
-    <span className={box}>
-      <input type="checkbox" ref={setRef} aria-checked={indeterminate ? 'mixed' : undefined} {...rest} />
+  const hasHelper = helperText !== undefined && helperText !== null && helperText !== '';
+  const describedBy = [rest['aria-describedby'], hasHelper ? helperId : undefined].filter(Boolean).join(' ') || undefined;
+  const boxClasses = boxClassName ? `pcb pcb-${mode} ${boxClassName}` : `pcb pcb-${mode}`;
+  const box = (
+    <span className={boxClasses}>
+      <input
+        type="checkbox"
+        ref={setRef}
+        aria-checked={indeterminate ? 'mixed' : undefined}
+        {...rest}
+        aria-invalid={error ? true : rest['aria-invalid']}
+        aria-describedby={describedBy}
+      />
       {PICTURE}
+    </span>
+  );
+  // The same elements whether a message shows or not: one coming or going keeps the input, and its focus.
+  const helper = hasHelper ? (
+    <span id={helperId} className="pcb-helper">
+      {helperText}
+    </span>
+  ) : null;
+  if (label === undefined) {
+    return (
+      <>
+        {box}
+        {helper}
+      </>
+    );
+  }
+  return (
+    <span className="pcb-group">
+      <label className={rest.disabled ? `pcb-label pcb-label-${mode} pcb-label-disabled` : `pcb-label pcb-label-${mode}`}>
+        {box}
+        <span className="pcb-text">
+          {label}
+          {rest.required && <span aria-hidden="true"> *</span>}
+        </span>
+      </label>
+      {helper}
     </span>
   );
 }

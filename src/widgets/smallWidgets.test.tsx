@@ -68,6 +68,35 @@ describe('PlainCheckbox', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: 'Crear roles' }));
     expect(screen.getByRole('checkbox', { name: 'Crear roles' })).not.toBeChecked();
   });
+
+  it('with a label, ticks by a click on its text, marks it required, and tells its refusal with the box', async () => {
+    function Consent({ error }: { error?: boolean }) {
+      const [on, setOn] = useState(false);
+      return (
+        <PlainCheckbox label="Acepto" required checked={on} error={error} helperText={error ? 'Debe aceptar' : undefined} onChange={(e) => setOn(e.target.checked)} />
+      );
+    }
+    const { rerender } = render(<Consent />);
+    const box = screen.getByRole('checkbox', { name: 'Acepto' });
+    expect(box).toBeRequired();
+    expect(box).not.toHaveAttribute('aria-invalid');
+    expect(box).not.toHaveAttribute('aria-describedby');
+    await userEvent.click(screen.getByText('Acepto'));
+    expect(box).toBeChecked();
+    rerender(<Consent error />);
+    expect(box).toHaveAttribute('aria-invalid', 'true');
+    expect(box).toHaveAccessibleDescription('Debe aceptar');
+  });
+
+  it('joins its own message to a description given from outside', () => {
+    render(
+      <>
+        <p id="outside">Lea el documento</p>
+        <PlainCheckbox aria-label="Acepto" aria-describedby="outside" helperText="Debe aceptar" readOnly />
+      </>,
+    );
+    expect(screen.getByRole('checkbox', { name: 'Acepto' })).toHaveAccessibleDescription('Lea el documento Debe aceptar');
+  });
 });
 
 describe('GridCountBuilderFlex', () => {

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
 import { ColorManager } from '../../helpers/constants/ColorManager';
 import { FontConst } from '../../helpers/constants/FontConst';
 import { onDemand } from '../../helpers/constants/contrast';
 import { isWebAddress, launchUrl } from '../../platform/linkLauncher';
 import { S3Files } from '../../services/S3Files';
+import { PlainCheckbox } from '../../widgets/PlainCheckbox';
 
 /** Opens a consent document in another application; an empty or non-web address opens nothing. */
 export async function openDocument(fetchAddress: () => Promise<string>): Promise<void> {
@@ -30,13 +30,18 @@ export function ConsentRow(props: {
   checkboxLabel: string;
   linkText: string;
   onOpen: () => void;
+  /** The id of the message that refuses the box as it stands, while one shows. */
+  errorId?: string;
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <Checkbox
+      <PlainCheckbox
         checked={props.checked}
         onChange={(e) => props.onChange(e.target.checked)}
-        slotProps={{ input: { 'aria-label': props.checkboxLabel } }}
+        aria-label={props.checkboxLabel}
+        required
+        error={props.errorId !== undefined}
+        aria-describedby={props.errorId}
       />
       <Link component="button" type="button" underline="hover" onClick={props.onOpen} sx={linkStyle}>
         {props.linkText}
@@ -51,6 +56,9 @@ export function ConsentRows(props: {
   data: boolean;
   onTerms: (value: boolean) => void;
   onData: (value: boolean) => void;
+  /** Ids of the messages that refuse each box, while they show. */
+  termsErrorId?: string;
+  dataErrorId?: string;
 }) {
   return (
     <>
@@ -59,6 +67,7 @@ export function ConsentRows(props: {
         onChange={props.onTerms}
         checkboxLabel="Acepto los términos y condiciones"
         linkText="Aceptó términos y condiciones"
+        errorId={props.termsErrorId}
         onOpen={() => void openDocument(S3Files.getTermsConditions)}
       />
       <ConsentRow
@@ -66,6 +75,7 @@ export function ConsentRows(props: {
         onChange={props.onData}
         checkboxLabel="Acepto el tratamiento de datos"
         linkText="Tratamiento de datos"
+        errorId={props.dataErrorId}
         onOpen={() => void openDocument(S3Files.getPrivacyPolicy)}
       />
     </>

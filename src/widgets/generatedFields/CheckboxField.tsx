@@ -1,6 +1,5 @@
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import ListItem from '@mui/material/ListItem';
+import { PlainCheckbox } from '../PlainCheckbox';
 
 export interface CheckboxFieldProps {
   name: string;
@@ -8,16 +7,23 @@ export interface CheckboxFieldProps {
   /** The record's value; null counts as not ticked. */
   checked: boolean;
   onChange: (value: boolean) => void;
+  enabled?: boolean;
+  /** The store's message for the field, shown under it. */
+  errorText?: string | null;
 }
 
 /** A list row with a check box and its title; the tick follows the record. */
-export function CheckboxField({ name, label, checked, onChange }: CheckboxFieldProps) {
+export function CheckboxField({ name, label, checked, onChange, enabled = true, errorText }: CheckboxFieldProps) {
   return (
     <ListItem component="div" sx={{ py: 0 }}>
-      <FormControlLabel
-        sx={{ width: '100%' }}
-        control={<Checkbox name={name} checked={checked} onChange={() => onChange(!checked)} />}
+      <PlainCheckbox
+        name={name}
         label={label}
+        checked={checked}
+        disabled={!enabled}
+        error={!!errorText}
+        helperText={errorText}
+        onChange={() => onChange(!checked)}
       />
     </ListItem>
   );

@@ -19,6 +19,8 @@ const messageStyle = { ...FontConst.roboto(20, 'error.main', 700), color: 'error
 export const Login = observer(function Login() {
   const [store] = useState(() => new LoginFormStore());
   const { errors } = store;
+  const termsRefused = errors.hasErrors && !!errors.isChecked;
+  const dataRefused = errors.hasErrors && !!errors.isCheckedData;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -62,10 +64,20 @@ export const Login = observer(function Login() {
         data={store.isCheckedData}
         onTerms={(v) => store.setChecked(v)}
         onData={(v) => store.setCheckedData(v)}
+        termsErrorId={termsRefused ? 'login-terms-error' : undefined}
+        dataErrorId={dataRefused ? 'login-data-error' : undefined}
       />
       <Box aria-live="polite">
-        {errors.hasErrors && errors.isChecked && <Typography sx={messageStyle}>{errors.isChecked}</Typography>}
-        {errors.hasErrors && errors.isCheckedData && <Typography sx={messageStyle}>{errors.isCheckedData}</Typography>}
+        {termsRefused && (
+          <Typography id="login-terms-error" sx={messageStyle}>
+            {errors.isChecked}
+          </Typography>
+        )}
+        {dataRefused && (
+          <Typography id="login-data-error" sx={messageStyle}>
+            {errors.isCheckedData}
+          </Typography>
+        )}
         {errors.general && (
           <Typography role="alert" sx={messageStyle}>
             {errors.general}
