@@ -328,8 +328,9 @@ test.describe('vehicle registration', () => {
   });
 
   test('a slow answer brings up the loading dialog, which holds the focus until the filled page takes it back', async ({ page }) => {
-    await signedIn(page, demo.beneficiary);
+    // Held from the start: the home asks for the page's lists as soon as it is drawn.
     const release = await holdBack(page, '**/api/users/getVehicleAsosiated/**');
+    await signedIn(page, demo.beneficiary);
     await tile(page, 'Mi perfil').click();
     const loader = page.getByRole('dialog', { name: 'Cargando...' });
     await expect(loader).toBeVisible();
@@ -372,8 +373,9 @@ test.describe('vehicle registration', () => {
   test('another user\'s page says he may not see it, with no form, and asks nothing of the server', async ({ page }) => {
     await signedIn(page, carrierWithoutVehicles);
     const asked: string[] = [];
+    // His own lists, which the home asks ahead, are not that user's.
     page.on('request', (r) => {
-      if (r.url().includes('/api/vehicle-information') || r.url().includes('/api/users/getVehicleAsosiated')) asked.push(r.url());
+      if (r.url().includes('/api/') && r.url().includes(demoIds.beneficiary)) asked.push(r.url());
     });
     await page.goto(`/admin/profile/${demoIds.beneficiary}`);
     await expect(page.getByRole('alert')).toContainText('No tiene permiso para ver esta página');

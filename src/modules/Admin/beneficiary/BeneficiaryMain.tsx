@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { navigator } from '../../../helpers/navigation/navigation';
 import { paths } from '../../../helpers/navigation/paths';
 import { localStore } from '../../../helpers/store/localStore';
 import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
 import { useWindowSize } from '../../../widgets/useWindowSize';
 import { HiddenPageHeading } from '../../../widgets/PageHeading';
+import { inBackground } from '../../../platform/backgroundTask';
 import { askEarly } from './vehicleAnswers';
 import './BeneficiaryMain.css';
 
@@ -65,6 +67,14 @@ function MenuTile({ tile }: { tile: Tile }) {
 /** The carrier's home: six tiles, two per row at every width. */
 export function BeneficiaryMain() {
   const { height } = useWindowSize();
+  useEffect(() => {
+    // The carrier's own vehicle lists and the page's script, asked once the home is drawn: "Mi
+    // perfil" then opens filled. A user who asked to save data gets them when he opens the page.
+    if ((window.navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return;
+    let left = false;
+    inBackground(() => void (left || warmProfile()));
+    return () => void (left = true);
+  }, []);
   return (
     <div data-screen="BeneficiaryMain" className="home">
       <HiddenPageHeading>Inicio</HiddenPageHeading>

@@ -128,6 +128,27 @@ describe('ProfileStore against the stand-in server', () => {
     expect(asked(events).sort()).toEqual([...FOUR_LISTS, ...FOUR_LISTS, ...FOUR_LISTS].sort());
   });
 
+  it('asks again for lists asked ahead that were refused, or that a save may have made out of date', async () => {
+    const userId = await newCarrier('4100000002');
+    const refusal = vi.spyOn(VehicleInformationService, 'getVehicleInformation').mockRejectedValueOnce(new Error('sin red'));
+    askEarly(userId);
+    await expect(refusal.mock.results[0]!.value).rejects.toThrow('sin red');
+    refusal.mockRestore();
+    // The press finds the refusal and asks again: the page opens well, without the old failure.
+    askEarly(userId);
+    const store = await started(userId);
+    expect([store.problem, store.plateLocked]).toEqual([null, false]);
+
+    // The home asks while the page saves: what it got may predate the save.
+    askEarly(userId);
+    for (const change of [typed('plate', 'MRT457'), typed('gpsUser', 'marta'), typed('gpsPassword', 'Clave.1'), chosen('gpsAuthorization', true)]) {
+      await store.setFormDataExpressRegistration(change);
+    }
+    expect(await continueAndAccept(store)).toBe(messages.saved);
+    const again = await started(userId);
+    expect(again.expressRegistration).toMatchObject({ plate: 'MRT457', idUser: userId });
+  });
+
   it('draws its forms once, filled, and brings the loading dialog up only for answers that take long', async () => {
     await signedIn(demoLogins.beneficiary);
     const store = new ProfileStore();

@@ -19,7 +19,7 @@ import { afterNextFrame } from '../../../platform/afterNextFrame';
 import { paths } from '../../../helpers/navigation/paths';
 import { UserService } from '../../../services/UserService';
 import { VehicleInformationService } from '../../../services/VehicleInformationService';
-import { allSettled, takeEarly, vehicleAnswers, type VehicleAnswers } from './vehicleAnswers';
+import { allSettled, dropEarly, takeEarly, vehicleAnswers, type VehicleAnswers } from './vehicleAnswers';
 import { GpsAuthorizationLink } from './GpsAuthorizationLink';
 import { expressDescriptors, messages, soatDescriptors, technomecanicsDescriptors } from './vehicleDescriptors';
 
@@ -326,11 +326,15 @@ class _ProfileStoreBase {
       });
       answer = await VehicleInformationService.saveVehicleInformation(vehicle);
     } catch (failure) {
+      // Refused or not, the server may have taken it: lists asked meanwhile may be out of date.
+      dropEarly();
       loader.close();
       debugLog('The vehicle could not be saved', failure);
       await this.showDialog({ title: 'Información', text: messages.saveFailed, button: 'Aceptar' });
       return;
     }
+    // Lists asked meanwhile (by the home, if the user went back) may tell of the vehicle before it.
+    dropEarly();
     loader.close();
     // A vehicle just created is updated, not created again, by the next step's save.
     inAction(this, 'submit', () => this.keepServerId(answer));

@@ -49,14 +49,24 @@ const fresh = (at: number) => Date.now() - at <= EARLY_FOR_MS;
 
 let early: { userId: string; at: number; answers: VehicleAnswers } | undefined;
 
+const refused = (a: VehicleAnswers): boolean =>
+  a.vehicles.outcome?.status === 'rejected' || a.linked.outcome?.status === 'rejected' || a.gps.outcome?.status === 'rejected' || a.soat.outcome?.status === 'rejected';
+
 /**
- * Asked by the press that opens the page, so that the answers travel while the page's script
- * loads instead of after its first frame. The page takes them once; a later start asks afresh.
+ * Asked by the carrier's home once it is drawn, and by the press that opens the page, so that the
+ * page finds its answers in, or at least travelling, instead of asking after its first frame. The
+ * page takes them once; a later start asks afresh.
  */
 export function askEarly(userId: string): void {
-  // The pointer press and its click both ask; the second finds the first's answers.
-  if (early !== undefined && early.userId === userId && fresh(early.at)) return;
+  // The pointer press and its click both ask; the second finds the first's answers. A refusal is
+  // asked again: the server may answer by now.
+  if (early !== undefined && early.userId === userId && fresh(early.at) && !refused(early.answers)) return;
   early = { userId, at: Date.now(), answers: ask(userId) };
+}
+
+/** Forgets answers asked and not yet taken: after a save they may no longer be what the server holds. */
+export function dropEarly(): void {
+  early = undefined;
 }
 
 /** The early answers for this user, taken (once) while fresh; `onlyIfIn` takes them only when all have come. */
