@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoIds } from '../server/src/db/demoData';
 import { demo, expect, signIn, test } from './support/test';
 
@@ -118,6 +118,35 @@ test('keyboard focus shows a solid ring on check boxes and buttons', async ({ pa
   };
   expect(await ring('Acepto los términos y condiciones', 'checkbox')).toBe('solid 3px rgb(26, 26, 26)');
   expect(await ring('Iniciar sesión', 'button')).toBe('solid 3px rgb(26, 26, 26)');
+});
+
+test('in either scheme a ticked box and a chosen radio stand out 3:1 from the surface around them', async ({ page }) => {
+  // WCAG's contrast of a control's colour against the first opaque background behind it.
+  const standOut = (control: Locator, picture: string) =>
+    control.evaluate((el, picture) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      const lum = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const fill = getComputedStyle(el.closest('.pcb, .MuiRadio-root')!.querySelector(picture)!).color;
+      let around: Element | null = el;
+      while (around && (rgb(getComputedStyle(around).backgroundColor)[3] === 0 || getComputedStyle(around).backgroundColor === 'transparent')) {
+        around = around.parentElement;
+      }
+      const [hi, lo] = [lum(fill), lum(getComputedStyle(around ?? document.body).backgroundColor)].sort((a, b) => b - a);
+      return (hi! + 0.05) / (lo! + 0.05);
+    }, picture);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/dev/toolkit');
+    const box = page.getByRole('checkbox', { name: 'Acepto los términos' });
+    await box.check();
+    const radio = page.getByRole('radio', { name: 'Persona natural' });
+    await expect(radio).toBeChecked();
+    expect(await standOut(box, 'svg')).toBeGreaterThanOrEqual(3);
+    expect(await standOut(radio, 'svg')).toBeGreaterThanOrEqual(3);
+  }
 });
 
 test('on a phone the side menu opens as a named dialog that passes every check', async ({ page }) => {

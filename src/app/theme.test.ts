@@ -25,6 +25,26 @@ describe('createAppTheme', () => {
     );
   });
 
+  // WCAG's relative luminance and contrast ratio of two #rrggbb colours.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  it.each(['light', 'dark'] as const)('%s: a ticked box stands out 3:1 from the card and the page around it', (mode) => {
+    const { palette } = createAppTheme(mode);
+    for (const around of [palette.background.paper, palette.background.default]) {
+      expect(contrast(palette.scheme.tickedBox, around)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
   it('speaks Spanish in its controls once given the texts, sets Roboto and leaves motion to the user', () => {
     const theme = createAppTheme('light', esES);
     expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toMatch(/^Filas por página/);

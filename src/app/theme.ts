@@ -24,6 +24,8 @@ export interface SchemeColors {
   /** Raised (contained) buttons. */
   raisedButton: string;
   raisedButtonText: string;
+  /** A ticked box or chosen radio, and the mark cut out of it: 3:1 or more against the card and the page. */
+  tickedBox: string;
 }
 
 declare module '@mui/material/styles' {
@@ -74,6 +76,7 @@ const modes: Record<ThemeMode, ModeColors> = {
       raisedButton: MATERIAL_BLUE,
       // Black keeps the label readable on this blue (white reaches only 3.1:1).
       raisedButtonText: BLACK,
+      tickedBox: css(0xff286cff),
     },
   },
   dark: {
@@ -96,6 +99,8 @@ const modes: Record<ThemeMode, ModeColors> = {
       tableRowText: WHITE,
       raisedButton: MATERIAL_BLUE,
       raisedButtonText: BLACK,
+      // The primary blue is 1.2:1 on the grey card: the same hue, lightened to 3.4:1 (3.2:1 on the page).
+      tickedBox: css(0xffa8b7ff),
     },
   },
 };
@@ -121,6 +126,9 @@ export function createAppTheme(mode: ThemeMode, texts?: Localization): Theme {
       // MUI drops its own transitions when the user asks the system for reduced motion.
       motion: { reducedMotion: 'system' },
       components: {
+        // The plain check boxes' static sheet reads the ticked colour from here.
+        MuiCssBaseline: { styleOverrides: { ':root': { '--ticked-box': s.tickedBox } } },
+        MuiRadio: { styleOverrides: { root: { '&.Mui-checked': { color: s.tickedBox } } } },
         MuiAppBar: {
           defaultProps: { color: 'inherit' },
           styleOverrides: {
