@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { fieldClass, FieldOutline, outlinedFieldStyle, useOutlinedFieldStyle } from '../../helpers/widgets/outlinedField';
 import type { BasicModel } from '../../models/BasicModel';
@@ -680,6 +680,37 @@ class SearchMenu {
   }
 }
 
+// The events a key typed into the box makes, each heard once by the box before it reaches the
+// page: React's root would walk the whole tree of components for handlers of every one of them,
+// about a fifth of a key's time on a phone.
+const TYPING = ['keydown', 'keypress', 'beforeinput', 'textInput', 'input', 'selectionchange', 'keyup'] as const;
+// Keys that only edit the text: nothing else on the page acts on them.
+const editingKey = (e: KeyboardEvent) => !e.ctrlKey && !e.metaKey && !e.altKey && (e.key.length === 1 || e.key === 'Backspace' || e.key === 'Delete');
+
+/**
+ * Hears the typing into `input` at the document, before the page: what the box edits and the
+ * keys it takes for itself stop there. Other keys (Tab, Escape on a closed menu, shortcuts) go on,
+ * so that a dialog around the field still hears them. Answers the undoing.
+ */
+function hearTyping(input: HTMLInputElement | null, on: Handlers): (() => void) | undefined {
+  if (!input) return undefined;
+  const doc = input.ownerDocument;
+  const hear = (e: Event) => {
+    if (e.target !== input) return;
+    if (e.type === 'keydown') {
+      on.keyDown(e as KeyboardEvent);
+      if (!e.defaultPrevented && !editingKey(e as KeyboardEvent)) return;
+    } else if (e.type === 'keyup') {
+      if (!editingKey(e as KeyboardEvent)) return;
+    } else if (e.type === 'input') on.change(input.value);
+    e.stopPropagation();
+  };
+  for (const type of TYPING) doc.addEventListener(type, hear, true);
+  return () => {
+    for (const type of TYPING) doc.removeEventListener(type, hear, true);
+  };
+}
+
 interface InputProps {
   id: string;
   name: string;
@@ -694,8 +725,8 @@ interface InputProps {
 
 /** What the box does; handed to it once, each calling the latest render's own. */
 interface Handlers {
-  change: (e: ChangeEvent<HTMLInputElement>) => void;
-  keyDown: (e: KeyboardEvent<HTMLInputElement>) => void;
+  change: (text: string) => void;
+  keyDown: (e: KeyboardEvent) => void;
   mouseDown: () => void;
   blur: () => void;
   toggle: () => void;
@@ -705,6 +736,7 @@ interface Handlers {
  * The search box: a plain outlined field whose label floats by its style sheet while focused, so
  * focus redraws nothing. The browser keeps what is typed (no redraw per key), and the menu sets the
  * box's and its button's attributes itself; it is redrawn only when it is emptied or filled.
+ * Its typing is heard by `hearTyping`, not through React.
  */
 const SearchInput = memo(function SearchInput({ id, name, label, start, filled, inputRef, anchorRef, toggleRef, on }: InputProps) {
   return (
@@ -735,8 +767,6 @@ const SearchInput = memo(function SearchInput({ id, name, label, start, filled, 
           autoComplete="off"
           autoCapitalize="none"
           spellCheck={false}
-          onChange={on.change}
-          onKeyDown={on.keyDown}
           onMouseDown={on.mouseDown}
           onBlur={on.blur}
         />
@@ -822,8 +852,7 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
   }
 
   const handlers: Handlers = {
-    change: (e) => {
-      const text = e.target.value;
+    change: (text) => {
       // The focused box floats its label anyway: whether it is filled is set again when the menu
       // closes (on every blur), so a key redraws nothing of the field.
       // Emptying the box leaves a closed menu closed.
@@ -832,7 +861,7 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
       } else menu.type(text);
     },
     keyDown: (e) => {
-      if (e.nativeEvent.isComposing) return;
+      if (e.isComposing) return;
       const open = menu.isOpen;
       const step = (by: number, wrap: boolean) => {
         e.preventDefault();
@@ -894,12 +923,14 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
     current.current = handlers;
   });
   const [on] = useState<Handlers>(() => ({
-    change: (e) => current.current.change(e),
+    change: (text) => current.current.change(text),
     keyDown: (e) => current.current.keyDown(e),
     mouseDown: () => current.current.mouseDown(),
     blur: () => current.current.blur(),
     toggle: () => current.current.toggle(),
   }));
+
+  useLayoutEffect(() => hearTyping(inputRef.current, on), [on]);
 
   return <SearchInput id={inputId} name={name} label={label} start={start} filled={filled} inputRef={inputRef} anchorRef={anchorRef} toggleRef={toggleRef} on={on} />;
 }
