@@ -103,6 +103,28 @@ function scriptPreloads(): Plugin {
   };
 }
 
+/**
+ * Marks every script for compiling whole as it loads (Chromium's compile hint; other browsers read
+ * a comment). The browser then compiles while the file streams in, beside the page's thread,
+ * instead of compiling each function on the page's thread the first time it runs: at start-up, and
+ * again inside the press that first opens a page (the router's and the toolkit's update code).
+ */
+function compileWholeOnLoad(): Plugin {
+  return {
+    name: 'ondari-compile-whole-on-load',
+    apply: 'build',
+    generateBundle: {
+      // After the preload helper has put its table at the head of a chunk: the hint must lead the file.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The stand-in server serves the API under /api on the same origin; in dev we proxy to the one
 // `npm start` runs (same HOST and PORT settings), or to API_TARGET.
 const apiTarget = devApiTarget();
@@ -122,7 +144,7 @@ const toServer: ProxyOptions = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), serviceWorker(), chunkGroupsReset(), scriptPreloads()],
+  plugins: [react(), compileWholeOnLoad(), serviceWorker(), chunkGroupsReset(), scriptPreloads()],
   resolve: {
     // react-router's package exports only name its development build; ship the production one.
     alias:
