@@ -109,6 +109,32 @@ describe('DataTableWidget', () => {
     expect(firstCells()).toEqual(drawn);
     expect(screen.getByRole('table', { name: 'Personas' })).toHaveAttribute('aria-rowcount', String(people.length + 1));
   });
+
+  it('keeps the elements of rows still in sight, reuses them all on a jump, and then hands a focused button’s focus to the body', () => {
+    render(<DataTableWidget source={source(people.slice(0, 1000), { onEdit: () => {} })} availableHeight={700} />);
+    const region = screen.getByRole('region', { name: 'Tabla Personas' });
+    const bodyRows = () => within(screen.getByRole('table', { name: 'Personas' })).getAllByRole('row').slice(1);
+    const ids = () => bodyRows().map((r) => Number(within(r).getAllByRole('cell')[0]!.textContent));
+    const scrollTo = (top: number) =>
+      act(() => {
+        region.scrollTop = top;
+        region.dispatchEvent(new Event('scroll'));
+      });
+    const rowOf = (id: number) => bodyRows()[ids().indexOf(id)]!;
+    const eighth = rowOf(8);
+    screen.getByRole('button', { name: 'Editar 8' }).focus();
+    // Seven rows down: the window moves, rows still drawn keep their elements and the focus.
+    scrollTo(7 * 48);
+    expect(ids()[0]).toBeLessThan(8);
+    expect(rowOf(8)).toBe(eighth);
+    expect(screen.getByRole('button', { name: 'Editar 8' })).toHaveFocus();
+    // A jump: only the rows in sight and one more on each side, drawn in the elements already there.
+    const elements = new Set(bodyRows());
+    scrollTo(48 + 499 * 48);
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => 500 + i));
+    expect(bodyRows().every((r) => elements.has(r))).toBe(true);
+    expect(region).toHaveFocus();
+  });
 });
 
 describe('DataTableWidget search, sort and count', () => {

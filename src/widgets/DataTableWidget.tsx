@@ -141,15 +141,53 @@ interface WindowRowsProps<T extends BasicModel> {
   span: number;
 }
 
+/** The React keys of the drawn rows: `keys[i]` is the key of row `start + i`. */
+export interface RowKeys {
+  start: number;
+  keys: number[];
+  /** The next key never given. */
+  next: number;
+  /** Whether a key of the rows before now stands for another row. */
+  reused: boolean;
+}
+
+/**
+ * Rows still drawn keep their keys, so a small scroll leaves their elements alone; a jump past every
+ * drawn row hands the old keys to the new rows in order, so their elements are reused with new
+ * texts, none created or moved.
+ */
+export function rowKeys(before: RowKeys | null, start: number, end: number): RowKeys {
+  const old = before?.keys ?? [];
+  let next = before?.next ?? 0;
+  const from = before?.start ?? 0;
+  const overlaps = start < from + old.length && end > from;
+  const keys: number[] = [];
+  for (let i = start; i < end; i++) {
+    const at = overlaps ? i - from : i - start;
+    keys.push(at >= 0 && at < old.length ? old[at]! : next++);
+  }
+  return { start, keys, next, reused: !overlaps && old.length > 0 && end > start };
+}
+
 const WindowRows = memo(function WindowRows<T extends BasicModel>(props: WindowRowsProps<T>) {
   const { scroller, source, texts, view, count, headHeight, bodyHeight, span } = props;
   const drawn = useFixedRowWindow(scroller, { count, rowHeight: ROW_HEIGHT, offset: headHeight, overscan: ROW_OVERSCAN, initialHeight: bodyHeight, block: ROW_BLOCK });
   const before = drawn.start * ROW_HEIGHT;
   const after = (count - drawn.end) * ROW_HEIGHT;
+  // The rows' keys follow the window: a moved window derives new ones from the last, in this render.
+  const [keyed, setKeyed] = useState(() => rowKeys(null, drawn.start, drawn.end));
+  if (keyed.start !== drawn.start || keyed.keys.length !== drawn.end - drawn.start) setKeyed(rowKeys(keyed, drawn.start, drawn.end));
+  useLayoutEffect(() => {
+    // A reused row now shows another record: a button focused in it would act on that record, so
+    // the focus goes back to the scrolling body, from where the keyboard keeps scrolling.
+    const el = scroller.current;
+    const focused = document.activeElement;
+    if (keyed.reused && el && focused && el.querySelector('tbody')?.contains(focused)) el.focus({ preventScroll: true });
+  }, [keyed, scroller]);
   const rows: React.JSX.Element[] = [];
   for (let i = drawn.start; i < drawn.end; i++) {
     const position = view === null ? i : view[i]!;
-    rows.push(<BodyRow key={i} index={i} source={source} record={recordAt(source.data, position)!} cells={texts.cells(source.data, position)} />);
+    rows.push(<BodyRow key={keyed.keys[i - drawn.start]} index={i} source={source} record={recordAt(source.data, position)!} cells={texts.cells(source.data, position)} />);
   }
   return (
     <>
@@ -180,6 +218,9 @@ const bodyStyles = (theme: Theme) => ({
     fontFamily: theme.typography.fontFamily,
     fontSize: '0.875rem',
   },
+  // Clipped, not hidden: a hidden cell is a scroll container of its own, which every drawn cell pays
+  // for in layout and paint; the ellipsis shows either way.
+  '@supports (overflow: clip)': { '& tbody td:not(.dt-empty):not(.dt-actions)': { overflow: 'clip' } },
   '& tbody tr:hover td': { backgroundImage: `linear-gradient(${theme.palette.action.hover}, ${theme.palette.action.hover})` },
   // The actions stay in view at the right end when the columns are wider than the screen.
   '& .dt-actions': { position: 'sticky', right: 0, boxShadow: `inset 1px 0 0 ${theme.palette.divider}` },

@@ -20,21 +20,22 @@ function sightOf(top: number, height: number, rowHeight: number, offset: number)
  * `overscan` more on each side, found from its scroll position alone: nothing is kept per row, so a
  * list that grows or a search that changes the count costs nothing here. The window's ends move in
  * steps of `block` rows, so most scrolled frames draw nothing new; a scroll that brings other rows
- * into sight draws them in the same frame.
+ * into sight draws them in the same frame. A jump past every drawn row draws only the rows in sight
+ * and the overscan: all of them are new anyway, and a fast scroll jumps on every frame.
  */
 export function useFixedRowWindow(
   scroller: RefObject<HTMLElement | null>,
   options: { count: number; rowHeight: number; offset: number; overscan: number; initialHeight: number; block?: number },
 ): RowWindow {
   const { count, rowHeight, offset, overscan, initialHeight, block = 1 } = options;
-  const windowOf = (top: number, height: number): RowWindow => {
+  const windowOf = (top: number, height: number, from: RowWindow | null): RowWindow => {
     const { first, last } = sightOf(top, height, rowHeight, offset);
-    return {
-      start: Math.floor(Math.max(0, first - overscan) / block) * block,
-      end: Math.ceil((last + overscan) / block) * block,
-    };
+    const start = Math.max(0, first - overscan);
+    const end = last + overscan;
+    const stepped = { start: Math.floor(start / block) * block, end: Math.ceil(end / block) * block };
+    return from === null || (stepped.start < from.end && stepped.end > from.start) ? stepped : { start, end };
   };
-  const [drawn, setDrawn] = useState(() => windowOf(0, initialHeight));
+  const [drawn, setDrawn] = useState(() => windowOf(0, initialHeight, null));
   // A passive effect: the scrolling element may be drawn by a parent of the rows, whose ref is set
   // only after the rows' layout effects have run. The first frame uses `initialHeight`.
   useEffect(() => {
@@ -43,7 +44,7 @@ export function useFixedRowWindow(
     // The window last asked for: a scroll inside it asks for nothing.
     let last: RowWindow | null = null;
     const read = (sync: boolean) => {
-      const next = windowOf(el.scrollTop, el.clientHeight || initialHeight);
+      const next = windowOf(el.scrollTop, el.clientHeight || initialHeight, last);
       if (last !== null && last.start === next.start && last.end === next.end) return;
       last = next;
       const update = () => setDrawn((now) => (now.start === next.start && now.end === next.end ? now : next));
