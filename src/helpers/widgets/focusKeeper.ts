@@ -55,8 +55,8 @@ export function focusHeadingWhenShown(maxFrames = 600): () => void {
 /**
  * Watches focus in the document: when a dialog's layer leaves the page, or the control that had
  * focus is removed, and focus is left on the body, it goes back to the last control used outside
- * the dialogs, or to the page heading when that control is gone (or stays disabled for
- * `maxWaitFrames`). A click on an empty spot is left alone. Answers a function that stops watching.
+ * the dialogs, or to the page heading when that control is gone (or stays disabled, or under
+ * a dialog's layer, for `maxWaitFrames`). A click on an empty spot is left alone. Answers a function that stops watching.
  */
 export function keepFocus(maxWaitFrames = 600): () => void {
   let last: HTMLElement | null = null;
@@ -64,22 +64,23 @@ export function keepFocus(maxWaitFrames = 600): () => void {
     const target = event.target;
     if (target instanceof HTMLElement && target !== document.body && !target.closest(DIALOG)) last = target;
   };
-  const shown = (el: HTMLElement | null): el is HTMLElement =>
-    el !== null && el.isConnected && el.closest('[aria-hidden="true"], [inert]') === null;
+  const covered = (el: HTMLElement) => el.closest('[aria-hidden="true"], [inert]') !== null;
   let pending: (() => void) | null = null;
   let waited = 0;
   const restore = () => {
     pending = null;
     if (!lost()) return;
-    if (shown(last) && last.matches(':disabled') && waited < maxWaitFrames) {
-      // A button that is busy with what it started (a save) comes back enabled: focus waits for it
-      // rather than jumping to the heading.
+    const there = last !== null && last.isConnected;
+    // A button that is busy with what it started (a save) comes back enabled, and one dialog may go
+    // while another over the page still fades out: focus waits for the control rather than jumping
+    // to the heading.
+    if (there && (last!.matches(':disabled') || covered(last!)) && waited < maxWaitFrames) {
       waited += 1;
       pending = afterNextFrame(restore);
       return;
     }
     waited = 0;
-    if (shown(last) && !last.matches(':disabled')) last.focus();
+    if (there && !last!.matches(':disabled') && !covered(last!)) last!.focus();
     else focusPageHeading();
   };
   const observer = new MutationObserver((records) => {
