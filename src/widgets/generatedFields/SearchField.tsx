@@ -415,10 +415,10 @@ interface MenuOwner {
 }
 
 /**
- * The open menu, drawn by hand rather than by React: opening builds its options once, and a key
- * only changes their texts, the count line and the box's attributes. It sits above dialogs, placed
- * when it opens (measured before anything changes, so no layout is forced) and again when the page
- * scrolls or resizes, never on a key.
+ * The open menu, drawn by hand rather than by React: the first opening builds it, a later one
+ * changes only the texts that differ, and a key only changes their texts, the count line and the
+ * box's attributes. It sits above dialogs, placed when it opens (before it is in the page, so that
+ * only the field is laid out) and again when the page scrolls or resizes, never on a key.
  */
 class SearchMenu {
   items: readonly BasicModel[] = [];
@@ -432,6 +432,8 @@ class SearchMenu {
   private whole = false;
   /** The list was scrolled away from its top (by the user or to show the highlight). */
   private scrolled = false;
+  /** In the page: the menu's elements stay, out of the page, while it is closed. */
+  private attached = false;
   private menu: HTMLDivElement | null = null;
   private sheet: HTMLDivElement | null = null;
   private list: HTMLUListElement | null = null;
@@ -448,7 +450,7 @@ class SearchMenu {
   }
 
   get isOpen(): boolean {
-    return this.menu !== null;
+    return this.attached;
   }
 
   get count(): number {
@@ -461,12 +463,25 @@ class SearchMenu {
 
   /** Opens on the whole list, or on the matches of a first text typed. */
   open(typed: string | null = null): void {
-    if (this.menu) return;
+    if (this.attached) return;
+    const menu = this.menu ?? this.build();
+    menu.style.cssText = this.owner.look();
+    placeBy(this.owner.anchor(), menu);
+    window.addEventListener('scroll', this.replace, true);
+    window.addEventListener('resize', this.replace);
+    this.attached = true;
+    this.query = typed;
+    // In the page first, so that a list scrolled at the last opening can go back to its top.
+    document.body.append(menu);
+    this.refresh();
+    this.showOpen(true);
+  }
+
+  /** The menu and its sheet, made on the first opening and kept for the next ones. */
+  private build(): HTMLDivElement {
     const menu = document.createElement('div');
     menu.setAttribute('role', 'presentation');
     menu.className = 'sf-menu';
-    menu.style.cssText = this.owner.look();
-    placeBy(this.owner.anchor(), menu);
     const sheet = document.createElement('div');
     sheet.className = 'sf-sheet';
     menu.append(sheet);
@@ -481,25 +496,17 @@ class SearchMenu {
       if (item) this.owner.pick(item);
     });
     menu.addEventListener('scroll', () => this.onListScroll(), true);
-    window.addEventListener('scroll', this.replace, true);
-    window.addEventListener('resize', this.replace);
     this.menu = menu;
     this.sheet = sheet;
-    this.query = typed;
-    this.scrolled = false;
-    this.refresh();
-    document.body.append(menu);
-    this.showOpen(true);
+    return menu;
   }
 
   close(): void {
-    if (!this.menu) return;
-    this.menu.remove();
+    if (!this.attached) return;
+    this.menu?.remove();
+    this.attached = false;
     window.removeEventListener('scroll', this.replace, true);
     window.removeEventListener('resize', this.replace);
-    this.menu = this.sheet = this.list = this.none = this.more = null;
-    this.options = [];
-    this.drawnItems = [];
     this.matches = NO_MATCHES;
     this.query = null;
     this.showOpen(false);
@@ -515,7 +522,7 @@ class SearchMenu {
   setItems(items: readonly BasicModel[]): void {
     if (items === this.items) return;
     this.items = items;
-    if (this.menu) this.refresh();
+    if (this.attached) this.refresh();
   }
 
   step(by: number, wrap: boolean): void {
@@ -549,7 +556,7 @@ class SearchMenu {
 
   private replace = (event?: Event) => {
     // The menu's own list scrolling moves nothing.
-    if (!this.menu || (event?.target instanceof Node && this.menu.contains(event.target))) return;
+    if (!this.attached || !this.menu || (event?.target instanceof Node && this.menu.contains(event.target))) return;
     placeBy(this.owner.anchor(), this.menu);
   };
 
@@ -905,10 +912,12 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
     // Opens when tapped or typed into, never on focus alone: focus coming back from a dialog
     // (the uncertified provider's warning) must not open the list again.
     mouseDown: () => {
-      // Focused here, so that the focus and the opening are drawn in one go.
+      // Focused here, so that the focus and the opening are drawn in one go; first, so that
+      // placing the menu reads the focused field's layout, the only one forced. The box is under
+      // the pointer: no scroll, as for the focus a press gives.
       if (!menu.isOpen) {
+        inputRef.current?.focus({ preventScroll: true });
         menu.open();
-        inputRef.current?.focus();
       } else if (inputRef.current?.value === '') close();
     },
     blur: () => close(),
