@@ -117,6 +117,8 @@ test.describe('embedded web pages', () => {
       await signedIn(page, demo.beneficiary);
       await tile(page, site.name).click();
       await expect(page).toHaveURL(new RegExp(`/admin/${site.path}$`));
+      // The page is named for a screen reader, and the move leaves the focus on that name.
+      await expect(page.getByRole('heading', { level: 1, name: site.name, exact: true })).toBeFocused();
       const frame = page.frameLocator(`iframe[title="${site.name}"]`);
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText(site.heading);
       await frame.getByRole('link', { name: 'Enlace a una dirección bloqueada' }).click();
