@@ -355,6 +355,8 @@ function placeBy(field: HTMLElement | null, menu: HTMLElement): void {
   style.width = `${r.width}px`;
   style.top = above ? '' : `${r.bottom}px`;
   style.bottom = above ? `${window.innerHeight - r.top}px` : '';
+  // The list leaves the count line its room on a short window (SearchField.css).
+  style.setProperty('--sf-room', `${Math.max(0, above ? r.top : below)}px`);
 }
 
 // Height of an option of one line on a wide screen; a phone's are taller.
