@@ -1,4 +1,5 @@
 import { esES } from '@mui/material/locale';
+import type { Palette } from '@mui/material/styles';
 import { createAppTheme, preferredMode } from './theme';
 
 describe('createAppTheme', () => {
@@ -8,7 +9,7 @@ describe('createAppTheme', () => {
     ['light', 'error', '#b00020', '#ffffff'],
     ['dark', 'primary', '#2e51ff', '#000000'],
     ['dark', 'secondary', '#03dac6', '#000000'],
-    ['dark', 'error', '#cf6679', '#2e51ff'],
+    ['dark', 'error', '#ffdfe5', '#000000'],
   ] as const)('%s %s is %s with %s on it', (mode, role, main, on) => {
     const color = createAppTheme(mode).palette[role];
     expect([color.main, color.contrastText]).toEqual([main, on]);
@@ -38,10 +39,17 @@ describe('createAppTheme', () => {
     return (hi! + 0.05) / (lo! + 0.05);
   };
 
-  it.each(['light', 'dark'] as const)('%s: a ticked box stands out 3:1 from the card and the page around it', (mode) => {
+  it.each([
+    ['light', 'a ticked box', 3, (p: Palette) => p.scheme.tickedBox],
+    ['dark', 'a ticked box', 3, (p: Palette) => p.scheme.tickedBox],
+    // The light theme's brand blue as text is 4.49:1 on white; the more-contrast shade takes it over 4.5:1.
+    ['dark', 'the primary colour as text', 4.5, (p: Palette) => p.scheme.primaryText],
+    ['light', 'an error message', 4.5, (p: Palette) => p.error.main],
+    ['dark', 'an error message', 4.5, (p: Palette) => p.error.main],
+  ] as const)('%s: %s stands out %s:1 from the card and the page around it', (mode, _what, least, colour) => {
     const { palette } = createAppTheme(mode);
     for (const around of [palette.background.paper, palette.background.default]) {
-      expect(contrast(palette.scheme.tickedBox, around)).toBeGreaterThanOrEqual(3);
+      expect(contrast(colour(palette), around)).toBeGreaterThanOrEqual(least);
     }
   });
 

@@ -26,6 +26,8 @@ export interface SchemeColors {
   raisedButtonText: string;
   /** A ticked box or chosen radio, and the mark cut out of it: 3:1 or more against the card and the page. */
   tickedBox: string;
+  /** The primary colour as text (outlined and text buttons): 4.5:1 or more against the card and the page. */
+  primaryText: string;
 }
 
 declare module '@mui/material/styles' {
@@ -77,13 +79,16 @@ const modes: Record<ThemeMode, ModeColors> = {
       // Black keeps the label readable on this blue (white reaches only 3.1:1).
       raisedButtonText: BLACK,
       tickedBox: css(0xff286cff),
+      primaryText: css(0xff286cff),
     },
   },
   dark: {
     primary: css(0xff2e51ff),
     onPrimary: BLACK,
-    error: css(0xffcf6679),
-    onError: css(0xff2e51ff),
+    // The usual dark-theme pink reaches only 1.8:1 on the grey card: the same hue, lightened to 5:1 on the page.
+    error: css(0xffffdfe5),
+    // The blue that stood on the former pink falls under 4.5:1 on this one.
+    onError: BLACK,
     pageBackground: css(0xff616161),
     cardColor: css(0xff5e5e5e),
     text: WHITE,
@@ -101,6 +106,8 @@ const modes: Record<ThemeMode, ModeColors> = {
       raisedButtonText: BLACK,
       // The primary blue is 1.2:1 on the grey card: the same hue, lightened to 3.4:1 (3.2:1 on the page).
       tickedBox: css(0xffa8b7ff),
+      // The primary blue as text is 1.2:1 on the grey card: the same hue, lightened to 4.7:1 on the page.
+      primaryText: css(0xffd8deff),
     },
   },
 };
@@ -174,7 +181,7 @@ export function createAppTheme(mode: ThemeMode, texts?: Localization): Theme {
         MuiButton: {
           styleOverrides: {
             // The primary colour as text: outlined and text buttons.
-            root: { '&.MuiButton-colorPrimary:is(.MuiButton-outlined, .MuiButton-text)': { color: onDemand(c.primary) } },
+            root: { '&.MuiButton-colorPrimary:is(.MuiButton-outlined, .MuiButton-text)': { color: onDemand(s.primaryText) } },
             contained: {
               backgroundColor: onDemand(s.raisedButton),
               color: s.raisedButtonText,
