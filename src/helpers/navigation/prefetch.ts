@@ -1,6 +1,9 @@
 import { attachedRouter } from './navigation';
 import { inputPending } from '../../platform/backgroundTask';
 
+/** Whether the user asked the browser to save data: nothing is then fetched ahead of need. */
+export const savesData = (): boolean => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
+
 /** Where the browser has no idle callbacks: a short slice after a pause. */
 const FALLBACK_SLICE_MS = 8;
 
@@ -23,7 +26,7 @@ const cancelIdle = (handle: number) =>
  */
 export function prefetchPages(paths: readonly string[]): () => void {
   // A user who asked to save data gets each page when he opens it.
-  if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return () => undefined;
+  if (savesData()) return () => undefined;
   const left = [...paths];
   let handle = 0;
   const next: IdleRun = (deadline) => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { navigator } from '../../../helpers/navigation/navigation';
 import { paths } from '../../../helpers/navigation/paths';
+import { savesData } from '../../../helpers/navigation/prefetch';
 import { localStore } from '../../../helpers/store/localStore';
 import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
 import { useWindowSize } from '../../../widgets/useWindowSize';
@@ -70,7 +71,7 @@ export function BeneficiaryMain() {
   useEffect(() => {
     // The carrier's own vehicle lists and the page's script, asked once the home is drawn: "Mi
     // perfil" then opens filled. A user who asked to save data gets them when he opens the page.
-    if ((window.navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return;
+    if (savesData()) return;
     let left = false;
     inBackground(() => void (left || warmProfile()));
     return () => void (left = true);
