@@ -81,22 +81,28 @@ async function scan(page: Page, disable: string[] = []) {
   return [...results.violations, ...headings.violations].map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+/**
+ * The schemes a reader may ask his system for. The light default keeps the brand palette's own pairs;
+ * the dark scheme's colours are all ours, so it answers for every pair.
+ */
+const schemes: Array<{ title: string; media: Parameters<Page['emulateMedia']>[0]; disable: string[] }> = [
+  { title: 'with more contrast asked, the %s page passes every check, colour contrast included', media: { contrast: 'more' }, disable: [] },
+  { title: "by default, the %s page passes everything but the palette's own colour pairs", media: {}, disable: ['color-contrast'] },
+  { title: 'in the dark scheme, the %s page passes every check, colour contrast included', media: { colorScheme: 'dark' }, disable: [] },
+];
+
 for (const width of [1280, 400]) {
   test.describe(`accessibility at ${width} px`, () => {
     // The frame's narrow layout is scanned with its drawer open, below.
     for (const { name, open } of pages.filter((p) => width > 730 || p.name !== 'frame')) {
-      test(`with more contrast asked, the ${name} page passes every check, colour contrast included`, async ({ page }) => {
-        await page.setViewportSize({ width, height: 800 });
-        await page.emulateMedia({ contrast: 'more' });
-        await open(page);
-        expect(await scan(page)).toEqual([]);
-      });
-
-      test(`by default, the ${name} page passes everything but the palette's own colour pairs`, async ({ page }) => {
-        await page.setViewportSize({ width, height: 800 });
-        await open(page);
-        expect(await scan(page, ['color-contrast'])).toEqual([]);
-      });
+      for (const { title, media, disable } of schemes) {
+        test(title.replace('%s', name), async ({ page }) => {
+          await page.setViewportSize({ width, height: 800 });
+          await page.emulateMedia(media);
+          await open(page);
+          expect(await scan(page, disable)).toEqual([]);
+        });
+      }
     }
   });
 }

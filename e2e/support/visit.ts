@@ -11,7 +11,7 @@ const credentialsOf: Record<Visitor, Credentials | null> = {
 };
 
 /**
- * A browser context of its own for one visitor at one width, signed in when he is somebody (once:
+ * A browser context of its own for one visitor at one width, in the given colour scheme, signed in when he is somebody (once:
  * the session stays for every page he visits in it).
  */
 export async function contextFor(
@@ -19,8 +19,9 @@ export async function contextFor(
   baseURL: string,
   as: Visitor,
   viewport: { width: number; height: number },
+  colorScheme: 'light' | 'dark' = 'light',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL, viewport, locale: 'es-CO', reducedMotion: 'reduce', serviceWorkers: 'block' });
+  const context = await browser.newContext({ baseURL, viewport, colorScheme, locale: 'es-CO', reducedMotion: 'reduce', serviceWorkers: 'block' });
   const page = await context.newPage();
   const who = credentialsOf[as];
   if (who) {

@@ -1,5 +1,6 @@
 // One picture of every page at each layout width, signed in as the user type each page is for, on a
-// fresh demo database: `npm run screenshots` (after a build), or `-- <part of a name>` for some only.
+// fresh demo database: `npm run screenshots` (after a build), or `-- <part of a name>` for some only;
+// `--dark` takes them in the dark colour scheme (files named `...-dark.png`).
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,7 +11,9 @@ import { layoutHeight, layoutWidths, pageVisits, type Visitor } from '../../e2e/
 import { contextFor, settle } from '../../e2e/support/visit';
 
 const outDir = resolve('screenshots');
-const only = process.argv[2];
+const args = process.argv.slice(2);
+const only = args.find((a) => !a.startsWith('--'));
+const colorScheme = args.includes('--dark') ? 'dark' : 'light';
 
 async function main(): Promise<void> {
   const staticDir = resolve('dist');
@@ -28,13 +31,13 @@ async function main(): Promise<void> {
     const visits = pageVisits.filter((v) => !only || v.name.includes(only));
     const visitors = [...new Set(visits.map((v) => v.as))] as Visitor[];
     for (const as of visitors) {
-      const { context, page } = await contextFor(browser, baseURL, as, { width: layoutWidths[2], height: layoutHeight });
+      const { context, page } = await contextFor(browser, baseURL, as, { width: layoutWidths[2], height: layoutHeight }, colorScheme);
       for (const visit of visits.filter((v) => v.as === as)) {
         for (const width of layoutWidths) {
           await page.setViewportSize({ width, height: layoutHeight });
           await page.goto(visit.path);
           await settle(page);
-          const file = join(outDir, `${visit.name}-${width}.png`);
+          const file = join(outDir, `${visit.name}-${width}${colorScheme === 'dark' ? '-dark' : ''}.png`);
           await page.screenshot({ path: file, fullPage: true, animations: 'disabled' });
           written += 1;
         }

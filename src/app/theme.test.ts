@@ -44,11 +44,15 @@ describe('createAppTheme', () => {
     ['dark', 'a ticked box', 3, (p: Palette) => p.scheme.tickedBox],
     // The light theme's brand blue as text is 4.49:1 on white; the more-contrast shade takes it over 4.5:1.
     ['dark', 'the primary colour as text', 4.5, (p: Palette) => p.scheme.primaryText],
+    // The light brand links stay at the palette's own 3.3:1 (stronger only when more contrast is asked).
+    ['dark', 'a brand link', 4.5, (p: Palette) => p.scheme.linkText],
+    ['light', 'a strong link', 4.5, (p: Palette) => p.scheme.strongLinkText],
+    ['dark', 'a strong link', 4.5, (p: Palette) => p.scheme.strongLinkText],
     ['light', 'an error message', 4.5, (p: Palette) => p.error.main],
     ['dark', 'an error message', 4.5, (p: Palette) => p.error.main],
-  ] as const)('%s: %s stands out %s:1 from the card and the page around it', (mode, _what, least, colour) => {
+  ] as const)('%s: %s stands out %s:1 from the card, the raised card and the page around it', (mode, _what, least, colour) => {
     const { palette } = createAppTheme(mode);
-    for (const around of [palette.background.paper, palette.background.default]) {
+    for (const around of [palette.background.paper, palette.scheme.raisedCard, palette.background.default]) {
       expect(contrast(colour(palette), around)).toBeGreaterThanOrEqual(least);
     }
   });

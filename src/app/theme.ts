@@ -2,7 +2,8 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
 import { HexColor } from '../helpers/constants/HexColor';
 import { ROBOTO_FAMILY } from '../helpers/constants/FontConst';
-import { onDemand } from '../helpers/constants/contrast';
+import { ColorManager } from '../helpers/constants/ColorManager';
+import { onDemand, strongShades } from '../helpers/constants/contrast';
 import { focusRingStyle } from '../helpers/constants/focusRing';
 
 export type ThemeMode = 'light' | 'dark';
@@ -12,6 +13,8 @@ export interface SchemeColors {
   surface: string;
   onSurface: string;
   onBackground: string;
+  /** Cards, menus and dialogs that stand raised above the page. */
+  raisedCard: string;
   /** Drawers and other canvas-type surfaces. */
   canvas: string;
   /** Fill, outline and text colour of text fields. */
@@ -28,6 +31,12 @@ export interface SchemeColors {
   tickedBox: string;
   /** The primary colour as text (outlined and text buttons): 4.5:1 or more against the card and the page. */
   primaryText: string;
+  /** The brand's links on the card (consents, "forgot password"). */
+  linkText: string;
+  /** A link that must read 4.5:1 or more against the card and the page. */
+  strongLinkText: string;
+  /** The label of the sign-in page's raised button. */
+  brandButtonText: string;
 }
 
 declare module '@mui/material/styles' {
@@ -68,6 +77,7 @@ const modes: Record<ThemeMode, ModeColors> = {
     scheme: {
       surface: WHITE,
       onSurface: BLACK,
+      raisedCard: WHITE,
       onBackground: BLACK,
       canvas: css(0xd5ffffff),
       fieldFill: WHITE,
@@ -80,6 +90,10 @@ const modes: Record<ThemeMode, ModeColors> = {
       raisedButtonText: BLACK,
       tickedBox: css(0xff286cff),
       primaryText: css(0xff286cff),
+      // The brand's link blue and white label: 3.3:1 and 3.1:1, stronger only when more contrast is asked.
+      linkText: onDemand(ColorManager.css.buttomColorBlue),
+      strongLinkText: css(0xff4f5bd5),
+      brandButtonText: ColorManager.css.txtWhite,
     },
   },
   dark: {
@@ -95,6 +109,8 @@ const modes: Record<ThemeMode, ModeColors> = {
     scheme: {
       surface: css(0xff121212),
       onSurface: WHITE,
+      // The card as MUI lightens it one step up.
+      raisedCard: css(0xff666666),
       onBackground: css(0xff2e51ff),
       canvas: css(0xff5e5e5e),
       fieldFill: css(0xff616161),
@@ -104,10 +120,15 @@ const modes: Record<ThemeMode, ModeColors> = {
       tableRowText: WHITE,
       raisedButton: MATERIAL_BLUE,
       raisedButtonText: BLACK,
-      // The primary blue is 1.2:1 on the grey card: the same hue, lightened to 3.4:1 (3.2:1 on the page).
-      tickedBox: css(0xffa8b7ff),
-      // The primary blue as text is 1.2:1 on the grey card: the same hue, lightened to 4.7:1 on the page.
-      primaryText: css(0xffd8deff),
+      // The primary blue is 1.2:1 on the grey card: the same hue, lightened to 3.2:1 on a raised card.
+      tickedBox: css(0xffb0beff),
+      // The primary blue as text is 1.2:1 on the grey card: the same hue, lightened to 4.6:1 on a raised card.
+      primaryText: css(0xffe2e6ff),
+      // The link blue is 1.6:1 on the grey card: the same hue, lightened to 4.6:1 on a raised card.
+      linkText: css(0xffe3e6f9),
+      strongLinkText: css(0xffe3e6f9),
+      // White is 3.1:1 on the raised blue; black is 6.6:1.
+      brandButtonText: BLACK,
     },
   },
 };
@@ -133,8 +154,28 @@ export function createAppTheme(mode: ThemeMode, texts?: Localization): Theme {
       // MUI drops its own transitions when the user asks the system for reduced motion.
       motion: { reducedMotion: 'system' },
       components: {
-        // The plain check boxes' static sheet reads the ticked colour from here.
-        MuiCssBaseline: { styleOverrides: { ':root': { '--ticked-box': s.tickedBox } } },
+        MuiCssBaseline: {
+          styleOverrides: {
+            ':root': {
+              // Static sheets (plain check boxes, plain links) read these colours from here.
+              '--ticked-box': s.tickedBox,
+              '--strong-link-text': s.strongLinkText,
+              // The side menu's blues behind its light texts take their stronger shades for good in the dark.
+              ...(mode === 'dark' ? strongShades([ColorManager.css.colorblueSteal2, ColorManager.css.colorblueSteal3]) : {}),
+            },
+          },
+        },
+        // MUI lightens raised dark cards with a see-through gradient, the more the higher they stand (a
+        // dialog's reached 4.4:1 under white text). Raised cards take the one raised colour instead, laid
+        // flat, so that the colours above are chosen against what is drawn.
+        MuiPaper: {
+          styleOverrides: {
+            root: ({ ownerState }) => ({
+              backgroundImage: 'none',
+              ...(ownerState.variant !== 'outlined' && (ownerState.elevation ?? 1) > 0 && { backgroundColor: s.raisedCard }),
+            }),
+          },
+        },
         MuiRadio: { styleOverrides: { root: { '&.Mui-checked': { color: s.tickedBox } } } },
         MuiAppBar: {
           defaultProps: { color: 'inherit' },

@@ -27,6 +27,17 @@ export function onDemand(hex: string): string {
   return key in moreContrastShades ? `var(${varName(key)}, ${key})` : hex;
 }
 
+/** Custom properties that give these colours their stronger shade whatever the user asks. */
+export function strongShades(hexes: readonly string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const hex of hexes) {
+    const key = hex.toLowerCase();
+    const shade = moreContrastShades[key];
+    if (shade !== undefined) out[varName(key)] = shade;
+  }
+  return out;
+}
+
 /** The style sheet that switches the shades; installed once at start. */
 export function moreContrastStyleSheet(): string {
   const vars = Object.entries(moreContrastShades)

@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import { ColorManager } from '../../helpers/constants/ColorManager';
 import { FontConst } from '../../helpers/constants/FontConst';
-import { onDemand } from '../../helpers/constants/contrast';
 import { isWebAddress, launchUrl } from '../../platform/linkLauncher';
 import { S3Files } from '../../services/S3Files';
 import { PlainCheckbox } from '../../widgets/PlainCheckbox';
@@ -14,7 +12,7 @@ export async function openDocument(fetchAddress: () => Promise<string>): Promise
 }
 
 export const linkStyle = {
-  ...FontConst.roboto(15, onDemand(ColorManager.css.buttomColorBlue)),
+  ...FontConst.roboto(15, 'scheme.linkText'),
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',

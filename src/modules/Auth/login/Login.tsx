@@ -101,7 +101,7 @@ export const Login = observer(function Login() {
         fullWidth
         disableElevation
         disabled={store.busy}
-        sx={{ height: 60, mb: 2, textTransform: 'none', ...FontConst.roboto(15, ColorManager.css.txtWhite, 500) }}
+        sx={{ height: 60, mb: 2, textTransform: 'none', ...FontConst.roboto(15, 'scheme.brandButtonText', 500) }}
       >
         Iniciar sesión
       </Button>
