@@ -151,6 +151,18 @@ test.describe('form and table toolkit', () => {
     await expect(page.getByRole('columnheader', { name: 'Acciones' }).first()).toBeInViewport();
   });
 
+  test('shows every button of the components card whole, at every width', async ({ page }) => {
+    for (const width of [390, 1000, 1280]) {
+      await page.setViewportSize({ width, height: 900 });
+      const heading = page.getByRole('heading', { name: 'Componentes' });
+      await heading.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      const card = heading.locator('xpath=..');
+      for (const name of ['Placa', 'SOAT', 'Revisión']) {
+        await expect(card.getByRole('button', { name, exact: true }), `${name} at ${width} px`).toBeInViewport({ ratio: 1 });
+      }
+    }
+  });
+
   test('has no accessibility violations', async ({ page }) => {
     // The fields fade in; a scan during the fade would judge half-transparent labels. Reduced
     // motion turns the fade off, so the scan sees the page as it settles.

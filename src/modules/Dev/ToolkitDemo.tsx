@@ -64,7 +64,8 @@ const ToolkitDemo = observer(function ToolkitDemo() {
       <ContentSectionWidget title="Componentes">
         <TextFormFieldWidget label="Observaciones" controller={notes} />
         <DropdownButtonFormFieldWidgetEX label="Permiso" items={permissions} value={permission} isExpanded onChanged={setPermission} />
-        <GridCountBuilderFlex columns={[1, 3, 2]} ratios={[4.0, 5.0, 4.7]} useComputedRatio={false} itemCount={3}>
+        {/* As tall as its rows: in the computed height the last button sat cut off in a scrolling box. */}
+        <GridCountBuilderFlex columns={[1, 3, 2]} ratios={[4.0, 5.0, 4.7]} useComputedRatio={false} itemCount={3} fitRows={[true, true, true]}>
           {['Placa', 'SOAT', 'Revisión'].map((step) => (
             <Box key={step} sx={{ p: 1 }}>
               <ElevatedButtonWidget label={step} onPressed={() => store.setLastAction(step)} />
