@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicModel } from '../models/BasicModel';
 import { DataSourceGeneric } from '../models/DataSourceGeneric';
@@ -95,9 +95,9 @@ describe('DataTableWidget', () => {
   it('draws the rows in sight after a scroll, and keeps them while more records arrive', () => {
     const { rerender } = render(<DataTableWidget source={source(people.slice(0, 1000))} availableHeight={700} />);
     const region = screen.getByRole('region', { name: 'Tabla Personas' });
-    // Row 300 (1-based) starts 299 rows below the heading's 48 px.
+    // Row 300 (1-based) is the first below the 48 px heading, which covers the top of the view.
     act(() => {
-      region.scrollTop = 48 + 299 * 48;
+      region.scrollTop = 299 * 48;
       region.dispatchEvent(new Event('scroll'));
     });
     const firstCells = () => within(screen.getByRole('table', { name: 'Personas' })).getAllByRole('row').slice(1).map((r) => Number(within(r).getAllByRole('cell')[0]!.textContent));
@@ -128,12 +128,22 @@ describe('DataTableWidget', () => {
     expect(ids()[0]).toBeLessThan(8);
     expect(rowOf(8)).toBe(eighth);
     expect(screen.getByRole('button', { name: 'Editar 8' })).toHaveFocus();
-    // A jump: only the rows in sight and one more on each side, drawn in the elements already there.
+    // A jump: only the rows in sight, drawn in the elements already there.
     const elements = new Set(bodyRows());
-    scrollTo(48 + 499 * 48);
-    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => 500 + i));
+    const tipped = within(rowOf(8)).getAllByRole('cell')[0]!;
+    fireEvent.mouseOver(tipped);
+    expect(tipped).toHaveAttribute('title', '8');
+    scrollTo(499 * 48);
+    expect(ids()).toEqual(Array.from({ length: 8 }, (_, i) => 500 + i));
     expect(bodyRows().every((r) => elements.has(r))).toBe(true);
     expect(region).toHaveFocus();
+    // The tooltips follow what a reused cell or button now shows.
+    const reused = bodyRows().flatMap((r) => within(r).getAllByRole('cell')).find((c) => c.getAttribute('title') === '8')!;
+    fireEvent.mouseMove(reused);
+    expect(reused).toHaveAttribute('title', reused.textContent);
+    const edit = screen.getByRole('button', { name: 'Editar 503' });
+    fireEvent.mouseOver(edit.firstElementChild!);
+    expect(edit).toHaveAttribute('title', 'Editar 503');
   });
 });
 

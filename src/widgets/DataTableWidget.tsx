@@ -87,7 +87,7 @@ const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5
 
 function ActionButton(props: { label: string; path: string; className: string; onClick: () => void }) {
   return (
-    <button type="button" aria-label={props.label} title={props.label} className={`dt-action ${props.className}`} onClick={props.onClick}>
+    <button type="button" aria-label={props.label} className={`dt-action ${props.className}`} onClick={props.onClick}>
       <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
         <path d={props.path} />
       </svg>
@@ -103,9 +103,7 @@ const BodyRow = memo(
     return (
       <tr aria-rowindex={index + 2}>
         {row.cells.map((text, c) => (
-          <td key={c} title={text}>
-            {text}
-          </td>
+          <td key={c}>{text}</td>
         ))}
         {row.actions && (
           <td className="dt-actions">
@@ -167,6 +165,17 @@ export function rowKeys(before: RowKeys | null, start: number, end: number): Row
     keys.push(at >= 0 && at < old.length ? old[at]! : next++);
   }
   return { start, keys, next, reused: !overlaps && old.length > 0 && end > start };
+}
+
+/**
+ * Tooltips of the body, given to the cell or button under the pointer rather than to every drawn
+ * one: a scrolled frame then sets no attributes, and a reused row never shows an old text.
+ */
+function showTooltip(event: React.MouseEvent) {
+  const target = event.target instanceof Element ? event.target.closest('td, .dt-action') : null;
+  if (!target || target.matches('.dt-actions, .dt-empty, .dt-spacer')) return;
+  const text = (target.matches('.dt-action') ? target.getAttribute('aria-label') : target.textContent) ?? '';
+  if (target.getAttribute('title') !== text) target.setAttribute('title', text);
 }
 
 const WindowRows = memo(function WindowRows<T extends BasicModel>(props: WindowRowsProps<T>) {
@@ -575,7 +584,7 @@ export function DataTableWidget<T extends BasicModel>({ source, availableHeight,
           <TableHead ref={head}>
             <HeadingRow columns={columns} sort={sort} onSort={sortBy} actionsWidth={actionsWidth} />
           </TableHead>
-          <TableBody>
+          <TableBody onMouseOver={showTooltip} onMouseMove={showTooltip}>
             {count === 0 && (
               <tr aria-rowindex={2}>
                 <td colSpan={span} className="dt-empty">

@@ -20,8 +20,9 @@ function sightOf(top: number, height: number, rowHeight: number, offset: number)
  * `overscan` more on each side, found from its scroll position alone: nothing is kept per row, so a
  * list that grows or a search that changes the count costs nothing here. The window's ends move in
  * steps of `block` rows, so most scrolled frames draw nothing new; a scroll that brings other rows
- * into sight draws them in the same frame. A jump past every drawn row draws only the rows in sight
- * and the overscan: all of them are new anyway, and a fast scroll jumps on every frame.
+ * into sight draws them in the same frame. A jump past every drawn row draws only the rows in sight:
+ * all of them are new anyway, and a fast scroll jumps on every frame; the overscan comes back with
+ * the next small move.
  */
 export function useFixedRowWindow(
   scroller: RefObject<HTMLElement | null>,
@@ -33,7 +34,7 @@ export function useFixedRowWindow(
     const start = Math.max(0, first - overscan);
     const end = last + overscan;
     const stepped = { start: Math.floor(start / block) * block, end: Math.ceil(end / block) * block };
-    return from === null || (stepped.start < from.end && stepped.end > from.start) ? stepped : { start, end };
+    return from === null || (stepped.start < from.end && stepped.end > from.start) ? stepped : { start: first, end: last };
   };
   const [drawn, setDrawn] = useState(() => windowOf(0, initialHeight, null));
   // A passive effect: the scrolling element may be drawn by a parent of the rows, whose ref is set
