@@ -359,6 +359,23 @@ describe('search kinds', () => {
     expect(narrowing.match(towns, 'bajo 12', Infinity).total).toBe(towns.filter((t) => t.searchable.toLowerCase().includes('bajo 12')).length);
   });
 
+  it('narrows from two characters looked up while idle, or called off by the next key, to the same matches as a search over the whole list', () => {
+    const towns = Array.from({ length: 3_000 }, (_, i) => new City(String(i), `Pueblo ${i}`));
+    prepareTexts(towns, Infinity);
+    countTexts(towns, Infinity);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const narrowing = new Narrowing<City>(true);
+      // Each step: the text typed, and whether the page is idle before the next key.
+      for (const [typed, idle] of [['9', true], ['99', true], ['999', true], ['99', false], ['990', true], ['12', true], ['12', false], ['123', false], ['1', true], ['pu', true], ['pueblo 2', false]] as const) {
+        expect(narrowing.match(towns, typed, 50), typed).toEqual(matchItems(towns, typed, 50));
+        if (idle) vi.runAllTimers();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('drops the typed search text when the menu closes', async () => {
     const { changes } = generate({ city: search('Ciudad', cities) }, { model: new Rec({ city: 'Cali' }) });
     const box = screen.getByRole('combobox', { name: 'Ciudad' });

@@ -1,7 +1,8 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { fieldClass, FieldOutline, outlinedFieldStyle, useOutlinedFieldStyle } from '../../helpers/widgets/outlinedField';
 import type { BasicModel } from '../../models/BasicModel';
+import { afterNextFrame } from '../../platform/afterNextFrame';
 import { inBackground, inputPending } from '../../platform/backgroundTask';
 import './SearchField.css';
 
@@ -245,18 +246,21 @@ function positionsHolding(prepared: Prepared, needle: string, within?: Int32Arra
   }
   // Every record that holds the needle also holds the shorter text `within` was found for, so a
   // scan of the whole (prepared) list finds the same records.
-  for (const { first, joined, starts } of prepared.chunks) {
-    let pos = 0;
-    let k = 0;
-    for (;;) {
-      const at = joined.indexOf(needle, pos);
-      if (at < 0) break;
-      while (starts[k + 1]! <= at) k++;
-      found[n++] = first + k;
-      pos = starts[k + 1]!;
-    }
-  }
+  for (const chunk of prepared.chunks) n = scanChunk(chunk, needle, found, n);
   return found.slice(0, n);
+}
+
+/** Writes the positions of the chunk's records that hold `needle` into `found` from `n`; answers the new count. */
+function scanChunk({ first, joined, starts }: Chunk, needle: string, found: Int32Array, n: number): number {
+  let pos = 0;
+  let k = 0;
+  for (;;) {
+    const at = joined.indexOf(needle, pos);
+    if (at < 0) return n;
+    while (starts[k + 1]! <= at) k++;
+    found[n++] = first + k;
+    pos = starts[k + 1]!;
+  }
 }
 
 /**
@@ -286,6 +290,8 @@ function matchesAt<T>(items: readonly T[], at: Int32Array, limit: number): Match
 
 // Texts whose matches a field remembers: enough for a word typed and taken back.
 const REMEMBERED = 12;
+// Time a slice of looking ahead may take: a key typed meanwhile waits no longer than that.
+const LOOK_UP_SLICE_MS = 3;
 
 /**
  * Matching as the user types: every match of a text holds any shorter text it contains, so a
@@ -295,8 +301,17 @@ const REMEMBERED = 12;
 export class Narrowing<T extends BasicModel> {
   private items: readonly T[] | undefined;
   private remembered: { needle: string; at: Int32Array }[] = [];
+  private stopLookUp: (() => void) | undefined;
+
+  /**
+   * `lookAhead`: the records of two characters answered from the counts are looked for once the
+   * frame that shows them is drawn, in short slices, so that a third key looks only at those.
+   */
+  constructor(private readonly lookAhead = false) {}
 
   match(items: readonly T[], typed: string, limit = Infinity): Matches<T> {
+    this.stopLookUp?.();
+    this.stopLookUp = undefined;
     const needle = typed.toLowerCase();
     if (needle === '') return { shown: items.slice(0, limit), total: items.length };
     if (items !== this.items) {
@@ -312,13 +327,43 @@ export class Narrowing<T extends BasicModel> {
       // After one held by many the next key scans everything anyway, and after two characters a
       // scan of everything costs no more than a look at each of their records.
       const many = counted >= LATIN1 || total * 4 >= items.length;
-      if (many && (first.length >= limit || first.length === total)) return { shown: first.slice(0, limit).map((i) => items[i]!), total };
+      if (many && (first.length >= limit || first.length === total)) {
+        if (this.lookAhead && counted >= LATIN1 && !this.remembered.some((r) => r.needle === needle)) this.lookUpLater(items, prepared, needle);
+        return { shown: first.slice(0, limit).map((i) => items[i]!), total };
+      }
     }
     let from: { needle: string; at: Int32Array } | undefined;
     for (const r of this.remembered) if (needle.includes(r.needle) && (!from || r.needle.length > from.needle.length)) from = r;
     const at = from?.needle === needle ? from.at : positionsHolding(prepared, needle, from?.at);
-    if (from?.needle !== needle) this.remembered = [{ needle, at }, ...this.remembered].slice(0, REMEMBERED);
+    if (from?.needle !== needle) this.remember(needle, at);
     return matchesAt(items, at, limit);
+  }
+
+  private remember(needle: string, at: Int32Array): void {
+    this.remembered = [{ needle, at }, ...this.remembered].slice(0, REMEMBERED);
+  }
+
+  /** Looks for the records holding `needle` while the page is idle; a next match calls it off. */
+  private lookUpLater(items: readonly T[], prepared: Prepared, needle: string): void {
+    const found = new Int32Array(prepared.prepared);
+    let n = 0;
+    let next = 0;
+    let stopped = false;
+    const step = () => {
+      if (stopped) return;
+      const until = performance.now() + LOOK_UP_SLICE_MS;
+      while (next < prepared.chunks.length) {
+        n = scanChunk(prepared.chunks[next++]!, needle, found, n);
+        if (performance.now() >= until || inputPending()) break;
+      }
+      if (next < prepared.chunks.length) inBackground(step);
+      else if (this.items === items) this.remember(needle, found.slice(0, n));
+    };
+    const cancel = afterNextFrame(step);
+    this.stopLookUp = () => {
+      stopped = true;
+      cancel();
+    };
   }
 }
 
@@ -338,8 +383,6 @@ export function moreMatchesText(shown: number, total: number): string {
 }
 
 const labelOf = (item: BasicModel | null) => (item ? safeText(() => item.label) : '');
-
-const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 // Room the menu needs below the field before it opens above it instead.
 const ROOM_BELOW = 240;
@@ -425,7 +468,7 @@ interface MenuOwner {
 class SearchMenu {
   items: readonly BasicModel[] = [];
   chosen: BasicModel | null = null;
-  private readonly narrowing = new Narrowing<BasicModel>();
+  private readonly narrowing = new Narrowing<BasicModel>(true);
   /** What was typed since the menu opened; null while it shows the whole list (opened on the chosen record). */
   private query: string | null = null;
   private matches: Matches<BasicModel> = NO_MATCHES;
@@ -693,18 +736,31 @@ class SearchMenu {
 // page: React's root would walk the whole tree of components for handlers of every one of them,
 // about a fifth of a key's time on a phone.
 const TYPING = ['keydown', 'keypress', 'beforeinput', 'textInput', 'input', 'selectionchange', 'keyup'] as const;
+// The same for the pointer and mouse events of a press on the box, and for the transitions its
+// label and outline run when it takes the focus: nothing else on the page acts on them.
+const PRESSING = ['pointerover', 'pointerout', 'pointermove', 'pointerdown', 'pointerup', 'mouseover', 'mouseout', 'mousemove', 'mousedown', 'mouseup', 'click'] as const;
+const MOVING = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
 // Keys that only edit the text: nothing else on the page acts on them.
 const editingKey = (e: KeyboardEvent) => !e.ctrlKey && !e.metaKey && !e.altKey && (e.key.length === 1 || e.key === 'Backspace' || e.key === 'Delete');
 
+interface BoxParts {
+  input: HTMLInputElement | null;
+  /** The outlined box around the input and its button. */
+  box: HTMLElement | null;
+  toggle: HTMLElement | null;
+}
+
 /**
- * Hears the typing into `input` at the document, before the page: what the box edits and the
- * keys it takes for itself stop there. Other keys (Tab, Escape on a closed menu, shortcuts) go on,
- * so that a dialog around the field still hears them. Answers the undoing.
+ * Hears the typing into the box, the presses on it and its transitions at the document, before
+ * the page: what the box handles stops there. Other keys (Tab, Escape on a closed menu, shortcuts)
+ * go on, so that a dialog around the field still hears them; focus events go on too. Answers the
+ * undoing.
  */
-function hearTyping(input: HTMLInputElement | null, on: Handlers): (() => void) | undefined {
-  if (!input) return undefined;
+function hearBox({ input, box, toggle }: BoxParts, on: Handlers): (() => void) | undefined {
+  const field = box?.parentElement;
+  if (!input || !box || !toggle || !field) return undefined;
   const doc = input.ownerDocument;
-  const hear = (e: Event) => {
+  const typing = (e: Event) => {
     if (e.target !== input) return;
     if (e.type === 'keydown') {
       on.keyDown(e as KeyboardEvent);
@@ -714,9 +770,27 @@ function hearTyping(input: HTMLInputElement | null, on: Handlers): (() => void) 
     } else if (e.type === 'input') on.change(input.value);
     e.stopPropagation();
   };
-  for (const type of TYPING) doc.addEventListener(type, hear, true);
+  const pressing = (e: Event) => {
+    const target = e.target;
+    if (!(target instanceof Node) || !box.contains(target)) return;
+    if (e.type === 'mousedown') {
+      // The button leaves the focus in the box; a press on the box's padding or outline reaches
+      // the input too.
+      if (toggle.contains(target)) e.preventDefault();
+      else if (target === box) {
+        e.preventDefault();
+        on.mouseDown();
+      } else if (target === input) on.mouseDown();
+    } else if (e.type === 'click' && toggle.contains(target)) on.toggle();
+    e.stopPropagation();
+  };
+  const moving = (e: Event) => {
+    if (e.target instanceof Node && field.contains(e.target)) e.stopPropagation();
+  };
+  const heard = [...TYPING.map((t) => [t, typing] as const), ...PRESSING.map((t) => [t, pressing] as const), ...MOVING.map((t) => [t, moving] as const)];
+  for (const [type, hear] of heard) doc.addEventListener(type, hear, true);
   return () => {
-    for (const type of TYPING) doc.removeEventListener(type, hear, true);
+    for (const [type, hear] of heard) doc.removeEventListener(type, hear, true);
   };
 }
 
@@ -745,7 +819,7 @@ interface Handlers {
  * The search box: a plain outlined field whose label floats by its style sheet while focused, so
  * focus redraws nothing. The browser keeps what is typed (no redraw per key), and the menu sets the
  * box's and its button's attributes itself; it is redrawn only when it is emptied or filled.
- * Its typing is heard by `hearTyping`, not through React.
+ * Its typing and presses are heard by `hearBox`, not through React.
  */
 const SearchInput = memo(function SearchInput({ id, name, label, start, filled, inputRef, anchorRef, toggleRef, on }: InputProps) {
   return (
@@ -753,17 +827,7 @@ const SearchInput = memo(function SearchInput({ id, name, label, start, filled, 
       <label className="of-label" htmlFor={id} id={`${id}-label`}>
         {label}
       </label>
-      <div
-        ref={anchorRef}
-        className="of-box of-adorned"
-        onMouseDown={(e) => {
-          // A press on the box's padding or outline reaches the input too.
-          if (e.target === e.currentTarget) {
-            e.preventDefault();
-            on.mouseDown();
-          }
-        }}
-      >
+      <div ref={anchorRef} className="of-box of-adorned">
         <input
           ref={inputRef}
           className="of-input"
@@ -776,11 +840,10 @@ const SearchInput = memo(function SearchInput({ id, name, label, start, filled, 
           autoComplete="off"
           autoCapitalize="none"
           spellCheck={false}
-          onMouseDown={on.mouseDown}
           onBlur={on.blur}
         />
         <div className="of-end">
-          <button ref={toggleRef} type="button" className="sf-toggle" tabIndex={-1} onMouseDown={keepFocus} onClick={on.toggle}>
+          <button ref={toggleRef} type="button" className="sf-toggle" tabIndex={-1}>
             <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
               <path d="M7 10l5 5 5-5z" />
             </svg>
@@ -941,7 +1004,7 @@ export function SearchField({ name, label, items, preselected, onChange }: Searc
     toggle: () => current.current.toggle(),
   }));
 
-  useLayoutEffect(() => hearTyping(inputRef.current, on), [on]);
+  useLayoutEffect(() => hearBox({ input: inputRef.current, box: anchorRef.current, toggle: toggleRef.current }, on), [on]);
 
   return <SearchInput id={inputId} name={name} label={label} start={start} filled={filled} inputRef={inputRef} anchorRef={anchorRef} toggleRef={toggleRef} on={on} />;
 }
