@@ -163,6 +163,25 @@ test.describe('form and table toolkit', () => {
     }
   });
 
+  test('a press on the label of an empty field, let go at once, is a click on the field', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 900 });
+    // A plain outlined field, and the table's own search field.
+    for (const [name, field] of [
+      ['Edad', page.getByLabel('Edad', { exact: true })],
+      ['Buscar', page.getByRole('searchbox', { name: 'Buscar' }).first()],
+    ] as const) {
+      await field.scrollIntoViewIfNeeded();
+      await field.evaluate((el) => el.addEventListener('click', () => el.setAttribute('data-clicked', ''), { once: true }));
+      const label = page.locator(`label[for="${await field.getAttribute('id')}"]`);
+      const box = (await label.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.up();
+      await expect(field, name).toBeFocused();
+      await expect(field, name).toHaveAttribute('data-clicked', '');
+    }
+  });
+
   test('has no accessibility violations', async ({ page }) => {
     // The fields fade in; a scan during the fade would judge half-transparent labels. Reduced
     // motion turns the fade off, so the scan sees the page as it settles.

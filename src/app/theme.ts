@@ -201,6 +201,8 @@ export function createAppTheme(mode: ThemeMode, texts?: Localization): Theme {
             root: {
               color: s.fieldText,
               '&.Mui-focused, &.Mui-error': { color: s.fieldText },
+              // Rising out of the way of a press, it must not catch the release (the click would miss the input).
+              '&.Mui-focused': { pointerEvents: 'none' },
               // A label longer than its empty field wraps inside it instead of ending in an ellipsis.
               '&:not(.MuiInputLabel-shrink)': { whiteSpace: 'normal', lineHeight: 1.15 },
             },
