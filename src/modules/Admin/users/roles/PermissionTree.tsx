@@ -187,6 +187,19 @@ function drawBoxes(within: ParentNode, role: RolesEx | undefined, entries: Reado
 const isBox = (target: EventTarget | null): target is HTMLInputElement =>
   target instanceof HTMLInputElement && target.dataset.treeEntry !== undefined;
 
+/**
+ * A press, a tap or Space on a box sends a dozen events besides its keys, and each one that goes on
+ * costs React's listeners (on the page's root, and on the body for the dialogs) a walk of the whole
+ * component path. Nothing else listens to a box's: the tree takes the presses and the tick where
+ * they reach the document, and keeps the focus events from going past itself, so the document's own
+ * focus listeners still hear them. Keys go on, for the arrows.
+ */
+const PRESS_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'input', 'change'];
+const FOCUS_EVENTS = ['focusin', 'focusout'];
+const keepBoxEvent = (event: Event) => {
+  if (isBox(event.target)) event.stopPropagation();
+};
+
 /** Arrow keys move between the tree's boxes; right and left open and close a card. */
 function moveFocus(event: KeyboardEvent<HTMLElement>, toggle: (entryId: number, open: boolean) => void) {
   const target = event.target as HTMLElement;
@@ -248,9 +261,7 @@ export function PermissionTree({ permissions, role, label }: PermissionTreeProps
   useEffect(() => {
     const el = area.current;
     if (!el) return;
-    const onTick = (event: Event) => {
-      const input = event.target;
-      if (!isBox(input)) return;
+    const tick = (input: HTMLInputElement) => {
       const { role: target, entries: now } = latest.current;
       const entry = now.get(Number(input.dataset.treeEntry));
       const line = Number(input.dataset.treeLine);
@@ -259,8 +270,19 @@ export function PermissionTree({ permissions, role, label }: PermissionTreeProps
       changeBox(target, entry, sub ? { kind: 'sub', sub } : { kind: 'permission' }, input.checked);
       drawBoxes(input.closest('.pt-card') ?? el, target, now);
     };
-    el.addEventListener('change', onTick);
-    return () => el.removeEventListener('change', onTick);
+    const onPress = (event: Event) => {
+      const input = event.target;
+      if (!isBox(input) || !el.contains(input)) return;
+      event.stopPropagation();
+      if (event.type === 'change') tick(input);
+    };
+    const doc = el.ownerDocument;
+    for (const type of PRESS_EVENTS) doc.addEventListener(type, onPress, { capture: true, passive: true });
+    for (const type of FOCUS_EVENTS) el.addEventListener(type, keepBoxEvent);
+    return () => {
+      for (const type of PRESS_EVENTS) doc.removeEventListener(type, onPress, { capture: true });
+      for (const type of FOCUS_EVENTS) el.removeEventListener(type, keepBoxEvent);
+    };
   }, []);
 
   const [collapsed, setCollapsed] = useState<ReadonlySet<number>>(new Set());
