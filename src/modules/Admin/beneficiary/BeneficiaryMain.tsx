@@ -23,19 +23,19 @@ interface Tile {
 }
 
 /** The vehicle page's script and the signed-in carrier's four lists, asked at once. */
-function warmProfile(): void {
+function warmProfile(): Promise<typeof import('./ProfileView')> {
   askEarly(localStore.read('id') ?? '');
-  void import('./ProfileView');
+  return import('./ProfileView');
 }
 
 const tiles: readonly Tile[] = [
   {
     text: 'Mi perfil',
     image: 'Boton_Mi_Perfil-01.webp',
-    warm: warmProfile,
+    warm: () => void warmProfile(),
     open: () => {
       // A keyboard press has no pointer press before it.
-      warmProfile();
+      void warmProfile();
       void navigator.push(paths.profile(localStore.read('id') ?? ''));
     },
   },
@@ -73,7 +73,15 @@ export function BeneficiaryMain() {
     // perfil" then opens filled. A user who asked to save data gets them when he opens the page.
     if (savesData()) return;
     let left = false;
-    inBackground(() => void (left || warmProfile()));
+    inBackground(() => {
+      if (left) return;
+      // Its store is filled too, once the lists are in, so that the press builds nothing of it.
+      // A script that fails to come is asked again by the press.
+      warmProfile().then(
+        ({ prepareProfile }) => void (left || prepareProfile(localStore.read('id') ?? '')),
+        () => undefined,
+      );
+    });
     return () => void (left = true);
   }, []);
   return (

@@ -8,8 +8,8 @@ import { Gps } from '../../../models/Gps';
 import { AuthService } from '../../../services/AuthService';
 import { loginRecord } from '../../../session/loginRecord';
 import { withStandInServer } from '../../../test/standInServer';
-import { GPS_LINK_KEY, ProfileStore, messages } from './ProfileStore';
-import { askEarly } from './vehicleAnswers';
+import { GPS_LINK_KEY, ProfileStore, messages, prepareProfile } from './ProfileStore';
+import { askEarly, dropEarly } from './vehicleAnswers';
 import { reaction } from 'mobx';
 import { VehicleInformationService } from '../../../services/VehicleInformationService';
 import { chosen, picked, typed } from '../../../test/fieldChanges';
@@ -126,6 +126,38 @@ describe('ProfileStore against the stand-in server', () => {
       await answered.getInformationVehicle();
     });
     expect(asked(events).sort()).toEqual([...FOUR_LISTS, ...FOUR_LISTS, ...FOUR_LISTS].sort());
+  });
+
+  it('opens with the store filled ahead from the lists asked early, only while those lists would be taken', async () => {
+    await signedIn(demoLogins.beneficiary);
+    const events = await tracingRequests(async () => {
+      askEarly(demoIds.beneficiary);
+      const ahead = await prepareProfile(demoIds.beneficiary);
+      expect(ahead?.expressRegistration?.plate).toBe('ABC123');
+      // Filled once: preparing again for the same lists gives the same store.
+      expect(await prepareProfile(demoIds.beneficiary)).toBe(ahead);
+      const opened = ProfileStore.forPage(demoIds.beneficiary);
+      expect(opened).toEqual({ store: ahead, answered: true });
+      expect([opened.store.plateLocked, opened.store.gpsCompanies.length, opened.store.formsReady()]).toEqual([true, 5, true]);
+      // Taken with its lists: the next page asks afresh.
+      expect(ProfileStore.forPage(demoIds.beneficiary).answered).toBe(false);
+    });
+    expect(asked(events).sort()).toEqual(FOUR_LISTS);
+
+    const now = Date.now();
+    const cases: [string, () => void, string | undefined][] = [
+      ['a save dropped the lists', dropEarly, demoIds.beneficiary],
+      ['the lists are stale', () => vi.spyOn(Date, 'now').mockReturnValue(now + 16_000), demoIds.beneficiary],
+      ["another user's page", () => undefined, demoIds.entity],
+    ];
+    for (const [name, after, route] of cases) {
+      askEarly(demoIds.beneficiary);
+      const ahead = await prepareProfile(demoIds.beneficiary);
+      after();
+      expect(ProfileStore.forPage(route).store, name).not.toBe(ahead);
+      vi.restoreAllMocks();
+      dropEarly();
+    }
   });
 
   it('asks again for lists asked ahead that were refused, or that a save may have made out of date', async () => {

@@ -19,7 +19,7 @@ import { afterNextFrame } from '../../../platform/afterNextFrame';
 import { paths } from '../../../helpers/navigation/paths';
 import { UserService } from '../../../services/UserService';
 import { VehicleInformationService } from '../../../services/VehicleInformationService';
-import { allSettled, dropEarly, takeEarly, vehicleAnswers, type VehicleAnswers } from './vehicleAnswers';
+import { allSettled, dropEarly, peekEarly, takeEarly, vehicleAnswers, whenSettled, type VehicleAnswers } from './vehicleAnswers';
 import { GpsAuthorizationLink } from './GpsAuthorizationLink';
 import { expressDescriptors, messages, soatDescriptors, technomecanicsDescriptors } from './vehicleDescriptors';
 
@@ -139,7 +139,7 @@ class _ProfileStoreBase {
 
   /** Page start: the user from the route, or the signed-in one when the route gives none. */
   async start(routeId: string | undefined): Promise<void> {
-    this.id = this.userOf(routeId);
+    this.id = userOf(routeId);
     // Every way the answers end generates the three step forms, filled: empty ones drawn first
     // would only be drawn again.
     await this.getInformationVehicle();
@@ -151,16 +151,31 @@ class _ProfileStoreBase {
    * dialog has nothing to wait for. False (nothing done) while they have not.
    */
   startAnswered(routeId: string | undefined): boolean {
-    const answers = takeEarly(this.userOf(routeId), true);
+    const answers = takeEarly(userOf(routeId), true);
     if (answers === undefined) return false;
-    // Filling generates the three step forms; empty ones first would only be thrown away.
-    this.id = this.userOf(routeId);
-    this.settle(answers);
+    this.fillFrom(userOf(routeId), answers);
     return true;
   }
 
-  private userOf(routeId: string | undefined): string {
-    return routeId ? routeId : (localStore.read('id') ?? '');
+  /**
+   * The store a page opens with: the one filled ahead from the answers it takes, when there is
+   * one, else a new one, filled when the answers are in. `answered`: nothing is left to start.
+   */
+  static forPage(routeId: string | undefined): { store: ProfileStore; answered: boolean } {
+    const ready = prepared;
+    prepared = undefined;
+    const answers = takeEarly(userOf(routeId), true);
+    if (answers !== undefined && ready?.answers === answers) return { store: ready.store, answered: true };
+    const store = new ProfileStore();
+    if (answers !== undefined) store.fillFrom(userOf(routeId), answers);
+    return { store, answered: answers !== undefined };
+  }
+
+  /** The page of this user filled from answers all in; they are not taken. */
+  fillFrom(userId: string, answers: VehicleAnswers): void {
+    // Filling generates the three step forms; empty ones first would only be thrown away.
+    this.id = userId;
+    this.settle(answers);
   }
 
   /**
@@ -488,3 +503,33 @@ class _ProfileStoreBase {
 }
 
 export class ProfileStore extends _ProfileStoreBase {}
+
+function userOf(routeId: string | undefined): string {
+  return routeId ? routeId : (localStore.read('id') ?? '');
+}
+
+/** The page's store filled ahead, with the answers it was filled from. */
+let prepared: { answers: VehicleAnswers; store: ProfileStore } | undefined;
+
+/**
+ * Fills the page's store from the home's early answers once they are in, while the home is idle,
+ * so that the press that opens the page finds it built. It counts only as long as those answers
+ * would (the same user, fresh, not taken, not dropped by a save); nothing typed is ever in it.
+ * Answers the store, or undefined when there is none to fill.
+ */
+export async function prepareProfile(userId: string): Promise<ProfileStore | undefined> {
+  const answers = peekEarly(userId);
+  if (answers === undefined) return undefined;
+  await whenSettled(answers);
+  return new Promise((done) =>
+    inBackground(() => {
+      if (peekEarly(userId) !== answers) return done(undefined);
+      if (prepared?.answers !== answers) {
+        const store = new ProfileStore();
+        store.fillFrom(userId, answers);
+        prepared = { answers, store };
+      }
+      done(prepared.store);
+    }),
+  );
+}

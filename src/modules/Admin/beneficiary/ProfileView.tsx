@@ -11,6 +11,8 @@ import { GridCountBuilderFlex } from '../../../widgets/GridCountBuilderFlex';
 import { EmptyBox } from '../../../widgets/generatedFields/EmptyBox';
 import { useWindowSize } from '../../../widgets/useWindowSize';
 import { ProfileStore } from './ProfileStore';
+
+export { prepareProfile } from './ProfileStore';
 import { HiddenPageHeading } from '../../../widgets/PageHeading';
 import { MessageDialog } from '../../../widgets/MessageDialog';
 import { PlainButton } from '../../../widgets/PlainButton';
@@ -128,10 +130,7 @@ const PageDialog = observer(function PageDialog({ store }: { store: ProfileStore
  */
 export const ProfileView = observer(function ProfileView({ id }: { id?: string }) {
   // With the answers already in, the page is filled before its first frame.
-  const [{ store, answered }] = useState(() => {
-    const s = new ProfileStore();
-    return { store: s, answered: s.startAnswered(id) };
-  });
+  const [{ store, answered }] = useState(() => ProfileStore.forPage(id));
   const started = useRef(answered);
   const theme = useTheme();
   const horizontal = useMediaQuery(theme.breakpoints.up('md'), { noSsr: true });

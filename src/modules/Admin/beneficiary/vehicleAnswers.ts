@@ -78,6 +78,17 @@ export function takeEarly(userId: string, onlyIfIn = false): VehicleAnswers | un
   return e.answers;
 }
 
+/** Resolves once every one of the answers has settled. */
+export const whenSettled = (a: VehicleAnswers): Promise<unknown> =>
+  Promise.allSettled([a.vehicles.promise, a.linked.promise, a.gps.promise, a.soat.promise]);
+
+/** The early answers for this user while fresh and not taken, left in place; undefined once a refusal is among them. */
+export function peekEarly(userId: string): VehicleAnswers | undefined {
+  const e = early;
+  if (e === undefined || e.userId !== userId || !fresh(e.at) || refused(e.answers)) return undefined;
+  return e.answers;
+}
+
 /** The page's answers: the early ones when there are, else the four requests asked now, side by side. */
 export function vehicleAnswers(userId: string): VehicleAnswers {
   return takeEarly(userId) ?? ask(userId);
