@@ -142,7 +142,7 @@ describe('DataTableWidget', () => {
     fireEvent.mouseMove(reused);
     expect(reused).toHaveAttribute('title', reused.textContent);
     const edit = screen.getByRole('button', { name: 'Editar 503' });
-    fireEvent.mouseOver(edit.firstElementChild!);
+    fireEvent.mouseOver(edit);
     expect(edit).toHaveAttribute('title', 'Editar 503');
   });
 });

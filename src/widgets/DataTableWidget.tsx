@@ -79,20 +79,18 @@ export const RETRY_LABEL = 'Reintentar';
 
 const cellText = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-// Material icon paths (MIT, from @mui/icons-material), drawn inline: body rows are redrawn on
-// every scrolled frame, so they use plain elements styled once by the table instead of MUI parts.
+// Material icon paths (MIT, from @mui/icons-material). Body rows are redrawn on every scrolled frame,
+// so they use plain elements styled once by the table instead of MUI parts, and the icons are the
+// buttons' background images: a row holds no SVG of its own to lay out and paint again.
 const EDIT_PATH =
   'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
 const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
 
-function ActionButton(props: { label: string; path: string; className: string; onClick: () => void }) {
-  return (
-    <button type="button" aria-label={props.label} className={`dt-action ${props.className}`} onClick={props.onClick}>
-      <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-        <path d={props.path} />
-      </svg>
-    </button>
-  );
+const iconImage = (path: string, colour: string) =>
+  `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${path}"/></svg>`)}")`;
+
+function ActionButton(props: { label: string; className: string; onClick: () => void }) {
+  return <button type="button" aria-label={props.label} className={`dt-action ${props.className}`} onClick={props.onClick} />;
 }
 
 /** One body row; redrawn only when its position, record or texts change, not on every scrolled frame. */
@@ -107,9 +105,9 @@ const BodyRow = memo(
         ))}
         {row.actions && (
           <td className="dt-actions">
-            {row.actions.edit && <ActionButton label={`Editar ${row.name}`} path={EDIT_PATH} className="dt-edit" onClick={row.actions.edit} />}
+            {row.actions.edit && <ActionButton label={`Editar ${row.name}`} className="dt-edit" onClick={row.actions.edit} />}
             {row.actions.delete && (
-              <ActionButton label={`Eliminar ${row.name}`} path={DELETE_PATH} className="dt-delete" onClick={row.actions.delete} />
+              <ActionButton label={`Eliminar ${row.name}`} className="dt-delete" onClick={row.actions.delete} />
             )}
           </td>
         )}
@@ -247,14 +245,16 @@ const bodyStyles = (theme: Theme) => ({
     margin: '0 2px',
     border: 0,
     borderRadius: '50%',
-    background: 'transparent',
+    backgroundColor: 'transparent',
+    backgroundRepeat: 'no-repeat',
+    backgroundPosition: 'center',
+    backgroundSize: '20px 20px',
     cursor: 'pointer',
-    fill: 'currentColor',
   },
   '& .dt-action:hover': { backgroundColor: theme.palette.action.hover },
   '& .dt-action:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
-  '& .dt-edit': { color: AMBER },
-  '& .dt-delete': { color: RED },
+  '& .dt-edit': { backgroundImage: iconImage(EDIT_PATH, AMBER) },
+  '& .dt-delete': { backgroundImage: iconImage(DELETE_PATH, RED) },
   // Narrow columns: less padding, and headings wrapped whole, by word (a word wider than its column
   // is broken rather than cut); the heading row grows when one needs more lines.
   '&.dt-compact tbody td, &.dt-compact thead th': { padding: '0 8px' },
