@@ -141,7 +141,7 @@ export const EntityForm = observer(function EntityForm(props: { id?: string }) {
                 startIcon={<SaveIcon />}
                 disabled={store.busy}
                 onClick={() => void store.saveEntity(id, (newId) => void navigator.replace(paths.entityEdit(newId)))}
-                sx={{ borderRadius: '20px', bgcolor: '#1565c0', color: '#ffffff', textTransform: 'none' }}
+                sx={{ borderRadius: '20px', bgcolor: '#1565c0', color: '#ffffff', textTransform: 'none', '&:hover': { bgcolor: '#0d47a1' } }}
               >
                 Guardar
               </Button>
