@@ -190,15 +190,11 @@ const isBox = (target: EventTarget | null): target is HTMLInputElement =>
 /**
  * A press, a tap or Space on a box sends a dozen events besides its keys, and each one that goes on
  * costs React's listeners (on the page's root, and on the body for the dialogs) a walk of the whole
- * component path. Nothing else listens to a box's: the tree takes the presses and the tick where
- * they reach the document, and keeps the focus events from going past itself, so the document's own
- * focus listeners still hear them. Keys go on, for the arrows.
+ * component path. Nothing else listens to a box's: the tree takes them, the tick included, where
+ * they reach the document (the document's own listeners, the focus keeper's among them, still hear
+ * them). Keys go on, for the arrows.
  */
-const PRESS_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'input', 'change'];
-const FOCUS_EVENTS = ['focusin', 'focusout'];
-const keepBoxEvent = (event: Event) => {
-  if (isBox(event.target)) event.stopPropagation();
-};
+const BOX_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'input', 'change', 'focusin', 'focusout'];
 
 /** Arrow keys move between the tree's boxes; right and left open and close a card. */
 function moveFocus(event: KeyboardEvent<HTMLElement>, toggle: (entryId: number, open: boolean) => void) {
@@ -277,11 +273,9 @@ export function PermissionTree({ permissions, role, label }: PermissionTreeProps
       if (event.type === 'change') tick(input);
     };
     const doc = el.ownerDocument;
-    for (const type of PRESS_EVENTS) doc.addEventListener(type, onPress, { capture: true, passive: true });
-    for (const type of FOCUS_EVENTS) el.addEventListener(type, keepBoxEvent);
+    for (const type of BOX_EVENTS) doc.addEventListener(type, onPress, { capture: true, passive: true });
     return () => {
-      for (const type of PRESS_EVENTS) doc.removeEventListener(type, onPress, { capture: true });
-      for (const type of FOCUS_EVENTS) el.removeEventListener(type, keepBoxEvent);
+      for (const type of BOX_EVENTS) doc.removeEventListener(type, onPress, { capture: true });
     };
   }, []);
 
