@@ -57,6 +57,28 @@ describe('createAppTheme', () => {
     }
   });
 
+  // A #rrggbb colour under a translucent rgba() tint.
+  const under = (hex: string, tint: string) => {
+    const [r, g, b, a] = tint.match(/[\d.]+/g)!.map(Number) as [number, number, number, number];
+    return `#${[r, g, b].map((t, i) => Math.round(parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) * (1 - a) + t * a).toString(16).padStart(2, '0')).join('')}`;
+  };
+
+  it.each([
+    ['dark', 'the edit icon', (p: Palette) => p.scheme.editIcon],
+    ['dark', 'the delete icon', (p: Palette) => p.scheme.deleteIcon],
+    // The light pencil keeps the brand's amber, stronger only when more contrast is asked.
+    ['light', 'the strong edit icon', (p: Palette) => p.scheme.strongEditIcon],
+    ['dark', 'the strong edit icon', (p: Palette) => p.scheme.strongEditIcon],
+    ['light', 'the delete icon', (p: Palette) => p.scheme.deleteIcon],
+  ] as const)('%s: %s stands out 3:1 from a table row, hovered, and with its button hovered too', (mode, _what, colour) => {
+    const { palette } = createAppTheme(mode);
+    const row = palette.scheme.tableRow;
+    const hovered = under(row, palette.action.hover);
+    for (const around of [row, hovered, under(hovered, palette.action.hover)]) {
+      expect(contrast(colour(palette), around)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
   it('speaks Spanish in its controls once given the texts, sets Roboto and leaves motion to the user', () => {
     const theme = createAppTheme('light', esES);
     expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toMatch(/^Filas por página/);

@@ -37,6 +37,10 @@ export interface SchemeColors {
   strongLinkText: string;
   /** The label of the sign-in page's raised button. */
   brandButtonText: string;
+  /** The table rows' edit (pencil) and delete (bin) icons, and the pencil when more contrast is asked. */
+  editIcon: string;
+  strongEditIcon: string;
+  deleteIcon: string;
 }
 
 declare module '@mui/material/styles' {
@@ -94,6 +98,10 @@ const modes: Record<ThemeMode, ModeColors> = {
       linkText: onDemand(ColorManager.css.buttomColorBlue),
       strongLinkText: css(0xff4f5bd5),
       brandButtonText: ColorManager.css.txtWhite,
+      // The brand's amber pencil is 1.6:1 on a white row; the darker amber is 3.6:1 on a hovered one.
+      editIcon: '#ffc107',
+      strongEditIcon: '#9a7400',
+      deleteIcon: '#f44336',
     },
   },
   dark: {
@@ -129,6 +137,10 @@ const modes: Record<ThemeMode, ModeColors> = {
       strongLinkText: css(0xffe3e6f9),
       // White is 3.1:1 on the raised blue; black is 6.6:1.
       brandButtonText: BLACK,
+      // Amber and red as light tones, 3:1 or more on the grey row with both hover tints.
+      editIcon: '#ffd54f',
+      strongEditIcon: '#ffd54f',
+      deleteIcon: '#ffcdd2',
     },
   },
 };

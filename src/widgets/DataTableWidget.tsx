@@ -30,6 +30,7 @@ import { useWindowSize } from './useWindowSize';
 import { useFixedRowWindow } from './fixedRowWindow';
 import { widthClassIndex } from './gridLayout';
 import { visuallyHidden } from './visuallyHidden';
+import { MORE_CONTRAST } from '../helpers/constants/contrast';
 
 export const ROW_HEIGHT = 48;
 const COLUMN_MIN_WIDTH = 160;
@@ -41,6 +42,7 @@ const ROW_BLOCK = 6;
 // On a phone, a table whose columns fit at these widths draws them so instead of scrolling sideways.
 const COMPACT_COLUMN_MIN_WIDTH = 96;
 const compactActionsWidth = (buttons: number) => Math.max(80, 16 + 40 * buttons);
+// The icons' own amber and red, for a table drawn without the app's theme.
 const AMBER = '#ffc107';
 const RED = '#f44336';
 
@@ -253,8 +255,9 @@ const bodyStyles = (theme: Theme) => ({
   },
   '& .dt-action:hover': { backgroundColor: theme.palette.action.hover },
   '& .dt-action:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
-  '& .dt-edit': { backgroundImage: iconImage(EDIT_PATH, AMBER) },
-  '& .dt-delete': { backgroundImage: iconImage(DELETE_PATH, RED) },
+  '& .dt-edit': { backgroundImage: iconImage(EDIT_PATH, theme.palette.scheme?.editIcon ?? AMBER) },
+  '& .dt-delete': { backgroundImage: iconImage(DELETE_PATH, theme.palette.scheme?.deleteIcon ?? RED) },
+  [MORE_CONTRAST]: { '& .dt-edit': { backgroundImage: iconImage(EDIT_PATH, theme.palette.scheme?.strongEditIcon ?? AMBER) } },
   // Narrow columns: less padding, and headings wrapped whole, by word (a word wider than its column
   // is broken rather than cut); the heading row grows when one needs more lines.
   '&.dt-compact tbody td, &.dt-compact thead th': { padding: '0 8px' },
