@@ -3,6 +3,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { fieldClass, FieldOutline, outlinedFieldStyle, useOutlinedFieldStyle } from '../../helpers/widgets/outlinedField';
 import type { BasicModel } from '../../models/BasicModel';
 import { afterNextFrame } from '../../platform/afterNextFrame';
+import { hearFirst } from '../../platform/hearFirst';
 import { inBackground, inputPending } from '../../platform/backgroundTask';
 import './SearchField.css';
 
@@ -788,10 +789,7 @@ function hearBox({ input, box, toggle }: BoxParts, on: Handlers): (() => void) |
     if (e.target instanceof Node && field.contains(e.target)) e.stopPropagation();
   };
   const heard = [...TYPING.map((t) => [t, typing] as const), ...PRESSING.map((t) => [t, pressing] as const), ...MOVING.map((t) => [t, moving] as const)];
-  for (const [type, hear] of heard) doc.addEventListener(type, hear, true);
-  return () => {
-    for (const [type, hear] of heard) doc.removeEventListener(type, hear, true);
-  };
+  return hearFirst(doc, heard);
 }
 
 interface InputProps {

@@ -7,6 +7,7 @@ import type { KeyboardEvent } from 'react';
 import type { PermissionEx } from '../../../../models/roles/PermissionEx';
 import type { PermissionViewEx } from '../../../../models/roles/PermissionViewEx';
 import type { RolesEx } from '../../../../models/roles/RolesEx';
+import { hearFirst } from '../../../../platform/hearFirst';
 import { PlainCheckbox } from '../../../../widgets/PlainCheckbox';
 import { SearchBox } from '../../../../widgets/SearchBox';
 import { visuallyHidden } from '../../../../widgets/visuallyHidden';
@@ -272,11 +273,11 @@ export function PermissionTree({ permissions, role, label }: PermissionTreeProps
       event.stopPropagation();
       if (event.type === 'change') tick(input);
     };
-    const doc = el.ownerDocument;
-    for (const type of BOX_EVENTS) doc.addEventListener(type, onPress, { capture: true, passive: true });
-    return () => {
-      for (const type of BOX_EVENTS) doc.removeEventListener(type, onPress, { capture: true });
-    };
+    return hearFirst(
+      el.ownerDocument,
+      BOX_EVENTS.map((type) => [type, onPress] as const),
+      true,
+    );
   }, []);
 
   const [collapsed, setCollapsed] = useState<ReadonlySet<number>>(new Set());
